@@ -1,0 +1,65 @@
+/** A synchronous event bus: `emit` runs every handler of the name, in subscription order, before it returns. */
+
+export type Handler = (...args: any[]) => void;
+
+interface Subscription {
+  handler: Handler;
+  owner: unknown;
+}
+
+export class EventBus {
+  private readonly _subs = new Map<string, Subscription[]>();
+
+  /** Subscribes `handler` to `name`; `owner` is the `this` it is called with and the key for `offOwner`. */
+  on(name: string, handler: Handler, owner?: unknown): void {
+    let list = this._subs.get(name);
+    if (!list) this._subs.set(name, (list = []));
+    list.push({ handler, owner });
+  }
+
+  /** Removes the subscriptions that match all the given parts (name, and handler and owner when given). */
+  off(name: string, handler?: Handler, owner?: unknown): void {
+    const list = this._subs.get(name);
+    if (!list) return;
+    const kept = list.filter(
+      (s) => !((handler === undefined || s.handler === handler) && (owner === undefined || s.owner === owner)),
+    );
+    // Replace the array so an emit already running keeps its own snapshot.
+    this._subs.set(name, kept);
+  }
+
+  /** Removes every subscription `owner` holds, under any name. */
+  offOwner(owner: unknown): void {
+    for (const [name, list] of this._subs) this._subs.set(name, list.filter((s) => s.owner !== owner));
+  }
+
+  /**
+   * Runs every handler subscribed to `name`. A handler subscribed during the emit is not called by it;
+   * one removed during it is skipped. A throwing handler is logged and the others still run.
+   */
+  emit(name: string, ...args: unknown[]): void {
+    const list = this._subs.get(name);
+    if (!list || list.length === 0) return;
+    for (const sub of list) {
+      if (!this._subs.get(name)?.includes(sub)) continue;
+      try {
+        sub.handler.apply(sub.owner, args);
+      } catch (err) {
+        console.error(`[events] handler of "${name}" threw:`, err);
+      }
+    }
+  }
+
+  /** Number of handlers currently subscribed to `name`. */
+  count(name: string): number {
+    return this._subs.get(name)?.length ?? 0;
+  }
+
+  /** Drops every subscription (game restart, tests). */
+  clear(): void {
+    this._subs.clear();
+  }
+}
+
+/** The game's one bus, shared by screens, popups, services and levels. */
+export const eventBus = new EventBus();

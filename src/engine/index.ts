@@ -1,0 +1,11 @@
+/** The runtime's public surface. */
+export * from "./math";
+export * from "./easing";
+export * from "./actions";
+export * from "./EventBus";
+export * from "./Scheduler";
+export * from "./properties";
+export * from "./Component";
+export * from "./Node";
+export * from "./input";
+export * from "./Director";
