@@ -16,7 +16,9 @@ export class Emitter {
     if (!list) return;
     this._map.set(
       type,
-      list.filter((l) => !((cb === undefined || l.cb === cb) && (target === undefined || l.target === target))),
+      list.filter(
+        (l) => !((cb === undefined || l.cb === cb) && (target === undefined || l.target === target)),
+      ),
     );
   }
 

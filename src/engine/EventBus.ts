@@ -22,7 +22,8 @@ export class EventBus {
     const list = this._subs.get(name);
     if (!list) return;
     const kept = list.filter(
-      (s) => !((handler === undefined || s.handler === handler) && (owner === undefined || s.owner === owner)),
+      (s) =>
+        !((handler === undefined || s.handler === handler) && (owner === undefined || s.owner === owner)),
     );
     // Replace the array so an emit already running keeps its own snapshot.
     this._subs.set(name, kept);
@@ -30,7 +31,11 @@ export class EventBus {
 
   /** Removes every subscription `owner` holds, under any name. */
   offOwner(owner: unknown): void {
-    for (const [name, list] of this._subs) this._subs.set(name, list.filter((s) => s.owner !== owner));
+    for (const [name, list] of this._subs)
+      this._subs.set(
+        name,
+        list.filter((s) => s.owner !== owner),
+      );
   }
 
   /**

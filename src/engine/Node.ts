@@ -83,7 +83,8 @@ export class Node {
       if (p === child) throw new Error(`[node] "${child.name}" cannot become its own descendant`);
     if (child._parent) child._parent._detach(child);
     child._parent = this;
-    const at = index === undefined ? this._children.length : Math.max(0, Math.min(index, this._children.length));
+    const at =
+      index === undefined ? this._children.length : Math.max(0, Math.min(index, this._children.length));
     this._children.splice(at, 0, child);
     transformEpoch++;
     child._updateActive();
@@ -405,7 +406,8 @@ export class Node {
       const nodes: Node[] = [];
       this._collectActivating(nodes);
       // All loads of the subtree first, then all enables, so onEnable can rely on its siblings' onLoad.
-      for (const n of nodes) for (const c of n._components.slice()) if (c.enabled && n._activeInHierarchy) c._load();
+      for (const n of nodes)
+        for (const c of n._components.slice()) if (c.enabled && n._activeInHierarchy) c._load();
       for (const n of nodes) for (const c of n._components.slice()) if (n._activeInHierarchy) c._enable();
     } else {
       this._deactivateTree();
