@@ -13,6 +13,8 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "off",
       "no-constant-condition": ["error", { checkLoops: false }],
+      // Walking up the tree from a node reads best starting at `this`.
+      "@typescript-eslint/no-this-alias": "off",
     },
   },
 );

@@ -21,13 +21,13 @@ export const easings = {
   cubicInOut: (t: number) => (t < 0.5 ? 4 * t * t * t : (t - 1) * (2 * t - 2) * (2 * t - 2) + 1),
   sineIn: (t: number) => (t === 1 ? 1 : 1 - Math.cos((t * Math.PI) / 2)),
   sineOut: (t: number) => Math.sin((t * Math.PI) / 2),
-  sineInOut: (t: number) => (t === 1 ? 1 : -(Math.cos(Math.PI * t) - 1) / 2),
+  sineInOut: (t: number) => (t === 1 ? 1 : (1 - Math.cos(Math.PI * t)) / 2),
   expoIn: (t: number) => (t === 0 ? 0 : Math.pow(2, 10 * (t - 1))),
   expoOut: (t: number) => (t === 1 ? 1 : 1 - Math.pow(2, -10 * t)),
   expoInOut: (t: number) =>
     t === 0 ? 0 : t === 1 ? 1 : t < 0.5 ? Math.pow(2, 20 * t - 10) / 2 : (2 - Math.pow(2, -20 * t + 10)) / 2,
   backIn: (t: number) => (t === 1 ? 1 : t * t * ((BACK + 1) * t - BACK)),
-  backOut: (t: number) => (t === 1 ? 1 : --t * t * ((BACK + 1) * t + BACK) + 1),
+  backOut: (t: number) => (t === 0 || t === 1 ? t : --t * t * ((BACK + 1) * t + BACK) + 1),
   backInOut: (t: number) => {
     const s = BACK * 1.525;
     if (t === 1) return 1;
