@@ -25,6 +25,7 @@ export class Director {
   private readonly _systems: FrameSystem[] = [];
   private readonly _scenes = new Map<string, SceneFactory>();
   private readonly _renderers: ((director: Director) => void)[] = [];
+  private readonly _resetHooks: (() => void)[] = [];
   private _paused = false;
   private _time = 0;
   private _frame = 0;
@@ -171,6 +172,11 @@ export class Director {
     this._boot?.();
   }
 
+  /** Registers a service's own reset (physics), run at the end of every `reset`; kept across resets. */
+  onReset(fn: () => void): void {
+    if (!this._resetHooks.includes(fn)) this._resetHooks.push(fn);
+  }
+
   /** Destroys the scene and persistent nodes and clears every timer, action and subscription. */
   reset(): void {
     const old = this._scene;
@@ -189,6 +195,7 @@ export class Director {
     this._paused = false;
     this._time = 0;
     this._frame = 0;
+    for (const fn of this._resetHooks) fn();
   }
 }
 
