@@ -9,3 +9,8 @@ export * from "./Component";
 export * from "./Node";
 export * from "./input";
 export * from "./Director";
+export * from "./ui";
+export * from "./physics";
+export * from "./assets";
+export * from "./prefab";
+export * from "./audio";

@@ -1,0 +1,12 @@
+/** Registration of the physics components with the prefab registry. */
+import { registerComponents } from "../prefab/registry";
+import { BoxCollider } from "./BoxCollider";
+import { CircleCollider } from "./CircleCollider";
+import { PolygonCollider } from "./PolygonCollider";
+import { RigidBody } from "./RigidBody";
+import { SegmentCollider } from "./SegmentCollider";
+
+/** Registers RigidBody and the colliders so prefabs can name them; safe to call again. */
+export function registerPhysicsComponents(): void {
+  registerComponents(RigidBody, BoxCollider, CircleCollider, PolygonCollider, SegmentCollider);
+}

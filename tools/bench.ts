@@ -1,0 +1,143 @@
+/**
+ * Performance figures: one fixed physics step of the reference scene through the runtime
+ * (director.tick of 1/60 s: one step plus the runtime's own work) next to the same bodies stepped
+ * by planck alone in the same run, and the time to turn a 120-point stroke into a body.
+ *
+ *   npm run bench             a table
+ *   npm run bench -- --json   the table, then one JSON object on the last line
+ */
+import { performance } from "node:perf_hooks";
+import { director } from "../src/engine/Director";
+import { Node } from "../src/engine/Node";
+import { physics } from "../src/engine/physics/PhysicsManager";
+import { PTM_RATIO } from "../src/engine/physics/units";
+import {
+  addRawBody,
+  buildRawWorld,
+  buildRuntimeScene,
+  referenceBodies,
+  wavyStroke,
+} from "./bench/referenceScene";
+import { buildSegmentBody } from "../src/engine/physics/segmentBody";
+
+const WARMUP_STEPS = 120;
+const MEASURED_STEPS = 600;
+const STROKE_BUILDS = 60;
+const STEP = 1 / 60;
+
+function quantile(samples: readonly number[], q: number): number {
+  const s = samples.slice().sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
+const round = (v: number, digits = 4) => Number(v.toFixed(digits));
+
+function benchSteps() {
+  const plans = referenceBodies();
+  const { nodes } = buildRuntimeScene(plans);
+  const { world, bodies } = buildRawWorld(plans);
+  const runtime: number[] = [];
+  const raw: number[] = [];
+  for (let i = 0; i < WARMUP_STEPS + MEASURED_STEPS; i++) {
+    // Interleaved, so both see the same machine conditions.
+    const t0 = performance.now();
+    director.tick(STEP);
+    const t1 = performance.now();
+    world.step(STEP);
+    const t2 = performance.now();
+    if (i >= WARMUP_STEPS) {
+      runtime.push(t1 - t0);
+      raw.push(t2 - t1);
+    }
+  }
+  // Same bodies, same order, no code moving them: the runtime must simulate exactly what planck does.
+  let drift = 0;
+  nodes.forEach((node, i) => {
+    const p = bodies[i].getPosition();
+    const w = node.worldPosition;
+    drift = Math.max(drift, Math.hypot(w.x - p.x * PTM_RATIO, w.y - p.y * PTM_RATIO));
+  });
+  let awake = 0;
+  for (let b = physics.world.getBodyList(); b; b = b.getNext()) if (b.isAwake() && b.isDynamic()) awake++;
+  return { runtime, raw, drift, bodies: plans.length, awake, steps: physics.stepCount };
+}
+
+function benchStrokeBuild() {
+  const plans = referenceBodies();
+  const { canvas } = buildRuntimeScene(plans);
+  const { world } = buildRawWorld(plans);
+  const points = wavyStroke(120);
+  const runtime: number[] = [];
+  const raw: number[] = [];
+  let fixtures = 0;
+  const strokePlan = plans.find((s) => s.shape.kind === "stroke")!;
+  for (let i = 0; i < STROKE_BUILDS + 10; i++) {
+    const t0 = performance.now();
+    const node = new Node("stroke");
+    node.setPosition(0, 200);
+    canvas.addChild(node);
+    const { collider } = buildSegmentBody(node, points, 10);
+    const t1 = performance.now();
+    const body = addRawBody(world, strokePlan);
+    const t2 = performance.now();
+    fixtures = collider._fixtures.length;
+    node.destroy();
+    world.destroyBody(body);
+    if (i >= 10) {
+      runtime.push(t1 - t0);
+      raw.push(t2 - t1);
+    }
+  }
+  return { runtime, raw, fixtures };
+}
+
+function main(): void {
+  const json = process.argv.includes("--json");
+  const steps = benchSteps();
+  const build = benchStrokeBuild();
+  director.reset();
+
+  const result = {
+    step_ms_median: round(quantile(steps.runtime, 0.5)),
+    step_ms_p99: round(quantile(steps.runtime, 0.99)),
+    raw_planck_step_ms_median: round(quantile(steps.raw, 0.5)),
+    raw_planck_step_ms_p99: round(quantile(steps.raw, 0.99)),
+    step_ratio: round(quantile(steps.runtime, 0.5) / quantile(steps.raw, 0.5), 3),
+    stroke_build_ms_median: round(quantile(build.runtime, 0.5)),
+    raw_planck_stroke_build_ms_median: round(quantile(build.raw, 0.5)),
+    stroke_fixtures: build.fixtures,
+    bodies: steps.bodies,
+    measured_steps: MEASURED_STEPS,
+    runtime_vs_raw_drift_px: steps.drift,
+    levels: {},
+  };
+
+  const rows: [string, string, string][] = [
+    [
+      "one step, runtime (director.tick 1/60)",
+      result.step_ms_median.toFixed(4),
+      result.step_ms_p99.toFixed(4),
+    ],
+    [
+      "one step, planck alone",
+      result.raw_planck_step_ms_median.toFixed(4),
+      result.raw_planck_step_ms_p99.toFixed(4),
+    ],
+    ["ratio runtime / planck", result.step_ratio.toFixed(3), ""],
+    ["120-point stroke to a body, runtime", result.stroke_build_ms_median.toFixed(4), ""],
+    ["120-point stroke to a body, planck alone", result.raw_planck_stroke_build_ms_median.toFixed(4), ""],
+  ];
+  console.log(
+    `reference scene: ${steps.bodies} bodies (stroke of ${build.fixtures} fixtures), ` +
+      `${MEASURED_STEPS} measured steps after ${WARMUP_STEPS} warm-up, ${steps.awake} dynamic bodies awake at the end`,
+  );
+  console.log(`${"ms".padEnd(44)}${"median".padStart(10)}${"p99".padStart(10)}`);
+  for (const [name, median, p99] of rows)
+    console.log(`${name.padEnd(44)}${median.padStart(10)}${p99.padStart(10)}`);
+  console.log(
+    `runtime and planck alone agree to ${steps.drift.toExponential(2)} px after ${steps.steps} steps`,
+  );
+  if (json) console.log(JSON.stringify(result));
+}
+
+main();
