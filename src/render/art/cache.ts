@@ -1,0 +1,101 @@
+/**
+ * Pictures of sprite frames drawn once into offscreen canvases and reused: keyed by frame, size and
+ * tint, least recently used first out when the count or the pixel budget is passed.
+ */
+
+/** A canvas that can be drawn from (an OffscreenCanvas, a detached <canvas>, a host canvas). */
+export interface RasterCanvas {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): unknown;
+}
+
+export type CanvasFactory = (width: number, height: number) => RasterCanvas;
+
+/** An OffscreenCanvas where the platform has one, a detached <canvas> otherwise. */
+export const defaultCanvasFactory: CanvasFactory = (width, height) => {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
+  const c = document.createElement("canvas");
+  c.width = width;
+  c.height = height;
+  return c;
+};
+
+/**
+ * The pixel size a picture is drawn at for an on-screen size of `px` device pixels: rounded up to
+ * steps of about an eighth, so a button that pulses in scale reuses a few pictures instead of
+ * drawing a new one every frame.
+ */
+export function rasterSize(px: number, max = 2048): number {
+  if (!(px > 0)) return 1;
+  const n = Math.ceil(px);
+  if (n <= 16) return Math.min(n, max);
+  const step = 2 ** (Math.floor(Math.log2(n)) - 3);
+  return Math.min(max, Math.ceil(n / step) * step);
+}
+
+export interface RasterCacheOptions {
+  /** Most pictures kept. */
+  maxEntries?: number;
+  /** Most pixels kept over all pictures (4 bytes each). */
+  maxPixels?: number;
+  createCanvas?: CanvasFactory;
+}
+
+export class RasterCache {
+  private readonly _entries = new Map<string, RasterCanvas>();
+  private _pixels = 0;
+  private readonly _maxEntries: number;
+  private readonly _maxPixels: number;
+  private readonly _create: CanvasFactory;
+
+  constructor(o: RasterCacheOptions = {}) {
+    this._maxEntries = o.maxEntries ?? 256;
+    this._maxPixels = o.maxPixels ?? 16 * 1024 * 1024;
+    this._create = o.createCanvas ?? defaultCanvasFactory;
+  }
+
+  /** Number of pictures held. */
+  get size(): number {
+    return this._entries.size;
+  }
+
+  /** Pixels held over all pictures. */
+  get pixels(): number {
+    return this._pixels;
+  }
+
+  /** The picture under `key`, drawn by `paint` into a new `width` × `height` canvas on a miss. */
+  get(key: string, width: number, height: number, paint: (canvas: RasterCanvas) => void): RasterCanvas {
+    const hit = this._entries.get(key);
+    if (hit) {
+      // Re-inserting moves the key to the young end of the map's order.
+      this._entries.delete(key);
+      this._entries.set(key, hit);
+      return hit;
+    }
+    const canvas = this._create(width, height);
+    paint(canvas);
+    this._entries.set(key, canvas);
+    this._pixels += width * height;
+    this.evict(key);
+    return canvas;
+  }
+
+  /** Drops every picture. */
+  clear(): void {
+    this._entries.clear();
+    this._pixels = 0;
+  }
+
+  private evict(keep: string): void {
+    for (const [key, c] of this._entries) {
+      if (this._entries.size <= this._maxEntries && this._pixels <= this._maxPixels) return;
+      if (key === keep) continue;
+      this._entries.delete(key);
+      this._pixels -= c.width * c.height;
+      // A canvas's memory goes back sooner once it is shrunk.
+      c.width = c.height = 0;
+    }
+  }
+}

@@ -1,0 +1,6 @@
+/** The art registry with the game's frames registered (importing this module registers them). */
+import "./frames/ui";
+import "./frames/props";
+import "./frames/role";
+
+export * from "./registry";

@@ -1,0 +1,78 @@
+/** Opens the game page in Chromium for a test, collecting console errors and page errors. */
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { CHROMIUM_ARGS } from "./chromium";
+
+/** What `window.__game` offers (see web/testHook.ts). */
+export interface GameHook {
+  find(path: string): {
+    active: boolean;
+    visible: boolean;
+    box: { x: number; y: number; width: number; height: number };
+    text: string | null;
+  } | null;
+  events(): { name: string; t: number }[];
+  store(name: string): unknown;
+  toPage(world: [number, number]): [number, number];
+}
+
+declare global {
+  interface Window {
+    __game?: GameHook;
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject("chromiumPath"), args: CHROMIUM_ARGS });
+}
+
+export interface OpenedGame {
+  page: Page;
+  /** Console errors and uncaught page errors so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A phone in portrait: 390 × 844 CSS pixels at 3 device pixels each, with touch. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+};
+
+/** Opens the page with `query` (e.g. "test") and waits until the game has drawn a few frames. */
+export async function openGame(
+  browser: Browser,
+  query = "test",
+  context: BrowserContextOptions = PHONE,
+): Promise<OpenedGame> {
+  const ctx = await browser.newContext(context);
+  // Waits fail within a few seconds with their own message, well before the test's timeout.
+  ctx.setDefaultTimeout(5_000);
+  ctx.setDefaultNavigationTimeout(15_000);
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${inject("baseURL")}?${query}`);
+  await page.waitForFunction(() => window.__game?.find("Canvas/title") != null);
+  await nextFrames(page, 3);
+  return { page, errors, close: () => ctx.close() };
+}
+
+/** Waits for `n` animation frames of the page. */
+export function nextFrames(page: Page, n: number): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number): void => {
+          if (left <= 0) resolve();
+          else requestAnimationFrame(() => step(left - 1));
+        };
+        step(count);
+      }),
+    n,
+  );
+}
