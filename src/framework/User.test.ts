@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createFakeHost, type FakeHost } from "../host";
+import { User } from "./User";
+
+/** A store on `host`, as a fresh launch of the game would make it. */
+const launch = (host: FakeHost) => new User(() => host);
+
+const stored = (host: FakeHost) => Object.fromEntries(host.storage.data);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("player store", () => {
+  it("reads the defaults on a fresh install, false and null defaults as null", () => {
+    const u = launch(createFakeHost());
+    expect({
+      power: u.get("power"),
+      powerRT: u.get("powerRT"),
+      key: u.get("key"),
+      levels: u.get("levels"),
+      setting: u.get("setting"),
+      umlitPower: u.get("umlitPower"),
+      grade: u.get("grade"),
+      freePower: u.get("freePower"),
+      loginTime: u.get("loginTime"),
+      unknown: u.get("noSuchName"),
+    }).toEqual({
+      power: -1,
+      powerRT: -1,
+      key: 1,
+      levels: { normal: 0 },
+      setting: { mute: 0, shake: 1 },
+      umlitPower: { total: 0, time: -1 },
+      grade: [],
+      freePower: null,
+      loginTime: null,
+      unknown: null,
+    });
+  });
+
+  it("writes every cached name on a set, defaults only read included, in cache order", () => {
+    const host = createFakeHost();
+    const u = launch(host);
+    u.get("levels");
+    u.set("power", 3);
+    expect([...host.storage.data]).toEqual([
+      ["tavrosk2_levels", '{"normal":0}'],
+      ["tavrosk2_power", "3"],
+    ]);
+    expect(launch(host).get("power")).toBe(3);
+  });
+
+  it("keeps a set null in the cache and reads the default after a restart", () => {
+    const host = createFakeHost();
+    host.storage.setItem("tavrosk2_power", "7");
+    const u = launch(host);
+    u.set("loginTime", null);
+    u.set("power", null as unknown as number);
+    expect(stored(host)).toMatchObject({ tavrosk2_loginTime: "null", tavrosk2_power: "null" });
+    expect([u.get("loginTime"), u.get("power")]).toEqual([null, null]);
+    const next = launch(host);
+    expect([next.get("loginTime"), next.get("power")]).toEqual([null, -1]);
+  });
+
+  it("hands out its own cached record: a change in place is seen at once and saved with the next set", () => {
+    const host = createFakeHost();
+    const u = launch(host);
+    u.get("levels").normal = 4;
+    expect(u.get("levels")).toEqual({ normal: 4 });
+    expect(host.storage.getItem("tavrosk2_levels")).toBeNull();
+    u.set("key", 2);
+    expect(host.storage.getItem("tavrosk2_levels")).toBe('{"normal":4}');
+    // The defaults themselves are untouched.
+    expect(launch(createFakeHost()).get("levels")).toEqual({ normal: 0 });
+  });
+
+  it("forgets temporary values at a restart", () => {
+    const host = createFakeHost();
+    const u = launch(host);
+    expect(u.getTempData("isFirst")).toBeUndefined();
+    u.setTempData("level", 3);
+    u.set("key", 5);
+    expect(u.getTempData("level")).toBe(3);
+    expect(launch(host).getTempData("level")).toBeUndefined();
+    expect([...host.storage.data.keys()]).toEqual(["tavrosk2_key"]);
+  });
+
+  describe("bad stored entries read as the default, uncached, and are logged once", () => {
+    it.each([
+      ["power", '"abc"', -1],
+      ["key", "true", 1],
+      ["loginTime", '"yesterday"', null],
+      ["levels", '{"hard":3}', { normal: 0 }],
+      ["levels", '{"normal":"2"}', { normal: 0 }],
+      ["levels", "[1]", { normal: 0 }],
+      ["umlitPower", '{"total":1}', { total: 0, time: -1 }],
+      ["setting", "0", { mute: 0, shake: 1 }],
+      ["freePower", "1", null],
+      ["grade", '[{"index":"x","flag":true}]', []],
+      ["power", "{not json", -1],
+    ])("%s stored as %s", (name, text, expected) => {
+      const err = vi.spyOn(console, "error").mockImplementation(() => {});
+      const host = createFakeHost();
+      host.storage.setItem(`tavrosk2_${name}`, text);
+      const u = launch(host);
+      expect(u.get(name)).toEqual(expected);
+      expect(u.get(name)).toEqual(expected);
+      expect(err).toHaveBeenCalledTimes(1);
+      expect(String(err.mock.calls[0][0])).toMatch(new RegExp(`^\\[user\\] stored "${name}"`));
+      // Not cached: a later set of another name leaves the bad entry as it is.
+      u.set("powerRT", 5);
+      expect(host.storage.getItem(`tavrosk2_${name}`)).toBe(text);
+    });
+
+    it("accepts well-formed values, extra members included", () => {
+      const host = createFakeHost();
+      host.storage.setItem("tavrosk2_levels", '{"normal":12,"winter":3}');
+      host.storage.setItem("tavrosk2_grade", '[{"index":8,"flag":false}]');
+      host.storage.setItem("tavrosk2_freePower", "true");
+      const u = launch(host);
+      expect([u.get("levels"), u.get("grade"), u.get("freePower")]).toEqual([
+        { normal: 12, winter: 3 },
+        [{ index: 8, flag: false }],
+        true,
+      ]);
+    });
+  });
+
+  it("logs a refused write, keeps the value and writes it with the next save", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const host = createFakeHost();
+    const u = launch(host);
+    u.get("levels");
+    host.storage.failWrites = 1;
+    expect(() => u.set("power", 30)).not.toThrow();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(String(err.mock.calls[0][0])).toMatch(/^\[user\] could not store "levels"/);
+    // The write after the failed one still happened; the failed name is retried by the next save.
+    expect(stored(host)).toEqual({ tavrosk2_power: "30" });
+    expect(u.get("power")).toBe(30);
+    u.set("key", 2);
+    expect(stored(host)).toEqual({
+      tavrosk2_levels: '{"normal":0}',
+      tavrosk2_power: "30",
+      tavrosk2_key: "2",
+    });
+  });
+});
