@@ -15,6 +15,7 @@ import { DrawBits, physics } from "../src/engine/physics";
 import { getHost } from "../src/host";
 import { CanvasRenderer, attachPointerInput, createDomTextInput, fromPhysicsShapes } from "../src/render";
 import { createWebAudioBackend } from "../src/render/audio/WebAudioBackend";
+import { installDevAdOverlay } from "../src/render/devAdOverlay";
 import { installAssets } from "./assets";
 import { createDemoScene } from "./demoScene";
 import { createGalleryScene } from "./galleryScene";
@@ -30,6 +31,7 @@ installAssets();
 registerBuiltinComponents();
 registerPhysicsComponents();
 audioEngine.setBackend(createWebAudioBackend());
+installDevAdOverlay();
 
 const isIPad = getHost().system.isIPad;
 

@@ -1,0 +1,3 @@
+/** Fake host SDK objects for the adapters' tests. */
+export * from "./FakeAd";
+export * from "./FakeMiniGameSdk";

@@ -1,0 +1,20 @@
+/**
+ * The host adapters of this build, by name. The facade creates the one its selection names; a name
+ * without an entry here (an adapter not written yet) leaves the facade without an adapter, so every
+ * call only logs.
+ */
+import { DevPlatform } from "./DevPlatform";
+import { OPPOPlatform } from "./OPPOPlatform";
+import { QQPlatform } from "./QQPlatform";
+import type { AdapterRegistry } from "./types";
+import { VIVOPlatform } from "./VIVOPlatform";
+import { WeChatPlatform } from "./WeChatPlatform";
+
+export const ADAPTERS: AdapterRegistry = {
+  DevPlatform,
+  WeChatPlatform,
+  QQPlatform,
+  OPPOPlatform,
+  VIVOPlatform,
+  // ZJTDPlatform, KSPlatform, HWPlatform, AndroidPlatform and IosPlatform join here.
+};
