@@ -1,4 +1,4 @@
-/** Interface frames: the paper panel and the chunky buttons. They redraw at any size (sliced sprites). */
+/** Interface frames: panel, buttons, toast and popup dim. They redraw at any size (sliced sprites). */
 import { INK, PALETTE, inkFill, inkStroke, seededRandom, wobblyLine, wobblyRoundRect } from "../pen";
 import { registerArt, type ArtContext } from "../registry";
 
@@ -59,6 +59,23 @@ function button(fill: string, shade: string): (ctx: ArtContext, w: number, h: nu
   };
 }
 
+/** The toast's background: a dark, slightly see-through pill with a paper-coloured pencil edge. */
+function toast(ctx: ArtContext, w: number, h: number): void {
+  const rand = seededRandom("ui/toast");
+  const m = 3;
+  ctx.beginPath();
+  wobblyRoundRect(ctx, m, m, w - 2 * m, h - 2 * m, Math.min(h / 2 - m, 40), { rand, amp: 0.8, step: 18 });
+  inkFill(ctx, "rgba(43,43,43,0.86)", 3, PALETTE.paperShade);
+}
+
+/** The dim behind an open popup: plain black, made see-through by the node's opacity. */
+function backdrop(ctx: ArtContext, w: number, h: number): void {
+  ctx.fillStyle = "#000000";
+  ctx.fillRect(0, 0, w, h);
+}
+
+registerArt("ui/toast", { width: 240, height: 84, draw: toast });
+registerArt("ui/backdrop", { width: 16, height: 16, draw: backdrop });
 registerArt("ui/panel", { width: 480, height: 360, draw: panel });
 registerArt("ui/button_yellow", {
   width: 260,
