@@ -1,0 +1,33 @@
+/** Registers every frame of the level art ("level/man/calm", "level/stone", "level/bg_sky", ...). */
+import { registerAnimals } from "./animals";
+import { registerBackgrounds } from "./backgrounds";
+import { registerCharacters } from "./characters";
+import { registerEffects } from "./effects";
+import { registerFood } from "./food";
+import { registerHazards } from "./hazards";
+import { registerMarks } from "./marks";
+import { registerPatient } from "./patient";
+import { registerProjectiles } from "./projectiles";
+import { registerProps } from "./props";
+import { registerScenery } from "./scenery";
+import { registerStick } from "./stick";
+
+let registered = false;
+
+/** Registers the level frames once; later calls do nothing, so cached pictures stay valid. */
+export function registerLevelArt(): void {
+  if (registered) return;
+  registered = true;
+  registerCharacters();
+  registerStick();
+  registerPatient();
+  registerAnimals();
+  registerHazards();
+  registerProjectiles();
+  registerScenery();
+  registerBackgrounds();
+  registerProps();
+  registerFood();
+  registerMarks();
+  registerEffects();
+}
