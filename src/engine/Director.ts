@@ -58,6 +58,8 @@ export class Director {
 
   tick(dt: number): void {
     if (!Number.isFinite(dt) || dt < 0) dt = 0;
+    scheduler.beginFrame();
+    actionManager.beginFrame();
     this.input.flush(this._scene);
     if (!this._paused) {
       this._time += dt;

@@ -3,6 +3,7 @@ import { Component } from "./Component";
 import { createScene, director } from "./Director";
 import type { TouchEvent } from "./input";
 import { Node } from "./Node";
+import { tween } from "./actions";
 
 beforeEach(() => director.reset());
 
@@ -141,5 +142,25 @@ describe("component timers", () => {
     box.destroy();
     director.advance(0.5);
     expect(log.length).toBe(6);
+  });
+
+  it("counts a delay scheduled from inside a frame from that frame's end, for timers and actions", () => {
+    const { box } = tree();
+    const fired: Record<string, number> = {};
+    class Trigger extends Component {
+      override update(): void {
+        if (director.frame !== 3) return;
+        const at = director.time;
+        this.scheduleOnce(() => (fired.timer = director.time - at), 1.2);
+        tween(this.node)
+          .delay(1.2)
+          .call(() => (fired.action = director.time - at))
+          .start();
+      }
+    }
+    box.addComponent(Trigger);
+    director.advance(2);
+    expect(fired.timer).toBeCloseTo(1.2, 9);
+    expect(fired.action).toBeCloseTo(1.2, 9);
   });
 });

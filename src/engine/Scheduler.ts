@@ -10,6 +10,8 @@ interface Timer {
   elapsed: number;
   firstDone: boolean;
   cancelled: boolean;
+  /** Scheduled during the frame now running: it starts counting with the next frame. */
+  fresh: boolean;
 }
 
 const EPS = 1e-9;
@@ -34,6 +36,7 @@ export class Scheduler {
       elapsed: 0,
       firstDone: false,
       cancelled: false,
+      fresh: true,
     });
   }
 
@@ -65,9 +68,18 @@ export class Scheduler {
     this._paused.delete(target);
   }
 
+  /**
+   * Marks the start of a frame: timers scheduled before it count this frame's time, those scheduled
+   * while it runs (from an update or a contact) start with the next one, so a delay measured from
+   * the moment something happened never comes a frame early.
+   */
+  beginFrame(): void {
+    for (const t of this._timers) t.fresh = false;
+  }
+
   update(dt: number): void {
     for (const t of this._timers.slice()) {
-      if (t.cancelled || this._paused.has(t.target)) continue;
+      if (t.cancelled || t.fresh || this._paused.has(t.target)) continue;
       t.elapsed += dt;
       // A long frame may owe several runs of a repeating timer; an every-frame timer runs once.
       while (!t.cancelled) {

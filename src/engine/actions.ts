@@ -293,6 +293,8 @@ export class Repeat extends Action {
 interface Running {
   action: Action;
   tag: number;
+  /** Started during the frame now running: it starts counting with the next frame. */
+  fresh: boolean;
 }
 
 /** Owns the running actions of every target. */
@@ -304,7 +306,7 @@ export class ActionManager {
     action.startWithTarget(target);
     let list = this._byTarget.get(target);
     if (!list) this._byTarget.set(target, (list = []));
-    list.push({ action, tag });
+    list.push({ action, tag, fresh: true });
     return action;
   }
 
@@ -342,12 +344,17 @@ export class ActionManager {
     this._paused.delete(target);
   }
 
+  /** Marks the start of a frame (see `Scheduler.beginFrame`). */
+  beginFrame(): void {
+    for (const list of this._byTarget.values()) for (const r of list) r.fresh = false;
+  }
+
   update(dt: number): void {
     for (const [target, list] of Array.from(this._byTarget)) {
       if (this._paused.has(target)) continue;
       for (const r of list.slice()) {
         // Stopped by an earlier action's callback in this same frame.
-        if (!this._byTarget.get(target)?.includes(r)) continue;
+        if (r.fresh || !this._byTarget.get(target)?.includes(r)) continue;
         try {
           r.action.step(dt);
         } catch (err) {

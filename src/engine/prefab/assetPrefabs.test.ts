@@ -9,6 +9,8 @@ import { assets } from "../assets/AssetLoader";
 import { messageOf } from "../assets/errors";
 import { ASSETS_DIR, createFsSource } from "../assets/fsSource";
 import { registerPhysicsComponents } from "../physics/register";
+import { registerFrameworkComponents } from "../../framework/register";
+import { registerScreenComponents } from "../../screens/register";
 import { registerBuiltinComponents } from "./builtins";
 import "./Prefab";
 
@@ -27,6 +29,8 @@ function looksLikePrefab(path: string, doc: unknown): boolean {
 beforeAll(() => {
   registerBuiltinComponents();
   registerPhysicsComponents();
+  registerFrameworkComponents();
+  registerScreenComponents();
   assets.reset();
   assets.setSource(source);
 });

@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BoxCollider, Button, Node, PolygonCollider, RigidBody, director, eventBus } from "../../../engine";
+import { Finger, drawScene, zigzag } from "../fixtures/drawScene";
+import { DrawPhysicsLineBody, STROKE_WIDTH, type LineBody } from "./DrawPhysicsLineBody";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  (globalThis as { powerNoEnought?: boolean }).powerNoEnought = false;
+});
+
+/** Logs every hook of a drawing component as "start", "move", "end" or "fail". */
+function hookLog(draw: DrawPhysicsLineBody): string[] {
+  const log: string[] = [];
+  draw.onDrawStartCallBack = () => log.push("start");
+  draw.onDrawMoveCallBack = () => log.push("move");
+  draw.onDrawEndCallBack = () => log.push("end");
+  draw.onDrawFailCallBack = () => log.push("fail");
+  return log;
+}
+
+/** A ban area: a square polygon of side 2·half centred on the world point (cx, cy). */
+function banSquare(root: Node, cx: number, cy: number, half: number): Node {
+  const n = new Node("ban");
+  n.setPosition(cx - 360, cy - 640);
+  n.addComponent(PolygonCollider, {
+    points: [
+      { x: -half, y: -half },
+      { x: half, y: -half },
+      { x: half, y: half },
+      { x: -half, y: half },
+    ],
+  });
+  root.addChild(n);
+  return n;
+}
+
+describe("DrawPhysicsLineBody strokes", () => {
+  it.each([
+    { points: 120, body: true },
+    { points: 121, body: false },
+  ])("a stroke of $points points: body $body", ({ points, body }) => {
+    const { draw, pen } = drawScene();
+    const log = hookLog(draw);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    new Finger().stroke(zigzag(points));
+
+    expect(draw.lines).toHaveLength(body ? 1 : 0);
+    expect(draw.lineLocalPoints).toHaveLength(body ? 1 : 0);
+    expect(log.at(-1)).toBe(body ? "end" : "fail");
+    expect(pen.commands).toHaveLength(0);
+    if (body) {
+      expect(draw.drawPoints).toHaveLength(120);
+      expect(draw.lineLocalPoints[0]).toHaveLength(120);
+      expect(errors).not.toHaveBeenCalled();
+    } else {
+      expect(draw.drawPoints).toHaveLength(0);
+      expect(errors).toHaveBeenCalledWith(
+        "[DrawPhysicsLineBody] --> 绘制线段失败, 绘制线段长度(121) 超过阈值(120)",
+      );
+    }
+  });
+
+  it("samples points at least 20 px apart, fanning the pen from the last point", () => {
+    const { draw, pen } = drawScene();
+    const log = hookLog(draw);
+    const f = new Finger().start({ x: 100, y: 600 });
+    f.move({ x: 110, y: 600 }).move({ x: 119.9, y: 600 }).move({ x: 120, y: 600 }).move({ x: 120, y: 600 });
+    expect(draw.drawPoints).toEqual([
+      { x: 100, y: 600 },
+      { x: 120, y: 600 },
+    ]);
+    // Three segments from (100, 600) to the finger; the repeated location draws nothing.
+    expect(pen.commands.filter((c) => c.op === "stroke")).toHaveLength(3);
+    expect(log).toEqual(["start", "move"]);
+    f.end();
+    expect(log).toEqual(["start", "move", "end"]);
+  });
+
+  it("a tap makes no body and calls only the start hook; a one-point stroke makes none but ends", () => {
+    const { draw } = drawScene();
+    const log = hookLog(draw);
+    new Finger().start({ x: 300, y: 600 }).end();
+    expect(log).toEqual(["start"]);
+    new Finger().stroke([
+      { x: 300, y: 600 },
+      { x: 310, y: 600 },
+    ]);
+    expect(log).toEqual(["start", "start", "end"]);
+    expect(draw.lines).toHaveLength(0);
+    expect(draw.lastLineBody).toBeNull();
+  });
+
+  it("never bridges a ban area: back out of it, only a point within 20 px of the last one goes on", () => {
+    let ban: Node | null = null;
+    const { draw } = drawScene({}, undefined, (root) => (ban = banSquare(root, 300, 600, 40)));
+    draw.setBanAreaNodes([ban!]);
+    const log = hookLog(draw);
+    const f = new Finger().start({ x: 200, y: 600 }).move({ x: 240, y: 600 });
+    f.move({ x: 300, y: 600 });
+    expect(draw.lastIsBan).toBe(true);
+    f.move({ x: 240, y: 630 }); // outside again, 30 px from the last point
+    expect(draw.drawPoints).toHaveLength(2);
+    expect(draw.lastIsBan).toBe(true);
+    f.move({ x: 240, y: 615 }); // 15 px
+    expect(draw.drawPoints.at(-1)).toEqual({ x: 240, y: 615 });
+    expect(draw.lastIsBan).toBe(false);
+    expect(log).toEqual(["start", "move", "move"]);
+  });
+
+  it("a stroke begun in a ban area records its first point at the first move outside, without a segment", () => {
+    let ban: Node | null = null;
+    const { draw, pen } = drawScene({}, undefined, (root) => (ban = banSquare(root, 300, 600, 40)));
+    draw.setBanAreaNodes([ban!]);
+    const log = hookLog(draw);
+    new Finger().start({ x: 300, y: 600 }).move({ x: 310, y: 600 }).move({ x: 400, y: 600 });
+    expect(log).toEqual([]);
+    expect(draw.drawPoints).toEqual([{ x: 400, y: 600 }]);
+    expect(pen.commands).toHaveLength(0);
+  });
+
+  it.each([
+    { case: "stamina missing", power: true, canDraw: true, requests: 2 },
+    { case: "drawing off", power: false, canDraw: false, requests: 0 },
+  ])(
+    "with $case nothing is recorded and $requests touch ends ask for stamina",
+    ({ power, canDraw, requests }) => {
+      const { draw } = drawScene();
+      draw.setCanDraw(canDraw);
+      (globalThis as { powerNoEnought?: boolean }).powerNoEnought = power;
+      const asked = vi.fn();
+      eventBus.on("supplementPower", asked);
+      const log = hookLog(draw);
+      new Finger().start({ x: 300, y: 600 }).end();
+      new Finger().stroke(zigzag(5));
+      expect(asked).toHaveBeenCalledTimes(requests);
+      expect(log).toEqual([]);
+      expect(draw.lines).toHaveLength(0);
+    },
+  );
+
+  it("one frame longer than 0.1 s removes every stroke body", () => {
+    const { draw, layer } = drawScene();
+    new Finger().stroke(zigzag(4));
+    new Finger().stroke(zigzag(4, 20, 800));
+    expect(draw.lines).toHaveLength(2);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    director.tick(0.1);
+    expect(draw.lines).toHaveLength(2);
+    director.tick(0.11);
+    expect(draw.lines).toHaveLength(0);
+    expect(draw.lineLocalPoints).toHaveLength(0);
+    expect(layer.childrenCount).toBe(0);
+    expect(errors).toHaveBeenCalledWith("[DrawPhysicsLineBody] --> 帧率过低，清除所有线条");
+  });
+
+  it("leaves touches that a button in the level took", () => {
+    const { draw } = drawScene({}, undefined, (root) => {
+      const b = new Node("button");
+      b.setContentSize(100, 100);
+      b.addComponent(Button);
+      root.addChild(b);
+    });
+    const log = hookLog(draw);
+    new Finger().stroke([
+      { x: 360, y: 640 },
+      { x: 360, y: 700 },
+    ]);
+    expect(log).toEqual([]);
+    new Finger().stroke([
+      { x: 100, y: 300 },
+      { x: 100, y: 360 },
+    ]);
+    expect(log).toEqual(["start", "move", "end"]);
+  });
+});
+
+describe("stroke bodies", () => {
+  it("a dynamic stroke falls and comes to rest on a box, drawn where its body is", () => {
+    const { draw } = drawScene({ bodyType: "dynamic" }, undefined, (root) => {
+      const box = new Node("box");
+      box.setPosition(0, -300); // world (360, 340), top at 360
+      box.addComponent(BoxCollider, { size: { width: 400, height: 40 }, tag: 5 });
+      root.addChild(box);
+    });
+    new Finger().stroke([
+      { x: 260, y: 600 },
+      { x: 300, y: 600 },
+      { x: 340, y: 600 },
+      { x: 380, y: 600 },
+      { x: 420, y: 600 },
+      { x: 460, y: 600 },
+    ]);
+    const line: LineBody = draw.lines[0];
+    expect(line.collider.tag).toBe(0);
+    expect(line.body.type).toBe("dynamic");
+    director.advance(2);
+    const rb = line.node.getComponent(RigidBody)!;
+    // Resting on the top of the box, within planck's contact skin (under a pixel).
+    expect(Math.abs(line.node.worldPosition.y - (360 + STROKE_WIDTH / 2))).toBeLessThan(1);
+    expect(Math.abs(rb.linearVelocity.y)).toBeLessThan(1);
+    expect(Math.abs(line.node.angle)).toBeLessThan(0.5);
+    // The drawing is in the node's space: its points keep their place on the body.
+    const first = draw.lineLocalPoints[0][0];
+    expect(line.node.convertToWorldSpaceAR(first).x).toBeCloseTo(260, 0);
+    expect(line.graphics.commands[0]).toEqual({ op: "moveTo", x: first.x, y: first.y });
+  });
+});

@@ -1,0 +1,441 @@
+/**
+ * Turns a finger stroke into a rigid body. While the finger moves, the touch path is sampled into
+ * `drawPoints` (points at least 20 px apart), the provisional stroke is drawn with `drawPen`
+ * (fanning from the last recorded point to the finger), and points inside ban areas are refused;
+ * when the finger lifts, one rigid body is built from the points under `lineBodyLayer`.
+ *
+ * Stroke bodies: one body per stroke, made of rotated boxes 10 px thick with round joints (one
+ * collider of tag 0, its mass computed once), on a node of its own whose origin is the centre of
+ * the stroke. Each stroke's drawing is a Graphics on that node, in the node's space, with the
+ * pen's look (dark ink, round caps and joins, as wide as the collider): the picture moves and
+ * turns with the body every frame. A stroke of fewer than two points makes no body; its end hook
+ * is still called, with `lastLineBody` null.
+ *
+ * Touches come from the level's root (the nearest ancestor named "brelt_kvor_level...", else this
+ * node), and only those that no other node took: a touch that started on a button or another
+ * touchable node inside the level is left alone.
+ *
+ * While the global flag `powerNoEnought` is set nothing is recorded, and every touch end emits
+ * "supplementPower". A frame longer than 0.1 s removes every stroke body.
+ */
+import {
+  BODY_TYPES,
+  Component,
+  Graphics,
+  Node,
+  RigidBody,
+  buildSegmentBody,
+  eventBus,
+  physics,
+  prop,
+  type PhysicsManager,
+  type PropertyDecls,
+  type RigidBodyType,
+  type SegmentCollider,
+  type TouchEvent,
+  type Vec2,
+} from "../../../engine";
+import { isInBanArea } from "./banArea";
+
+/** Width of a stroke, pixels: its collider's thickness and its drawing's line width. */
+export const STROKE_WIDTH = 10;
+/** The ink of the strokes. */
+export const STROKE_COLOR = "#2b2b2b";
+/** Recorded points of a stroke are at least this far apart, pixels. */
+export const SAMPLE_DISTANCE = 20;
+/** A frame longer than this (seconds) removes every stroke body. */
+export const SLOW_FRAME_SECONDS = 0.1;
+
+/** A finished stroke: its node, rigid body, collider and drawing. */
+export interface LineBody {
+  /** The stroke's node under `lineBodyLayer` (for coordinate conversion). */
+  readonly node: Node;
+  /** Its rigid body (level scripts set its linear velocity). */
+  readonly body: RigidBody;
+  /** Its collider, tag 0. */
+  readonly collider: SegmentCollider;
+  /** Its drawing, in the node's space. */
+  readonly graphics: Graphics;
+}
+
+/** Whether the level runs unpaid: the global flag set by the level starts. */
+export function isPowerNotEnough(): boolean {
+  return !!(globalThis as { powerNoEnought?: unknown }).powerNoEnought;
+}
+
+/** Draws `points` (in the Graphics' node space) as one polyline with the Graphics' current pen. */
+export function drawPolyline(g: Graphics, points: readonly Vec2[]): void {
+  if (points.length === 0) return;
+  g.moveTo(points[0].x, points[0].y);
+  for (let i = 1; i < points.length; i++) g.lineTo(points[i].x, points[i].y);
+  if (points.length === 1) g.lineTo(points[0].x, points[0].y);
+  g.stroke();
+}
+
+function applyPen(g: Graphics): void {
+  g.lineWidth = STROKE_WIDTH;
+  g.strokeColor = STROKE_COLOR;
+  g.lineCap = "round";
+  g.lineJoin = "round";
+}
+
+/** The level root above `node`: the nearest ancestor (itself included) named like a level prefab. */
+export function levelRootOf(node: Node): Node {
+  for (let n: Node | null = node; n; n = n.parent) if (n.name.startsWith("brelt_kvor_level")) return n;
+  return node;
+}
+
+export class DrawPhysicsLineBody extends Component {
+  static override typeName = "DrawPhysicsLineBody";
+  static override properties: PropertyDecls = {
+    bodyType: prop.enum(BODY_TYPES, "static"),
+    drawPen: prop.component("Graphics"),
+    lineBodyLayer: prop.node(),
+    bullet: prop.boolean(false),
+    friction: prop.number(0.2),
+    gravityScale: prop.number(1),
+    linearVelocity: prop.vec2(0, 0),
+    fixedRotation: prop.boolean(false),
+  };
+
+  /** Type of every stroke body ("画出来的刚体类型"). */
+  bodyType!: RigidBodyType;
+  /** Pen that draws the provisional stroke ("画笔"); made on this node when missing. */
+  drawPen!: Graphics | null;
+  /** Parent of all stroke bodies ("画出来的刚体父节点"); this node when missing. */
+  lineBodyLayer!: Node | null;
+  /** Continuous collision for stroke bodies. */
+  bullet!: boolean;
+  /** Friction of stroke bodies ("划线刚体摩擦力"). */
+  friction!: number;
+  /** Gravity scale of stroke bodies ("划线刚体的重力"). */
+  gravityScale!: number;
+  /** Linear velocity given to a new stroke body, px/s ("划线刚体的线速度"). */
+  linearVelocity!: Vec2;
+  /** Stroke bodies may not rotate ("是否禁止刚体旋转"). */
+  fixedRotation!: boolean;
+
+  /** Density of a stroke body's collider. */
+  density = 1;
+  /** Largest number of sampled points a stroke may have. */
+  maxLength = 120;
+  /** The physics world; `setDebug` writes its debug-draw flags. */
+  phyMgr: PhysicsManager | null = null;
+  /** Whether this component found (or turned on) the physics world. */
+  isPhyEnable = false;
+  /** The debug-draw flags last set with `setDebug`. */
+  drawDebugFlags = 0;
+  /** The provisional segment drawn last (world points), or null before any. */
+  drawPenOldLine: { from: Vec2; to: Vec2 } | null = null;
+  /** The node that receives the touches. */
+  touchNode: Node | null = null;
+  /** The handle of the stroke body built last. */
+  lineBody: LineBody | null = null;
+  /** The world points of the stroke body built last. */
+  lineWPosArr: Vec2[] = [];
+  /** Sampled points of the stroke in progress, world coordinates. */
+  drawPoints: Vec2[] = [];
+  /** One handle per finished stroke body, oldest first. */
+  lines: LineBody[] = [];
+  /** For each entry of `lines`, its points in the local space of its node. */
+  lineLocalPoints: Vec2[][] = [];
+  /** Strokes are accepted only while true. */
+  canDraw = true;
+  /** Nodes whose polygon colliders mark areas where no point may be recorded. */
+  banAreaNodes: Node[] = [];
+  /** The last move event fell inside a ban area. */
+  lastIsBan = false;
+  /** Keep the drawings of the finished strokes up to date every frame. */
+  isNeedUpdate = true;
+  /** At least one move event arrived since the touch began. */
+  isDrawMove = false;
+  /** The stroke that ended last: its handle, or null when it made no body. */
+  lastLineBody: LineBody | null = null;
+
+  private _touchId: number | null = null;
+  private _strokeOpen = false;
+  private _listening: Node | null = null;
+
+  // ---- hooks (empty here; subclasses override them, game components replace them) ----
+
+  /** A touch began outside every ban area. */
+  onDrawStartCallBack(_event: TouchEvent): void {}
+  /** A move event added a point to the stroke. */
+  onDrawMoveCallBack(_event: TouchEvent): void {}
+  /** A stroke ended and its body (if any, see `lastLineBody`) was built and stored. */
+  onDrawEndCallBack(_event: TouchEvent): void {}
+  /** A stroke was refused for being too long. */
+  onDrawFailCallBack(_event: TouchEvent): void {}
+
+  // ---- operations ----
+
+  /** Sets `maxLength`. */
+  setMaxLen(count: number): void {
+    this.maxLength = count;
+  }
+
+  /** Sets the physics world's debug-draw flags (DrawBits). */
+  setDebug(flags: number): void {
+    this.drawDebugFlags = flags;
+    if (this.phyMgr) this.phyMgr.debugDrawFlags = flags;
+  }
+
+  /** Accepts strokes or not; turning it off drops a stroke in progress and its provisional line. */
+  setCanDraw(enabled: boolean): void {
+    this.canDraw = enabled;
+    if (!enabled && this._strokeOpen) {
+      this._strokeOpen = false;
+      this._clearPen();
+    }
+  }
+
+  /** Replaces `banAreaNodes`. */
+  setBanAreaNodes(nodes: readonly Node[]): void {
+    this.banAreaNodes = nodes.slice();
+  }
+
+  // ---- lifecycle ----
+
+  override onLoad(): void {
+    this.phyMgr = physics;
+    if (!physics.enabled) physics.enabled = true;
+    this.isPhyEnable = physics.enabled;
+    if (!this.drawPen) {
+      const pen = new Node("drawPen");
+      this.node.addChild(pen);
+      this.drawPen = pen.addComponent(Graphics);
+    }
+    applyPen(this.drawPen);
+    if (!this.lineBodyLayer) this.lineBodyLayer = this.node;
+    this.touchNode ??= levelRootOf(this.node);
+    if (!(this.touchNode.width > 0 && this.touchNode.height > 0))
+      console.warn(`[DrawPhysicsLineBody] --> "${this.touchNode.name}" has no size: it cannot take touches`);
+  }
+
+  override onEnable(): void {
+    const n = this.touchNode ?? levelRootOf(this.node);
+    n.on("touchstart", this._onStart, this);
+    n.on("touchmove", this._onMove, this);
+    n.on("touchend", this._onEnd, this);
+    n.on("touchcancel", this._onEnd, this);
+    this._listening = n;
+  }
+
+  override onDisable(): void {
+    const n = this._listening;
+    if (n) {
+      n.off("touchstart", this._onStart, this);
+      n.off("touchmove", this._onMove, this);
+      n.off("touchend", this._onEnd, this);
+      n.off("touchcancel", this._onEnd, this);
+    }
+    this._listening = null;
+    this._touchId = null;
+    this._strokeOpen = false;
+  }
+
+  override onDestroy(): void {
+    eventBus.offOwner(this);
+  }
+
+  override update(dt: number): void {
+    if (this.isNeedUpdate) this.updateLine();
+    if (dt > SLOW_FRAME_SECONDS) {
+      this.cleanAllLine();
+      console.error("[DrawPhysicsLineBody] --> 帧率过低，清除所有线条");
+    }
+  }
+
+  // ---- touches ----
+
+  /** A touch begins on the drawing area. */
+  onTouchStart(event: TouchEvent): void {
+    if (!this.canDraw || isPowerNotEnough()) return;
+    this._strokeOpen = true;
+    this.drawPoints = [];
+    this.isDrawMove = false;
+    const p = event.getLocation();
+    if (!this.getTouchPointIsBan(p)) {
+      this.drawPoints.push(p);
+      this.onDrawStartCallBack(event);
+    }
+  }
+
+  /** The finger moves. */
+  onTouchMove(event: TouchEvent): void {
+    if (!this.canDraw || isPowerNotEnough() || !this._strokeOpen) return;
+    this.isDrawMove = true;
+    const p = event.getLocation();
+    const points = this.drawPoints;
+    const last = points.length > 0 ? points[points.length - 1] : null;
+    const dist = last ? Math.hypot(p.x - last.x, p.y - last.y) : 0;
+    if (last && dist === 0) return;
+    if (this.getTouchPointIsBan(p)) {
+      this.lastIsBan = true;
+      return;
+    }
+    if (!last) {
+      points.push(p);
+      return;
+    }
+    if (this.lastIsBan) {
+      // Back from a ban area: the stroke goes on only near where it stopped.
+      if (dist > SAMPLE_DISTANCE) return;
+      points.push(p);
+      this.onDrawMoveCallBack(event);
+      this.drawLine(last, p);
+    } else {
+      this.drawLine(last, p);
+      if (dist < SAMPLE_DISTANCE) return;
+      points.push(p);
+      this.onDrawMoveCallBack(event);
+    }
+    this.lastIsBan = false;
+  }
+
+  /** The finger lifts (or the touch is cancelled). */
+  onTouchEnd(event: TouchEvent): void {
+    if (!this.canDraw) return;
+    if (isPowerNotEnough()) {
+      this._strokeOpen = false;
+      eventBus.emit("supplementPower");
+      return;
+    }
+    if (!this._strokeOpen) return;
+    this._strokeOpen = false;
+    if (!this.isDrawMove) return;
+    this._clearPen();
+    const n = this.drawPoints.length;
+    if (n > this.maxLength) {
+      this.drawPoints = [];
+      this.lastLineBody = null;
+      this.onDrawFailCallBack(event);
+      console.error(`[DrawPhysicsLineBody] --> 绘制线段失败, 绘制线段长度(${n}) 超过阈值(${this.maxLength})`);
+      return;
+    }
+    const line = this.genLineBody(this.drawPoints);
+    this.lastLineBody = line;
+    if (line) {
+      this.lines.push(line);
+      const inv = line.node.worldMatrix.invert();
+      this.lineLocalPoints.push(this.drawPoints.map((p) => inv.apply(p)));
+    }
+    this._strokeEnded(event, line);
+    this.onDrawEndCallBack(event);
+  }
+
+  /** @internal Runs between building a stroke and its end hook; the self-contained game uses it. */
+  protected _strokeEnded(_event: TouchEvent, _line: LineBody | null): void {}
+
+  // ---- drawing and bodies ----
+
+  /** Whether a world point lies inside one of `banAreaNodes` (its polygon collider's outline). */
+  getTouchPointIsBan(point: Vec2): boolean {
+    for (const node of this.banAreaNodes) if (node && isInBanArea(node, point)) return true;
+    return false;
+  }
+
+  /** Draws one provisional segment (world points) with `drawPen`. */
+  drawLine(from: Vec2, to: Vec2): void {
+    const pen = this.drawPen;
+    if (!pen?.isValid) return;
+    const inv = pen.node.worldMatrix.invert();
+    const a = inv.apply(from);
+    const b = inv.apply(to);
+    pen.moveTo(a.x, a.y);
+    pen.lineTo(b.x, b.y);
+    pen.stroke();
+    this.drawPenOldLine = { from: { ...from }, to: { ...to } };
+  }
+
+  /**
+   * Builds one stroke body under `lineBodyLayer` along the world points, with the stroke settings
+   * of this component and tag 0; null (no body) for fewer than two points.
+   */
+  genLineBody(points: readonly Vec2[]): LineBody | null {
+    if (points.length < 2) return null;
+    const layer = this.lineBodyLayer?.isValid ? this.lineBodyLayer : this.node;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const p of points) {
+      x0 = Math.min(x0, p.x);
+      y0 = Math.min(y0, p.y);
+      x1 = Math.max(x1, p.x);
+      y1 = Math.max(y1, p.y);
+    }
+    const node = new Node("lineBody");
+    layer.addChild(node);
+    node.setWorldPosition({ x: (x0 + x1) / 2, y: (y0 + y1) / 2 });
+    const inv = node.worldMatrix.invert();
+    const local = points.map((p) => inv.apply(p));
+    const body = node.addComponent(RigidBody, {
+      type: this.bodyType,
+      bullet: this.bullet,
+      fixedRotation: this.fixedRotation,
+      gravityScale: this.gravityScale,
+      linearVelocity: { x: this.linearVelocity.x, y: this.linearVelocity.y },
+    });
+    const { collider } = buildSegmentBody(node, local, STROKE_WIDTH, {
+      tag: 0,
+      density: this.density,
+      friction: this.friction,
+    });
+    const graphics = node.addComponent(Graphics);
+    applyPen(graphics);
+    drawPolyline(graphics, local);
+    const line: LineBody = { node, body, collider, graphics };
+    this.lineBody = line;
+    this.lineWPosArr = points.map((p) => ({ x: p.x, y: p.y }));
+    return line;
+  }
+
+  /**
+   * Keeps the finished strokes' drawings with their bodies: a stroke whose node is gone (burnt,
+   * destroyed by a level) leaves the lists, and a drawing that was cleared is drawn again.
+   */
+  updateLine(): void {
+    for (let i = this.lines.length - 1; i >= 0; i--) {
+      const line = this.lines[i];
+      if (!line.node.isValid) {
+        this.lines.splice(i, 1);
+        this.lineLocalPoints.splice(i, 1);
+      } else if (line.graphics.commands.length === 0) {
+        drawPolyline(line.graphics, this.lineLocalPoints[i]);
+      }
+    }
+  }
+
+  /** Removes every finished stroke body and its drawing. */
+  cleanAllLine(): void {
+    for (const line of this.lines) line.node.destroy();
+    this.lines = [];
+    this.lineLocalPoints = [];
+    this.lineBody = null;
+    this.lastLineBody = null;
+  }
+
+  private _clearPen(): void {
+    this.drawPen?.clear();
+  }
+
+  // The root hears touches that bubble up from nodes that took them: only its own are strokes.
+  private readonly _onStart = (ev: TouchEvent): void => {
+    if (ev.target !== this._listening) return;
+    if (this._touchId !== null && this._strokeOpen) return;
+    this._touchId = ev.id;
+    this.onTouchStart(ev);
+  };
+
+  private readonly _onMove = (ev: TouchEvent): void => {
+    if (ev.target !== this._listening || ev.id !== this._touchId) return;
+    this.onTouchMove(ev);
+  };
+
+  private readonly _onEnd = (ev: TouchEvent): void => {
+    if (ev.target !== this._listening || ev.id !== this._touchId) return;
+    this._touchId = null;
+    this.onTouchEnd(ev);
+  };
+}

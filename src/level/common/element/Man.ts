@@ -1,0 +1,9 @@
+/**
+ * The stick figure of the stick-figure levels: its node's begin-contacts reach the level script
+ * through `onBeginContactCallBack` (contact, the figure's collider, the other collider).
+ */
+import { PhysicsCollider } from "../other/PhysicsCollider";
+
+export class Man extends PhysicsCollider {
+  static override typeName = "Man";
+}

@@ -1,0 +1,151 @@
+/**
+ * The outcome of one level, decided once: the win presentation and the loss sequence that the
+ * level base and the self-contained draw-line game run, and that level scripts may run through
+ * them. Once a win or a loss is decided (here, or by a level script emitting "game_fail"), every
+ * later win or loss request is ignored.
+ *
+ * Win presentation (`gameRight(delay)`): after `delay` s the win mark shows at scale 0; 0.2 s later
+ * "game_success1" and the win sound; the mark grows to scale 1 in 0.3 s (expo-out); 1 s after
+ * that "game_success2".
+ *
+ * Loss sequence: "game_fail" at once, the loss sound 0.2 s later, "onRestartBtn" 1.2 s after
+ * "game_fail" (the play screen then builds the level again).
+ */
+import { eventBus, tween, type Node } from "../../engine";
+import { playLevelSound } from "./levelSound";
+
+/** Seconds from the win mark appearing to "game_success1" and the win sound. */
+export const WIN_SOUND_AFTER = 0.2;
+/** Seconds the win mark takes to grow. */
+export const WIN_GROW_SECONDS = 0.3;
+/** Seconds from the end of the growth to "game_success2". */
+export const WIN_HOLD_SECONDS = 1;
+/** Seconds from "game_fail" to the loss sound. */
+export const LOSS_SOUND_AFTER = 0.2;
+/** Seconds from "game_fail" to "onRestartBtn". */
+export const RESTART_AFTER = 1.2;
+
+/** What the outcome works on, read when it is needed: the component that owns it. */
+export interface OutcomeHost {
+  /** The node the timelines run on (the level's root). */
+  readonly node: Node;
+  readonly rightNode: Node | null;
+  readonly wrongNode: Node | null;
+  readonly rightSound: string;
+  readonly wrongSound: string;
+}
+
+export type OutcomeState = "undecided" | "win" | "fail";
+
+export class LevelOutcome {
+  /** Whether the level is won, lost or still running. */
+  state: OutcomeState = "undecided";
+  private _failSent = false;
+  private _lossTimelineRun = false;
+  private _attached = false;
+
+  /** `onDecided` is told once, when the level is won or lost (the owner clears its running flag). */
+  constructor(
+    private readonly host: OutcomeHost,
+    private readonly onDecided: () => void,
+  ) {}
+
+  /** Listens for "game_fail" from anywhere in the level (level scripts emit it themselves). */
+  attach(): void {
+    if (this._attached) return;
+    this._attached = true;
+    eventBus.on("game_fail", this._onFail, this);
+  }
+
+  /** Stops listening (the owner is destroyed). */
+  detach(): void {
+    this._attached = false;
+    eventBus.off("game_fail", this._onFail, this);
+  }
+
+  /** The level is won: runs the win presentation after `delay` seconds. False when already decided. */
+  gameRight(delay = 1): boolean {
+    if (this.state !== "undecided") return false;
+    this._decide("win");
+    const mark = this.host.rightNode;
+    tween(this.host.node)
+      .delay(Math.max(0, delay))
+      .call(() => {
+        if (mark?.isValid) {
+          mark.active = true;
+          mark.scale = 0;
+        }
+      })
+      .delay(WIN_SOUND_AFTER)
+      .call(() => {
+        eventBus.emit("game_success1");
+        void playLevelSound(this.host.rightSound);
+        if (mark?.isValid) tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
+      })
+      .delay(WIN_GROW_SECONDS + WIN_HOLD_SECONDS)
+      .call(() => eventBus.emit("game_success2"))
+      .start();
+    return true;
+  }
+
+  /**
+   * The level is lost: after `delay` seconds the loss mark grows in, `node` (if any) is hidden and
+   * the loss sequence runs; with `restart` false it stops before "onRestartBtn". False when
+   * already decided.
+   */
+  showWrong(node: Node | null = null, delay = 1, restart = true): boolean {
+    if (this.state !== "undecided") return false;
+    this._decide("fail");
+    tween(this.host.node)
+      .delay(Math.max(0, delay))
+      .call(() => {
+        if (node?.isValid) node.active = false;
+        const mark = this.host.wrongNode;
+        if (mark?.isValid) {
+          mark.active = true;
+          mark.scale = 0;
+          tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
+        }
+        this.runLossSequence(restart);
+      })
+      .start();
+    return true;
+  }
+
+  /**
+   * The loss sequence on its own: "game_fail" (unless already sent), the loss sound 0.2 s later
+   * and, with `restart`, "onRestartBtn" 1.2 s after "game_fail". Runs once.
+   */
+  runLossSequence(restart = true): void {
+    if (this.state === "win" || this._lossTimelineRun) return;
+    this._decide("fail");
+    if (!this._failSent) eventBus.emit("game_fail");
+    this.runLossTimeline(restart);
+  }
+
+  /**
+   * The timed part of the loss sequence, for a loss whose "game_fail" was already emitted: the
+   * loss sound 0.2 s from now and, with `restart`, "onRestartBtn" 1 s after it. Runs once.
+   */
+  runLossTimeline(restart = true): void {
+    if (this.state === "win" || this._lossTimelineRun) return;
+    this._lossTimelineRun = true;
+    this._decide("fail");
+    const t = tween(this.host.node)
+      .delay(LOSS_SOUND_AFTER)
+      .call(() => void playLevelSound(this.host.wrongSound));
+    if (restart) t.delay(RESTART_AFTER - LOSS_SOUND_AFTER).call(() => eventBus.emit("onRestartBtn"));
+    t.start();
+  }
+
+  private _decide(state: "win" | "fail"): void {
+    if (this.state !== "undecided") return;
+    this.state = state;
+    this.onDecided();
+  }
+
+  private _onFail(): void {
+    this._failSent = true;
+    this._decide("fail");
+  }
+}

@@ -1,0 +1,63 @@
+import { readFileSync } from "node:fs";
+import { beforeAll, describe, expect, it } from "vitest";
+import { registerComponents } from "../../engine";
+import { FixtureSurvival } from "../common/fixtures/fixtureLevelScript";
+import { playLevel, samplePolyline } from "./levelHarness";
+
+const overlay = {
+  "brelt_kvor/prefab/level/brelt_kvor_level-9001": readFileSync(
+    new URL("../common/fixtures/survivalLevel.json", import.meta.url),
+    "utf8",
+  ),
+};
+
+beforeAll(() => registerComponents(FixtureSurvival));
+
+describe("the level harness", () => {
+  it("samples a polyline at the finger's step, corners and end included", () => {
+    expect(
+      samplePolyline(
+        [
+          { x: 0, y: 0 },
+          { x: 30, y: 0 },
+          { x: 30, y: 20 },
+        ],
+        25,
+      ),
+    ).toEqual([
+      { x: 0, y: 0 },
+      { x: 25, y: 0 },
+      { x: 30, y: 20 },
+    ]);
+  });
+
+  it.each([
+    { strokes: [], outcome: "none", bodies: 0 },
+    {
+      strokes: [
+        {
+          points: [
+            [40, 700],
+            [200, 700],
+          ] as [number, number][],
+        },
+      ],
+      outcome: "fail",
+      bodies: 1,
+    },
+  ])(
+    "plays a strokes list: $strokes.length stroke(s) give $outcome",
+    async ({ strokes, outcome, bodies }) => {
+      const result = await playLevel(-9001, strokes, { overlay, seconds: 4 });
+      expect(result.outcome).toBe(outcome);
+      expect(result.strokes).toBe(strokes.length);
+      expect(result.bodies).toBe(bodies);
+      if (outcome === "fail") {
+        expect(result.events.map((e) => e.name)).toEqual(["game_fail"]);
+        // The stroke starts 0.3 s in and lasts 9 frames; the first stone lands 0.5 s later.
+        expect(result.t).toBeGreaterThan(0.3 + 0.5);
+        expect(result.t).toBeLessThan(1.1);
+      }
+    },
+  );
+});
