@@ -1,7 +1,8 @@
 /**
  * The browser entry: a full-window canvas, the renderer, pointer and text input, and the frame loop
- * that drives the director with the real elapsed time. Page queries: `?test` installs the test hook,
- * `?physicsDebug` draws collider outlines over the scene, `?gallery` shows every sprite frame.
+ * that drives the director with the real elapsed time. By default the page boots the game (the loading
+ * scene, then the game scene). Page queries: `?demo` shows the renderer demo scene instead, `?gallery`
+ * every sprite frame, `?test` installs the test hook, `?physicsDebug` draws collider outlines.
  */
 import {
   audioEngine,
@@ -12,10 +13,21 @@ import {
 } from "../src/engine";
 import { setTextInputProvider } from "../src/engine/ui/textInput";
 import { DrawBits, physics } from "../src/engine/physics";
+import { registerFrameworkComponents } from "../src/framework/register";
 import { getHost } from "../src/host";
-import { CanvasRenderer, attachPointerInput, createDomTextInput, fromPhysicsShapes } from "../src/render";
+import { registerLevelComponents } from "../src/level/common/register";
+import {
+  CanvasRenderer,
+  attachPointerInput,
+  createDomTextInput,
+  fromPhysicsShapes,
+  type RendererOptions,
+} from "../src/render";
 import { createWebAudioBackend } from "../src/render/audio/WebAudioBackend";
 import { installDevAdOverlay } from "../src/render/devAdOverlay";
+import { registerScreenComponents } from "../src/screens/register";
+import { bootGame, registerShellScenes } from "../src/screens/scenes";
+import { getDesignFit, onDesignFitChange, setDesignFit, setViewSize } from "../src/screens/view";
 import { installAssets } from "./assets";
 import { createDemoScene } from "./demoScene";
 import { createGalleryScene } from "./galleryScene";
@@ -26,21 +38,34 @@ const MAX_DT = 1 / 20;
 
 const params = new URLSearchParams(location.search);
 const canvas = document.getElementById("game") as HTMLCanvasElement;
+const mode = params.has("gallery") ? "gallery" : params.has("demo") ? "demo" : "game";
 
 installAssets();
 registerBuiltinComponents();
 registerPhysicsComponents();
+registerFrameworkComponents();
+registerScreenComponents();
+registerLevelComponents();
 audioEngine.setBackend(createWebAudioBackend());
 installDevAdOverlay();
 
-const isIPad = getHost().system.isIPad;
+if (getHost().system.isIPad) setDesignFit(true, false);
 
 let layout: ((size: Size) => void) | null = null;
-const renderer = new CanvasRenderer(canvas, { isIPad, onViewResize: (size) => layout?.(size) });
+// The renderer reads its options at every resize, so a change of the design fit applies at the next one.
+const renderOptions: RendererOptions = {
+  isIPad: getDesignFit().fitHeight,
+  onViewResize: (size) => layout?.(size),
+};
+const renderer = new CanvasRenderer(canvas, renderOptions);
 
 const fitWindow = (): void => renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio);
 fitWindow();
 window.addEventListener("resize", fitWindow);
+onDesignFitChange((fit) => {
+  renderOptions.isIPad = fit.fitHeight && !fit.fitWidth;
+  fitWindow();
+});
 
 attachPointerInput(canvas, () => renderer.viewport, director.input);
 setTextInputProvider(
@@ -51,9 +76,17 @@ if (params.has("physicsDebug"))
 if (params.has("test")) installTestHook(director, renderer);
 
 director.onRender(() => renderer.render(director.getScene()));
-const demo = (params.has("gallery") ? createGalleryScene : createDemoScene)(renderer.viewSize);
-layout = demo.layout;
-director.runScene(demo.scene);
+if (mode === "game") {
+  layout = setViewSize;
+  setViewSize(renderer.viewSize);
+  registerShellScenes();
+  director.setBoot(() => bootGame());
+  bootGame();
+} else {
+  const demo = (mode === "gallery" ? createGalleryScene : createDemoScene)(renderer.viewSize);
+  layout = demo.layout;
+  director.runScene(demo.scene);
+}
 
 let last = performance.now();
 const frame = (now: number): void => {

@@ -11,7 +11,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe("the page", () => {
+describe("the demo page (?demo)", () => {
   it("boots without errors, fills a device-pixel canvas with the scene, and shows the title", async () => {
     const game = await openGame(browser);
     const { page } = game;
@@ -88,7 +88,7 @@ describe("the page", () => {
   });
 
   it("keeps a portrait view in the middle of a landscape window", async () => {
-    const game = await openGame(browser, "test", { viewport: { width: 1200, height: 800 } });
+    const game = await openGame(browser, "test&demo", { viewport: { width: 1200, height: 800 } });
     const title = await game.page.evaluate(() => window.__game!.find("Canvas")!.box);
     // Height fitted: 800 px for 1280 design pixels, and the view no wider than 3:4.
     expect(title.height).toBeCloseTo(800, 5);
@@ -176,7 +176,7 @@ describe("physics debug overlay", () => {
         return [...c.getContext("2d")!.getImageData(Math.round(x * px), Math.round(y * px), 1, 1).data];
       });
     const plain = await openGame(browser);
-    const debug = await openGame(browser, "test&physicsDebug");
+    const debug = await openGame(browser, "test&demo&physicsDebug");
     const [a, b] = [await sample(plain.page), await sample(debug.page)];
     // The overlay tints static colliders green.
     expect(b[1] - b[0]).toBeGreaterThan(a[1] - a[0] + 20);

@@ -40,11 +40,18 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
-/** Opens the page with `query` (e.g. "test") and waits until the game has drawn a few frames. */
+/** The demo scene's title: the node `openGame` waits for unless told another. */
+export const DEMO_READY = "Canvas/title";
+
+/**
+ * Opens the page with `query` (e.g. "test&demo") and waits until the node at `ready` exists and a few
+ * frames have been drawn.
+ */
 export async function openGame(
   browser: Browser,
-  query = "test",
+  query = "test&demo",
   context: BrowserContextOptions = PHONE,
+  ready: string = DEMO_READY,
 ): Promise<OpenedGame> {
   const ctx = await browser.newContext(context);
   // Waits fail within a few seconds with their own message, well before the test's timeout.
@@ -57,7 +64,7 @@ export async function openGame(
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(`${inject("baseURL")}?${query}`);
-  await page.waitForFunction(() => window.__game?.find("Canvas/title") != null);
+  await page.waitForFunction((path) => window.__game?.find(path) != null, ready);
   await nextFrames(page, 3);
   return { page, errors, close: () => ctx.close() };
 }

@@ -2,5 +2,9 @@
 import "./frames/ui";
 import "./frames/props";
 import "./frames/role";
+import "./frames/shell";
+import { registerLevelArt } from "./frames/level";
+
+registerLevelArt();
 
 export * from "./registry";

@@ -1,0 +1,183 @@
+/**
+ * The first scene's component: the progress bar and the health notice, privacy consent where the host
+ * requires it, the level bundle and the screen prefabs, then the switch to the game scene, never
+ * earlier than 2 seconds after the loading work began. An error in that work restarts the game.
+ *
+ * The bar creeps at `speed` width units a second from its editor width and stops at the full width;
+ * when the loading is done it is set to the full width at once and the scene switches one frame later.
+ */
+import { assets } from "../engine/assets/AssetLoader";
+import { Component } from "../engine/Component";
+import { director } from "../engine/Director";
+import { instantiate } from "../engine/prefab/instantiate";
+import type { Node } from "../engine/Node";
+import "../engine/prefab/Prefab";
+import { prop } from "../engine/properties";
+import { PLATFORM } from "../framework/Constant";
+import { platform } from "../framework/Platform";
+import { getHost } from "../host";
+import { openAgeTips } from "./AgeTips";
+import { onClick } from "./clicks";
+import { PRIVACY_KEY, PrivacyPolicy } from "./PrivacyPolicy";
+import { retryUntilDone } from "./retry";
+import { setDesignFit } from "./view";
+
+/** The bar's full width. */
+export const BAR_WIDTH = 571;
+/** Seconds from the start of the loading work to the bar's completion, at the least. */
+export const MIN_LOADING_TIME = 2;
+/** The frame on which the loading work starts. */
+export const RUN_FRAME = 3;
+/** The bundle of the levels, and the folder it owns. */
+export const LEVEL_BUNDLE = "level";
+export const LEVEL_BUNDLE_ROOT = "brelt_kvor/";
+/** The screen prefabs loaded ahead. */
+export const PRELOADED_SCREENS = [
+  "stroven/prefab/Node Main",
+  "stroven/prefab/Node Level",
+  "stroven/prefab/Node LevelList",
+] as const;
+/** The consent popup's prefab. */
+export const PRIVACY_PREFAB = "stroven/prefab/Node PrivacyPolicy";
+/** Key of the host storage (outside the player store): set once the game has launched on Android. */
+export const SPLASH_KEY = "splashad_status";
+/** The Android host's main activity, which shows the splash advert. */
+export const ANDROID_ACTIVITY = "org/stroven/drawline/AppActivity";
+/** The scene opened when the loading is done. */
+export const GAME_SCENE = "Game";
+
+const TAG = "[Loading]";
+
+/** Declares the level bundle (idempotent). */
+export function defineLevelBundle(): void {
+  assets.defineBundle(LEVEL_BUNDLE, { roots: [LEVEL_BUNDLE_ROOT] });
+}
+
+export class Loading extends Component {
+  static override typeName = "Loading";
+  static override properties = {
+    nodeBar: prop.node(),
+    speed: prop.number(100),
+  };
+
+  /** The bar's mask node, whose width is the visible part of the bar. */
+  nodeBar!: Node | null;
+  /** Growth of the bar in width units per second. */
+  speed!: number;
+  /** Frames seen. */
+  _updateTotal = 0;
+
+  override onLoad(): void {
+    defineLevelBundle();
+    onClick(this.node, "agetip", this.clickAgeTipsHandle, this, TAG);
+  }
+
+  override start(): void {
+    this.platformInit();
+  }
+
+  override update(dt: number): void {
+    this._updateTotal++;
+    if (this._updateTotal === RUN_FRAME) void this.run();
+    const bar = this.nodeBar;
+    if (bar) bar.width = Math.min(BAR_WIDTH, bar.width + this.speed * dt);
+  }
+
+  /** Android splash advert from the second launch on; the iPad keeps the whole design height. */
+  platformInit(): void {
+    // The runtime shows no on-screen statistics, so there are none to hide.
+    const host = getHost();
+    if (host.system.os === "android") {
+      if (host.storage.getItem(SPLASH_KEY) !== null) {
+        if (host.nativeBridge.available) {
+          try {
+            host.nativeBridge.callStaticMethod(ANDROID_ACTIVITY, "showSplashAd", "(Ljava/lang/String;)V", "");
+          } catch (err) {
+            console.error(`${TAG} the splash advert could not be asked for:`, err);
+          }
+        }
+      } else {
+        try {
+          host.storage.setItem(SPLASH_KEY, "true");
+        } catch (err) {
+          console.error(`${TAG} could not store "${SPLASH_KEY}":`, err);
+        }
+      }
+    }
+    if (host.system.isIPad) setDesignFit(true, false);
+  }
+
+  /** The loading work: consent, bundles, screen prefabs, the game scene; then the timed switch. */
+  async run(): Promise<void> {
+    const startedAt = getHost().clock.now() / 1000;
+    try {
+      await this.checkPrivacyPolicy();
+      await this.loadSubAssets();
+      await this.preloadResourcesAssets();
+      const scene = await director.preloadScene(GAME_SCENE);
+      if (!this.isValid) return;
+      const elapsed = getHost().clock.now() / 1000 - startedAt;
+      // Never sooner than the next frame, even when the minimum time has long passed.
+      this.scheduleOnce(
+        () => {
+          if (this.nodeBar) this.nodeBar.width = BAR_WIDTH;
+          this.scheduleOnce(() => director.runScene(scene), 0);
+        },
+        Math.max(0, MIN_LOADING_TIME - elapsed),
+      );
+    } catch (err) {
+      console.error(`${TAG} loading failed, the game starts again:`, err);
+      if (this.isValid) director.restart();
+    }
+  }
+
+  /** Completes when consent is not needed, was given before, or the player has just given it. */
+  async checkPrivacyPolicy(): Promise<void> {
+    const host = getHost();
+    const qq = host.globals.get("qq");
+    const qg = host.globals.get("qg");
+    if (!qq && !qg) return;
+    // The same selection the game scene makes; made here because consent depends on it.
+    platform.init();
+    if (qg && platform.not(PLATFORM.OPPO_MINIGAME)) return;
+    if (host.storage.getItem(PRIVACY_KEY) !== null) return;
+    const prefab = await retryUntilDone(this, TAG, `loading "${PRIVACY_PREFAB}"`, () =>
+      assets.load(PRIVACY_PREFAB, "prefab"),
+    );
+    const scene = this.node.parent;
+    if (!this.isValid || !scene) return new Promise<void>(() => {});
+    await new Promise<void>((resolve) => {
+      const node = instantiate(prefab);
+      const comp = node.getComponent(PrivacyPolicy);
+      if (comp) comp.func = resolve;
+      else console.error(`${TAG} "${PRIVACY_PREFAB}" has no PrivacyPolicy component`);
+      // Beside "Canvas", above it.
+      scene.addChild(node, this.node.getSiblingIndex() + 1);
+    });
+  }
+
+  /** Loads the bundles one after the other; none in a browser, or on a ByteDance host that cannot. */
+  async loadSubAssets(): Promise<void> {
+    let bundles = [LEVEL_BUNDLE];
+    const host = getHost();
+    const tt = host.globals.get("tt");
+    if (tt && typeof tt.loadSubpackage !== "function") return;
+    if (host.system.isBrowser) bundles = [];
+    for (const name of bundles) await this.loadSubHandle(name);
+  }
+
+  /** Loads the bundle `name`, asking again after every failure until it loads. */
+  async loadSubHandle(name: string): Promise<void> {
+    await retryUntilDone(this, TAG, `loading bundle "${name}"`, () => assets.loadBundle(name));
+  }
+
+  /** Starts the loads of the three screen prefabs together; completes when all have answered. */
+  async preloadResourcesAssets(): Promise<void> {
+    await Promise.all(PRELOADED_SCREENS.map((path) => assets.preload(path, "prefab")));
+  }
+
+  /** Opens the age notice beside "Canvas"; it stays open across the switch to the game scene. */
+  clickAgeTipsHandle(): void {
+    void openAgeTips(this.node);
+  }
+}

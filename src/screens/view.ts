@@ -1,0 +1,72 @@
+/**
+ * The view the scenes are laid out in: its size in design pixels (reported by the page whenever the
+ * window changes) and how the design resolution is fitted to the screen. Every scene root carries the
+ * view size and its "Canvas" is the design root at the view's centre, so widgets stretch to the real
+ * view on tall screens. Nothing here draws: the page hands the sizes in and applies the fit.
+ */
+import { director } from "../engine/Director";
+import type { Size } from "../engine/math";
+import type { Node } from "../engine/Node";
+
+/** The design resolution, portrait. */
+export const DESIGN_SIZE: Readonly<Size> = { width: 720, height: 1280 };
+
+/** Which design edges must stay on screen: the width by default, the height on an iPad. */
+export interface DesignFit {
+  fitWidth: boolean;
+  fitHeight: boolean;
+}
+
+let viewSize: Size = { ...DESIGN_SIZE };
+let fit: DesignFit = { fitWidth: true, fitHeight: false };
+const fitListeners: ((fit: DesignFit) => void)[] = [];
+
+/** The visible view in design pixels. */
+export function getViewSize(): Size {
+  return { ...viewSize };
+}
+
+/** Takes the view's new size (the page calls this on every resize) and resizes the running scene. */
+export function setViewSize(size: Size): void {
+  viewSize = { width: size.width, height: size.height };
+  const scene = director.getScene();
+  if (scene) fitSceneToView(scene);
+}
+
+/** Gives a scene root the view's size and puts its "Canvas" at the view's centre with the same size. */
+export function fitSceneToView(scene: Node): void {
+  const { width, height } = viewSize;
+  scene.setContentSize(width, height);
+  const canvas = scene.getChildByName("Canvas");
+  if (!canvas) return;
+  canvas.setAnchor(0.5, 0.5);
+  canvas.setContentSize(width, height);
+  canvas.setPosition(width / 2, height / 2);
+}
+
+/** How the design resolution is fitted now. */
+export function getDesignFit(): DesignFit {
+  return { ...fit };
+}
+
+/** Changes the fit (the iPad keeps the whole design height on screen); listeners hear of real changes. */
+export function setDesignFit(fitHeight: boolean, fitWidth: boolean): void {
+  if (fit.fitHeight === fitHeight && fit.fitWidth === fitWidth) return;
+  fit = { fitWidth, fitHeight };
+  for (const fn of fitListeners.slice()) fn(getDesignFit());
+}
+
+/** Calls `fn` whenever the fit changes; returns a function that stops it. */
+export function onDesignFitChange(fn: (fit: DesignFit) => void): () => void {
+  fitListeners.push(fn);
+  return () => {
+    const i = fitListeners.indexOf(fn);
+    if (i >= 0) fitListeners.splice(i, 1);
+  };
+}
+
+/** Back to the design size and the default fit (tests). */
+export function resetView(): void {
+  viewSize = { ...DESIGN_SIZE };
+  fit = { fitWidth: true, fitHeight: false };
+}
