@@ -3,7 +3,7 @@
  * input → start → update → physics steps (contact callbacks) → late update → timers → actions → render.
  * Game time moves only through `tick(dt)`; while paused, only input and rendering go on.
  */
-import { actionManager } from "./actions";
+import { actionManager } from "./ActionManager";
 import { eventBus } from "./EventBus";
 import { Input } from "./input";
 import { lifecycle } from "./lifecycle";

@@ -3,7 +3,7 @@ import { Component } from "./Component";
 import { createScene, director } from "./Director";
 import type { TouchEvent } from "./input";
 import { Node } from "./Node";
-import { tween } from "./actions";
+import { tween } from "./tween";
 
 beforeEach(() => director.reset());
 

@@ -3,7 +3,7 @@
  * degrees counter-clockwise, scale), opacity 0..255, anchor, content size, an active flag, ordered
  * children and components.
  */
-import { actionManager } from "./actions";
+import { actionManager } from "./ActionManager";
 import { Component, type ComponentClass } from "./Component";
 import { Emitter } from "./Emitter";
 import { Mat, type Rect, type Vec2 } from "./math";

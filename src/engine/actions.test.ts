@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { act, tween } from "./actions";
+import { act, tween } from "./tween";
 import { createScene, director } from "./Director";
 import { easings } from "./easing";
 import { EventBus } from "./EventBus";

@@ -16,7 +16,7 @@
  * panel is the node in the `nodeContent` field of a root component, else the root's child "panel",
  * else the root itself.
  */
-import { tween } from "../engine/actions";
+import { tween } from "../engine/tween";
 import { assets } from "../engine/assets/AssetLoader";
 import { messageOf } from "../engine/assets/errors";
 import { Component } from "../engine/Component";

@@ -3,7 +3,7 @@
  * on while it fades away. Every call makes its own toast, so toasts shown in quick succession overlap,
  * each rising from the same start point, the later one on top.
  */
-import { tween } from "../engine/actions";
+import { tween } from "../engine/tween";
 import { assets } from "../engine/assets/AssetLoader";
 import { director } from "../engine/Director";
 import type { Node } from "../engine/Node";

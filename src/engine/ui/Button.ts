@@ -4,7 +4,7 @@
  * listeners it keeps touches from the nodes below unless its node is `touchThrough`; the touch still
  * bubbles to its ancestors, so a scroll view around it sees the drag and may cancel the press.
  */
-import { tween, type Tween } from "../actions";
+import { tween, type Tween } from "../tween";
 import { Component } from "../Component";
 import type { TouchEvent } from "../input";
 import type { Node } from "../Node";
