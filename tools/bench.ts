@@ -1,7 +1,8 @@
 /**
  * Performance figures: one fixed physics step of the reference scene through the runtime
  * (director.tick of 1/60 s: one step plus the runtime's own work) next to the same bodies stepped
- * by planck alone in the same run, and the time to turn a 120-point stroke into a body.
+ * by planck alone in the same run, the time to turn a 120-point stroke into a body, and for every
+ * level prefab its frame cost while its hint plays and its instantiation time (tools/bench/levels.ts).
  *
  *   npm run bench             a table
  *   npm run bench -- --json   the table, then one JSON object on the last line
@@ -19,6 +20,7 @@ import {
   wavyStroke,
 } from "./bench/referenceScene";
 import { buildSegmentBody } from "../src/engine/physics/segmentBody";
+import { benchLevels } from "./bench/levels";
 
 const WARMUP_STEPS = 120;
 const MEASURED_STEPS = 600;
@@ -91,11 +93,12 @@ function benchStrokeBuild() {
   return { runtime, raw, fixtures };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const json = process.argv.includes("--json");
   const steps = benchSteps();
   const build = benchStrokeBuild();
   director.reset();
+  const levels = await benchLevels();
 
   const result = {
     step_ms_median: round(quantile(steps.runtime, 0.5)),
@@ -109,7 +112,16 @@ function main(): void {
     bodies: steps.bodies,
     measured_steps: MEASURED_STEPS,
     runtime_vs_raw_drift_px: steps.drift,
-    levels: {},
+    levels: Object.fromEntries(
+      Object.entries(levels).map(([gid, f]) => [
+        gid,
+        {
+          frame_ms_median: f.frame_ms_median,
+          frame_ms_p99: f.frame_ms_p99,
+          instantiate_ms: f.instantiate_ms,
+        },
+      ]),
+    ),
   };
 
   const rows: [string, string, string][] = [
@@ -137,7 +149,21 @@ function main(): void {
   console.log(
     `runtime and planck alone agree to ${steps.drift.toExponential(2)} px after ${steps.steps} steps`,
   );
+  if (Object.keys(levels).length > 0) {
+    console.log(
+      `${"level, while its hint plays (ms)".padEnd(34)}${"frame median".padStart(14)}${"frame p99".padStart(12)}` +
+        `${"instantiate".padStart(14)}${"frames".padStart(8)}  outcome`,
+    );
+    for (const [gid, f] of Object.entries(levels))
+      console.log(
+        `${gid.padEnd(34)}${f.frame_ms_median.toFixed(4).padStart(14)}${f.frame_ms_p99.toFixed(4).padStart(12)}` +
+          `${f.instantiate_ms.toFixed(4).padStart(14)}${String(f.frames).padStart(8)}  ${f.outcome}`,
+      );
+  }
   if (json) console.log(JSON.stringify(result));
 }
 
-main();
+main().catch((err: unknown) => {
+  console.error(`[bench] ${err instanceof Error ? err.message : String(err)}`);
+  process.exitCode = 1;
+});

@@ -11,6 +11,7 @@ import { ASSETS_DIR, createFsSource } from "../assets/fsSource";
 import { registerPhysicsComponents } from "../physics/register";
 import { registerFrameworkComponents } from "../../framework/register";
 import { registerScreenComponents } from "../../screens/register";
+import { registerLevelComponents } from "../../level/common/register";
 import { registerBuiltinComponents } from "./builtins";
 import "./Prefab";
 
@@ -31,6 +32,7 @@ beforeAll(() => {
   registerPhysicsComponents();
   registerFrameworkComponents();
   registerScreenComponents();
+  registerLevelComponents();
   assets.reset();
   assets.setSource(source);
 });

@@ -18,10 +18,15 @@ import { PhysicsPolygonMask } from "./drawGame/PhysicsPolygonMask";
 import { Man } from "./element/Man";
 import { PhysicsCollider } from "./other/PhysicsCollider";
 import { Stars } from "./Stars";
+import { CountdownPop } from "./element/CountdownPop";
+import { RoleFace } from "./element/RoleFace";
+import { registerKitAnimations } from "./kitAnimations";
+import { LevelHint } from "./LevelHint";
+import { registerLevelScripts } from "../levels";
 
 /**
- * Registers every level component (and, as they are added, the level scripts) so prefabs can
- * name them; safe to call again.
+ * Registers every level component, the kit's components and animations, and the level scripts
+ * (src/level/levels/index.ts) so prefabs can name them; safe to call again.
  */
 export function registerLevelComponents(): void {
   registerComponents(
@@ -43,5 +48,10 @@ export function registerLevelComponents(): void {
     Stars,
     brelt_level_base,
     brelt_level_template,
+    RoleFace,
+    CountdownPop,
+    LevelHint,
   );
+  registerKitAnimations();
+  registerLevelScripts();
 }

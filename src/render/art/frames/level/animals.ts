@@ -254,7 +254,7 @@ function wolfLook(mood: Mood): PersonLook {
 
 /** Registers every animal frame. */
 export function registerAnimals(): void {
-  for (const m of ["calm", "scared", "hurt"] as const) frame(`level/cow/${m}`, 150, 110, cow(m));
+  for (const m of ["calm", "scared", "happy", "hurt"] as const) frame(`level/cow/${m}`, 150, 110, cow(m));
   frame("level/wolf/calm", 110, 150, person(wolfLook("calm"), "calm", "level/wolf/calm", "down"));
   frame("level/wolf/angry", 110, 150, person(wolfLook("angry"), "angry", "level/wolf/angry", "up"));
 }

@@ -6,11 +6,13 @@ import { registerEffects } from "./effects";
 import { registerFood } from "./food";
 import { registerHazards } from "./hazards";
 import { registerMarks } from "./marks";
+import { registerStickAndDrawLine } from "./stickAndDrawLine";
 import { registerPatient } from "./patient";
 import { registerProjectiles } from "./projectiles";
 import { registerProps } from "./props";
 import { registerScenery } from "./scenery";
 import { registerStick } from "./stick";
+import { registerSurvivalScenes } from "./survivalScenes";
 
 let registered = false;
 
@@ -30,4 +32,6 @@ export function registerLevelArt(): void {
   registerFood();
   registerMarks();
   registerEffects();
+  registerStickAndDrawLine();
+  registerSurvivalScenes();
 }

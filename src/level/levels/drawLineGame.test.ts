@@ -1,0 +1,194 @@
+/**
+ * The draw-line game and sound-cow levels, played headless through their real prefabs: a row per
+ * level in LEVELS (its hint wins, no stroke does not win, a careless stroke loses through the hit
+ * loss and restarts 1.2 s after "game_fail"), and the exact rules in HIT_RULES and the cases below.
+ */
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { assets, director, type Collider, type ComponentClass, type PhysicsContact } from "../../engine";
+import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
+import { brelt_kvor_level_2460 } from "./brelt_kvor_level-2460";
+import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
+import type { HitLossLevel } from "./drawLineGameLoss";
+
+afterEach(() => vi.restoreAllMocks());
+
+interface LevelCase {
+  gid: number;
+  /** The level script class on the prefab's root. */
+  script: ComponentClass<HitLossLevel>;
+  /** The break object the danger reaches (it hides on a loss). */
+  hit: string;
+  /** A stroke a careless player draws: it releases the danger and does not stop it. */
+  careless: PointLike[];
+}
+
+const DASH_TOP_RIGHT: PointLike[] = [
+  [560, 760],
+  [630, 760],
+];
+
+const LEVELS: LevelCase[] = [
+  { gid: -2460, script: brelt_kvor_level_2460, hit: "element/man", careless: DASH_TOP_RIGHT },
+  { gid: -2525, script: brelt_kvor_level_2525, hit: "element/cow", careless: DASH_TOP_RIGHT },
+];
+
+/** Longer than the countdown plus the win presentation. */
+const NO_STROKE_SECONDS = 12;
+
+/** Game times at which the clip `path` was asked to play from now on. */
+function soundTimes(path: string): number[] {
+  const times: number[] = [];
+  const load = assets.load.bind(assets);
+  vi.spyOn(assets, "load").mockImplementation((p: string, ...rest) => {
+    if (p === path) times.push(director.time);
+    return load(p, ...rest);
+  });
+  return times;
+}
+
+function script(level: LevelSession, c: LevelCase): HitLossLevel {
+  return level.component(c.script)!;
+}
+
+describe.each(LEVELS)("level $gid", (c) => {
+  it("is won by its hint", async () => {
+    const result = await playLevel(c.gid, await loadHintStrokes(c.gid));
+    expect(result.outcome).toBe("win");
+    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
+  });
+
+  it("is not won without a stroke", async () => {
+    const result = await playLevel(c.gid, [], { seconds: NO_STROKE_SECONDS });
+    expect(result.outcome).not.toBe("win");
+  });
+
+  it('is lost by a careless stroke: the hit loss, then "onRestartBtn" 1.2 s after "game_fail"', async () => {
+    const level = await loadLevel(c.gid);
+    const game = script(level, c);
+    const wrong = soundTimes(game.wrongSound);
+    const target = level.find(c.hit)!;
+    const stood = target.worldPosition;
+    level.drawStroke(c.careless);
+    expect(level.runUntilOutcome(10)).toBe("fail");
+
+    expect(game.isGame).toBe(false);
+    expect(target.active).toBe(false);
+    const eff = game.spEffect!;
+    expect(eff.node.active).toBe(true);
+    expect(eff.node.worldPosition.x).toBeCloseTo(stood.x, 3);
+    expect(eff.node.worldPosition.y).toBeCloseTo(stood.y - 10, 3);
+    expect(eff.getCurrent(1)?.animationName).toBe("animation2");
+    expect(eff.getCurrent(1)?.loop).toBe(false);
+
+    level.advance(8);
+    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+    const [fail, restart] = level.events;
+    expect(wrong).toHaveLength(1);
+    expect(wrong[0] - fail.t).toBeCloseTo(0.2, 1);
+    expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
+    expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
+  });
+});
+
+interface HitRule {
+  gid: number;
+  /** The break object reporting the contact, and the tag its collider carries for the case. */
+  self: string;
+  selfTag: number;
+  /** Tag of the other collider. */
+  other: number;
+  loses: boolean;
+}
+
+const HIT_RULES: HitRule[] = [
+  // 2460: anything but tag 2 on a break object that is not tag 3 loses.
+  { gid: -2460, self: "element/man", selfTag: 1, other: 0, loses: true },
+  { gid: -2460, self: "element/man", selfTag: 1, other: 3, loses: true },
+  { gid: -2460, self: "element/man", selfTag: 1, other: 2, loses: false },
+  { gid: -2460, self: "element/boulder", selfTag: 3, other: 0, loses: false },
+  { gid: -2460, self: "element/boulder", selfTag: 3, other: 1, loses: false },
+  // 2525: only break tag 1, by anything but tag 2.
+  { gid: -2525, self: "element/cow", selfTag: 1, other: 0, loses: true },
+  { gid: -2525, self: "element/cow", selfTag: 1, other: 3, loses: true },
+  { gid: -2525, self: "element/cow", selfTag: 1, other: 2, loses: false },
+  { gid: -2525, self: "element/cow", selfTag: 4, other: 0, loses: false },
+];
+
+/** A stand-in for the other collider of a contact: only its tag is read. */
+const otherWithTag = (tag: number) => ({ tag }) as Collider;
+const noContact = {} as PhysicsContact;
+
+describe("hit rules", () => {
+  it.each(HIT_RULES)(
+    "$gid: break tag $selfTag ($self) touched by tag $other loses: $loses",
+    async ({ gid, self, selfTag, other, loses }) => {
+      const c = LEVELS.find((l) => l.gid === gid)!;
+      const level = await loadLevel(gid);
+      const game = script(level, c);
+      const collider = level.find(self)!.getComponents<Collider>("Collider")[0];
+      collider.tag = selfTag;
+      game.onBreakObjBeginContact(noContact, collider, otherWithTag(other));
+      level.advance(2);
+      expect(level.eventNames()).toEqual(loses ? ["game_fail", "onRestartBtn"] : []);
+      expect(game.isGame).toBe(!loses);
+      expect(level.find(self)!.active).toBe(!loses);
+    },
+  );
+
+  it("2460: the boulder (tag 3) plays hitSound on its first hit only, and no hit counts once the game is over", async () => {
+    const level = await loadLevel(-2460);
+    const game = level.component(brelt_kvor_level_2460)!;
+    const hits = soundTimes(game.hitSound);
+    const boulder = level.find("element/boulder")!.getComponents<Collider>("Collider")[0];
+    const man = level.find("element/man")!.getComponents<Collider>("Collider")[0];
+    expect(game.firstHit).toBe(false);
+    game.onBreakObjBeginContact(noContact, boulder, otherWithTag(2));
+    game.onBreakObjBeginContact(noContact, boulder, otherWithTag(0));
+    expect(hits).toHaveLength(1);
+    expect(game.firstHit).toBe(true);
+    game.isGame = false;
+    game.onBreakObjBeginContact(noContact, man, otherWithTag(0));
+    level.advance(2);
+    expect(level.eventNames()).toEqual([]);
+  });
+
+  it("2460: the countdown's end wins: the win mark 1 s later, game_success2 1.3 s after it", async () => {
+    const level = await loadLevel(-2460);
+    level.drawStroke((await loadHintStrokes(-2460))[0].points);
+    const t0 = level.time;
+    expect(level.runUntilOutcome(10)).toBe("win");
+    const at = Object.fromEntries(level.events.map((e) => [e.name, e.t - t0]));
+    expect(at.game_success1).toBeCloseTo(5 + 1 + 0.2, 1);
+    expect(at.game_success2).toBeCloseTo(5 + 1 + 0.2 + 0.3 + 1, 1);
+    expect(level.find("imgRight")!.active).toBe(true);
+  });
+});
+
+describe("2525 launch and win", () => {
+  it("the first stroke launches bulletBody at (-600, 200) px/s and plays bombSound1", async () => {
+    const level = await loadLevel(-2525);
+    const game = level.component(brelt_kvor_level_2525)!;
+    const launches = soundTimes(game.bombSound1);
+    const shot = game.bulletBody!;
+    level.advance(0.5);
+    expect(shot.node.worldPosition).toEqual({ x: 582, y: 245 });
+    level.drawStroke(DASH_TOP_RIGHT);
+    expect(launches).toHaveLength(1);
+    // One physics step has run since the launch: the shot's gravity (scale 2.5) took 800/60 px/s off the climb.
+    expect(shot.linearVelocity.x).toBeCloseTo(-600, 3);
+    expect(shot.linearVelocity.y).toBeCloseTo(200 - (320 * shot.gravityScale) / 60, 1);
+  });
+
+  it('the countdown\'s end wins with gameRight(1) and the cow hops "happy" on a loop', async () => {
+    const level = await loadLevel(-2525);
+    const game = level.component(brelt_kvor_level_2525)!;
+    level.drawStroke((await loadHintStrokes(-2525))[0].points);
+    const t0 = level.time;
+    expect(level.runUntilOutcome(10)).toBe("win");
+    const at = Object.fromEntries(level.events.map((e) => [e.name, e.t - t0]));
+    expect(at.game_success1).toBeCloseTo(5 + 1 + 0.2, 1);
+    const happy = game.actors[0].getCurrent(0);
+    expect([happy?.animationName, happy?.loop]).toEqual(["happy", true]);
+  });
+});

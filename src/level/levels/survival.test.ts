@@ -1,0 +1,277 @@
+/**
+ * The survival levels, played headless through their real prefabs: a row per level in
+ * SURVIVAL_LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss
+ * restarts the level 1.2 s after "game_fail"), and the exact rules in RULES.
+ */
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { PolygonCollider, Sprite, type Collider, type Node, type RigidBody } from "../../engine";
+import { RoleFace } from "../common/element/RoleFace";
+import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
+import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import type { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
+import type { brelt_kvor_level_2520 } from "./brelt_kvor_level-2520";
+
+interface SurvivalCase {
+  gid: number;
+  /** A stroke a careless player draws: it releases the danger and does not stop it. */
+  careless: PointLike[];
+}
+
+const SURVIVAL_LEVELS: SurvivalCase[] = [
+  {
+    gid: -2477,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+  {
+    gid: -2456,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+  {
+    gid: -2497,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+  {
+    gid: -2520,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+];
+
+/** Longer than any countdown plus the win presentation. */
+const NO_STROKE_SECONDS = 12;
+
+describe.each(SURVIVAL_LEVELS)("level $gid", ({ gid, careless }) => {
+  it("is won by its hint", async () => {
+    const result = await playLevel(gid, await loadHintStrokes(gid));
+    expect(result.outcome).toBe("win");
+    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
+  });
+
+  it("is not won without a stroke", async () => {
+    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
+    expect(result.outcome).not.toBe("win");
+  });
+
+  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
+    const level = await loadLevel(gid);
+    level.drawStroke(careless);
+    expect(level.runUntilOutcome(10)).toBe("fail");
+    level.advance(8);
+    const names = level.eventNames();
+    expect(names).toEqual(["game_fail", "onRestartBtn"]);
+    const [fail, restart] = level.events;
+    expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
+    expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
+  });
+});
+
+/** Level 2477's prefab with its root script's properties changed. */
+function variant2477(change: (script: Record<string, unknown>) => void): Record<string, string> {
+  const path = "brelt_kvor/prefab/level/brelt_kvor_level-2477";
+  const doc = JSON.parse(readFileSync(new URL(`../../../assets/${path}.json`, import.meta.url), "utf8"));
+  change(doc.components.find((c: { type: string }) => c.type === "brelt_kvor_level-2477"));
+  return { "brelt_kvor/prefab/level/brelt_kvor_level-9477": JSON.stringify(doc) };
+}
+
+const wall: PointLike[] = [
+  [395, 660],
+  [400, 250],
+];
+
+describe("canonical survival rules (2477)", () => {
+  it("F1: the first stroke launches bulletBodys[0] at (500, 400) px/s and sets isFirstDraw", async () => {
+    const level = await loadLevel(-2477);
+    const script = level.component(CanonicalSurvival)!;
+    const stone = script.bulletBodys[0] as RigidBody;
+    level.advance(0.5);
+    expect(script.isFirstDraw).toBe(false);
+    expect(stone.node.y).toBeCloseTo(-378, 3);
+    level.drawStroke(wall);
+    expect(script.isFirstDraw).toBe(true);
+    // One physics step has run since the launch: gravity took 320/60 px/s off the climb.
+    expect(stone.linearVelocity.x).toBeCloseTo(500, 3);
+    expect(stone.linearVelocity.y).toBeCloseTo(400 - 320 / 60, 1);
+  });
+
+  it("F1 with an empty bulletBodys launches nothing, raises nothing and still wins at the countdown's end", async () => {
+    const overlay = variant2477((s) => (s.bulletBodys = []));
+    const errors: unknown[] = [];
+    const spy = console.error;
+    console.error = (...args: unknown[]) => errors.push(args);
+    try {
+      const result = await playLevel(-9477, [{ points: wall }], { overlay });
+      expect(result.outcome).toBe("win");
+    } finally {
+      console.error = spy;
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('T1: the countdown ends 5 s after the first stroke; "game_success1" 1.2 s and "game_success2" 2.5 s later', async () => {
+    const level = await loadLevel(-2477);
+    level.drawStroke(wall);
+    const t0 = level.time;
+    expect(level.runUntilOutcome(10)).toBe("win");
+    const at = Object.fromEntries(level.events.map((e) => [e.name, e.t - t0]));
+    expect(at.game_success1).toBeCloseTo(5 + 1 + 0.2, 1);
+    expect(at.game_success2).toBeCloseTo(5 + 1 + 0.2 + 0.3 + 1, 1);
+    expect(level.find("imgRight")!.active).toBe(true);
+    expect(level.find("element/man")!.getComponent(RoleFace)!.mood).toBe("happy");
+  });
+
+  it("H1: the hit object hides and the explosion plays 10 px below where it stood, ending invisible", async () => {
+    const level = await loadLevel(-2477);
+    const man = level.find("element/man") as Node;
+    const stood = man.worldPosition;
+    level.drawStroke(SURVIVAL_LEVELS[0].careless);
+    expect(level.runUntilOutcome(10)).toBe("fail");
+    expect(man.active).toBe(false);
+    const eff = level.find("spEffect")!;
+    expect(eff.active).toBe(true);
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 3);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 3);
+    const script = level.component(CanonicalSurvival)!;
+    expect(script.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
+    level.advance(0.7);
+    const sprite = eff.find("sprite")!;
+    expect(sprite.getComponent(Sprite)!.spriteFrame).toBe("level/explosion_5");
+    expect(sprite.opacity).toBe(0);
+  });
+
+  it("the faces: the man is scared from the start, the wolf angry; the man is hurt on a loss", async () => {
+    const level = await loadLevel(-2477);
+    const face = (path: string) => level.find(path)!.getComponent(Sprite)!.spriteFrame;
+    level.advance(0.1);
+    expect([face("element/man"), face("element/wolf")]).toEqual(["level/man/scared", "level/wolf/angry"]);
+    level.drawStroke(SURVIVAL_LEVELS[0].careless);
+    level.runUntilOutcome(10);
+    expect(face("element/man")).toBe("level/man/hurt");
+  });
+});
+
+describe("rules of levels 2456, 2497 and 2520", () => {
+  const dash: PointLike[] = [
+    [80, 1000],
+    [160, 1000],
+  ];
+
+  it.each([
+    { gid: -2456, body: "element/lavaRock", gravityScale: 3.5 },
+    { gid: -2497, body: "element/doctor", gravityScale: 1 },
+  ])(
+    "F1 in $gid: the first stroke launches $body at (500, 400) px/s",
+    async ({ gid, body, gravityScale }) => {
+      const level = await loadLevel(gid);
+      const rb = level.find(body)!.getComponent<RigidBody>("RigidBody")!;
+      level.drawStroke(dash);
+      // One physics step has run since the launch.
+      expect(rb.linearVelocity.x).toBeCloseTo(500, 3);
+      expect(rb.linearVelocity.y).toBeCloseTo(400 - (320 * gravityScale) / 60, 1);
+    },
+  );
+
+  it("2456 T2: at the countdown's end the man's fear marks hide, he stays, and the level is won", async () => {
+    const level = await loadLevel(-2456);
+    const man = level.find("element/man")!;
+    level.drawStroke((await loadHintStrokes(-2456))[0].points);
+    const t0 = level.time;
+    level.advance(5 - 2 * FRAME);
+    expect(man.children.map((c) => c.active)).toEqual([true, true]);
+    level.advance(2 * FRAME);
+    expect(man.children.map((c) => c.active)).toEqual([false, false]);
+    expect(man.active).toBe(true);
+    expect(level.runUntilOutcome(5)).toBe("win");
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
+  });
+
+  it("2456 H3: the rock reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
+    const level = await loadLevel(-2456);
+    const man = level.find("element/man")!;
+    const stood = man.worldPosition;
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect(man.active).toBe(false);
+    const eff = level.find("spEffect")!;
+    expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
+    expect(level.component(CanonicalSurvival)!.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
+  });
+
+  it.each([
+    { other: "the syringe (tag 3)", tag: 3, wins: true },
+    { other: "the doctor's body (tag 4)", tag: 4, wins: false },
+  ])("2497: $other touching the patient wins: $wins", async ({ tag, wins }) => {
+    const level = await loadLevel(-2497);
+    const script = level.component<brelt_kvor_level_2497>("brelt_kvor_level-2497")!;
+    const patient = level.find("element/patient")!;
+    const doctor = level.find("element/doctor")!;
+    level.drawStroke(dash);
+    const other = doctor.getComponents<Collider>("BoxCollider").find((c) => c.tag === tag)!;
+    script.onAnyContact(null as never, patient.getComponent<Collider>("BoxCollider")!, other);
+    const frame = patient.getComponent(Sprite)!.spriteFrame;
+    expect(frame === "level/patient/happy").toBe(wins);
+    expect(script.soundCowGame!.drawLineGame!.isGame).toBe(!wins);
+    // The doctor stops the frame after the injection, not in the same frame.
+    expect(script.doctor!.type).toBe("dynamic");
+    level.advance(FRAME);
+    expect(script.doctor!.type).toBe(wins ? "static" : "dynamic");
+    expect(level.runUntilOutcome(8)).toBe(wins ? "win" : "fail");
+  });
+
+  it("2497: the countdown running out before the injection shows the loss mark 1 s later", async () => {
+    const level = await loadLevel(-2497);
+    level.drawStroke(dash);
+    const t0 = level.time;
+    expect(level.runUntilOutcome(10)).toBe("fail");
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1, 1);
+    expect(level.find("errorNode")!.active).toBe(true);
+  });
+
+  it("2520: the burger (tag 7) reaching him is eaten (its polygon collider and body disabled, hidden) and the countdown's end wins", async () => {
+    const level = await loadLevel(-2520);
+    const script = level.component<brelt_kvor_level_2520>("brelt_kvor_level-2520")!;
+    const burger = level.find("element/burger")!;
+    level.drawStroke((await loadHintStrokes(-2520))[0].points);
+    for (let t = 0; t < 5 && !script.isEat; t += FRAME) level.advance(FRAME);
+    expect(script.isEat).toBe(true);
+    expect(burger.active).toBe(false);
+    expect(burger.getComponent(PolygonCollider)!.enabled).toBe(false);
+    expect(burger.getComponent<RigidBody>("RigidBody")!.enabled).toBe(false);
+    expect(level.find("element/hungry")!.active).toBe(true);
+    expect(level.runUntilOutcome(8)).toBe("win");
+  });
+
+  it("2520 T4: a wall that stops the spiked ball but not the burger loses through the loss mark at the countdown's end", async () => {
+    const level = await loadLevel(-2520);
+    level.drawStroke([
+      [520, 300],
+      [520, 110],
+    ]);
+    const t0 = level.time;
+    expect(level.runUntilOutcome(10)).toBe("fail");
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1, 1);
+    expect(level.component<brelt_kvor_level_2520>("brelt_kvor_level-2520")!.isEat).toBe(false);
+    expect(level.find("element/hungry")!.active).toBe(true);
+    expect(level.find("errorNode")!.active).toBe(true);
+  });
+
+  it("2520: anything but the burger touching him is a hit (H1): he hides and the explosion plays", async () => {
+    const level = await loadLevel(-2520);
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect(level.find("element/hungry")!.active).toBe(false);
+    expect(level.find("spEffect")!.active).toBe(true);
+  });
+});
