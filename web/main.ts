@@ -1,8 +1,9 @@
 /**
  * The browser entry: a full-window canvas, the renderer, pointer and text input, and the frame loop
  * that drives the director with the real elapsed time. By default the page boots the game (the loading
- * scene, then the game scene). Page queries: `?demo` shows the renderer demo scene instead, `?gallery`
- * every sprite frame, `?test` installs the test hook, `?physicsDebug` draws collider outlines.
+ * scene, then the game scene). Page queries: `?level=-2477` opens that level alone (web/levelSandbox.ts),
+ * `?demo` shows the renderer demo scene instead, `?gallery` every sprite frame, `?test` installs the
+ * test hook, `?physicsDebug` draws collider outlines.
  */
 import {
   audioEngine,
@@ -31,6 +32,7 @@ import { getDesignFit, onDesignFitChange, setDesignFit, setViewSize } from "../s
 import { installAssets } from "./assets";
 import { createDemoScene } from "./demoScene";
 import { createGalleryScene } from "./galleryScene";
+import { openLevelSandbox } from "./levelSandbox";
 import { installTestHook } from "./testHook";
 
 /** The longest frame the game is told about; a stalled tab resumes without a jump. */
@@ -38,7 +40,13 @@ const MAX_DT = 1 / 20;
 
 const params = new URLSearchParams(location.search);
 const canvas = document.getElementById("game") as HTMLCanvasElement;
-const mode = params.has("gallery") ? "gallery" : params.has("demo") ? "demo" : "game";
+const mode = params.has("level")
+  ? "level"
+  : params.has("gallery")
+    ? "gallery"
+    : params.has("demo")
+      ? "demo"
+      : "game";
 
 installAssets();
 registerBuiltinComponents();
@@ -82,6 +90,8 @@ if (mode === "game") {
   registerShellScenes();
   director.setBoot(() => bootGame());
   bootGame();
+} else if (mode === "level") {
+  layout = openLevelSandbox(Number(params.get("level")), renderer.viewSize).layout;
 } else {
   const demo = (mode === "gallery" ? createGalleryScene : createDemoScene)(renderer.viewSize);
   layout = demo.layout;

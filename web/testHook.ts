@@ -2,8 +2,9 @@
  * The page's test hook (`?test`): `window.__game` lets browser tests find nodes on the page, read
  * labels, the bus events so far and the player store, and aim pointer events at world points.
  */
-import { eventBus, type Director } from "../src/engine";
+import { eventBus, type Director, type Node, type Rect } from "../src/engine";
 import { Label } from "../src/engine/ui/Label";
+import { user } from "../src/framework/User";
 import { worldToPage, type SceneRenderer } from "../src/render";
 
 /** A page box: top-left corner and size in page pixels (y down). */
@@ -17,7 +18,7 @@ export interface PageBox {
 export interface NodeInfo {
   /** Active in the running scene (its own flag and every ancestor's). */
   active: boolean;
-  /** Active, not fully transparent, and at least partly inside the view. */
+  /** Active, not fully transparent, and at least partly inside the view and every clipping ancestor. */
   visible: boolean;
   /** The node's box on the page. */
   box: PageBox;
@@ -28,12 +29,47 @@ export interface NodeInfo {
 export interface TestHook {
   find(path: string): NodeInfo | null;
   events(): { name: string; t: number }[];
+  /** A player-store value: the game's live value, or what reading it would give (stored or default). */
   store(name: string): unknown;
   toPage(world: [number, number]): [number, number];
 }
 
-/** Prefix of every key the player store writes to localStorage. */
-const STORE_PREFIX = "tavrosk2_";
+/** The overlap of two world boxes, or null when they do not overlap. */
+function overlap(a: Rect, b: Rect): Rect | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.min(a.y + a.height, b.y + b.height);
+  return right > x && top > y ? { x, y, width: right - x, height: top - y } : null;
+}
+
+/** The part of `node`'s world box that the masks around it leave on screen, or null. */
+function unclipped(node: Node): Rect | null {
+  let box: Rect | null = node.getBoundingBoxToWorld();
+  for (let p = node.parent; p && box; p = p.parent)
+    if (p.clipsChildren) box = overlap(box, p.getBoundingBoxToWorld());
+  return box;
+}
+
+/**
+ * A player-store value as the game would read it, without adding it to the store's cache (which the
+ * game saves): the cached value, else the stored JSON, else the default (a false, 0 or empty default
+ * reads as null, as in the store).
+ */
+function readStore(name: string): unknown {
+  if (user.data.has(name)) return user.data.get(name);
+  const raw = localStorage.getItem(`${user.prefix}_${name}`);
+  if (raw !== null) {
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (value !== null) return value;
+    } catch {
+      return raw;
+    }
+  }
+  const d = user.defaultData[name];
+  return d === false || d === 0 || d === "" || d === undefined ? null : d;
+}
 
 export function installTestHook(director: Director, renderer: SceneRenderer): TestHook {
   const log: { name: string; t: number }[] = [];
@@ -52,24 +88,21 @@ export function installTestHook(director: Director, renderer: SceneRenderer): Te
       const tl = worldToPage(vp, { x: b.x, y: b.y + b.height });
       const br = worldToPage(vp, { x: b.x + b.width, y: b.y });
       const box = { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y };
-      const inView = b.x < vp.view.width && b.x + b.width > 0 && b.y < vp.view.height && b.y + b.height > 0;
+      const view = { x: 0, y: 0, width: vp.view.width, height: vp.view.height };
+      const shown = unclipped(node);
       const active = node.activeInHierarchy;
       return {
         active,
-        visible: active && node.worldOpacity > 0 && inView,
+        visible: active && node.worldOpacity > 0 && shown !== null && overlap(shown, view) !== null,
         box,
         text: node.getComponent(Label)?.string ?? null,
       };
     },
     events: () => log.map((e) => ({ ...e })),
     store(name) {
-      const raw = localStorage.getItem(STORE_PREFIX + name);
-      if (raw === null) return null;
-      try {
-        return JSON.parse(raw);
-      } catch {
-        return raw;
-      }
+      // A copy, so a test can never change the game's value.
+      const value = readStore(name);
+      return value === undefined ? null : JSON.parse(JSON.stringify(value));
     },
     toPage([x, y]) {
       const p = worldToPage(renderer.viewport, { x, y });

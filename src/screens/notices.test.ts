@@ -144,7 +144,7 @@ describe("the age notice", () => {
     // The last child of the scene root is drawn last, over the canvas and the advert templates.
     expect(scene.children.at(-1)).toBe(notice);
     // Its mask takes the touches meant for the menu below; its close button closes it.
-    const start = node("Canvas/Node Container/Node Main/Node Start");
+    const start = node("Canvas/Node Container/Node Main/Button Start");
     const clicks = vi.fn();
     start.on("click", clicks);
     await rig.tap(start);

@@ -54,7 +54,7 @@ describe("the game page", () => {
     expect(mainSeen).toBeLessThan(2800);
     await nextFrames(page, 3);
     expect(await find(page, `${MAIN}/Label Title`)).toMatchObject({ visible: true, text: "画线救人" });
-    expect(await find(page, `${MAIN}/Node Start/Label`)).toMatchObject({ visible: true, text: "开始游戏" });
+    expect(await find(page, `${MAIN}/Button Start/Label`)).toMatchObject({ visible: true, text: "开始游戏" });
     expect(await find(page, BAR)).toBeNull();
     await page.screenshot({ path: "test-results/browser/main.png" });
     expect(game.errors).toEqual([]);

@@ -3,6 +3,9 @@ import "./frames/ui";
 import "./frames/props";
 import "./frames/role";
 import "./frames/shell";
+import "./frames/screens/menu";
+import "./frames/screens/economy";
+import "./frames/screens/play";
 import { registerLevelArt } from "./frames/level";
 
 registerLevelArt();

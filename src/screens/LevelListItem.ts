@@ -1,0 +1,78 @@
+/**
+ * One cell of the level select: a passed level (tick, number), the current level (number) or a locked
+ * one (lock, no number). A tap on a locked cell shows a toast; on any other cell it applies the stamina
+ * rule and plays that level.
+ */
+import { Component } from "../engine/Component";
+import { eventBus } from "../engine/EventBus";
+import type { Node } from "../engine/Node";
+import { prop } from "../engine/properties";
+import type { Label } from "../engine/ui/Label";
+import type { Sprite } from "../engine/ui/Sprite";
+import type { LevelRecord } from "../framework/Config";
+import { EventName } from "../framework/Constant";
+import { tips } from "../framework/Tips";
+import { user } from "../framework/User";
+import { payLevelEntry } from "./levelEntry";
+
+/** The toast of a tap on a locked level. */
+export const LOCKED_TOAST = "请先通过上一个关卡!";
+
+/** Indices into `spriteFrameBackground`: the three looks of a cell. */
+export const CellLook = { PASSED: 0, CURRENT: 1, LOCKED: 2 } as const;
+
+export class LevelListItem extends Component {
+  static override typeName = "LevelListItem";
+  static override properties = {
+    spriteBackground: prop.component("Sprite"),
+    spriteFrameBackground: prop.array(prop.spriteFrame()),
+    labelLevel: prop.component("Label"),
+    nodeLock: prop.node(),
+    nodePass: prop.node(),
+  };
+
+  /** The cell's picture. */
+  spriteBackground!: Sprite | null;
+  /** The three pictures: passed, current, locked. */
+  spriteFrameBackground!: string[];
+  /** The 1-based level number. */
+  labelLevel!: Label | null;
+  /** The lock icon. */
+  nodeLock!: Node | null;
+  /** The tick icon. */
+  nodePass!: Node | null;
+  /** The level can be played. */
+  _isUnlock = false;
+  /** The 1-based level number of the cell. */
+  _index = 0;
+
+  override onLoad(): void {
+    this.node.on("click", this.clickPlayHandle, this);
+  }
+
+  /**
+   * Sets the cell up for the 1-based level `index` while `current` (progress + 1) is the next level to
+   * play. The catalogue record is not needed by the cell.
+   */
+  init(_record: LevelRecord | null, index: number, current: number): void {
+    this._index = index;
+    this._isUnlock = index <= current;
+    const look = index < current ? CellLook.PASSED : index === current ? CellLook.CURRENT : CellLook.LOCKED;
+    if (this.nodePass) this.nodePass.active = look === CellLook.PASSED;
+    if (this.nodeLock) this.nodeLock.active = look === CellLook.LOCKED;
+    if (look !== CellLook.LOCKED && this.labelLevel) this.labelLevel.string = String(index);
+    const frame = this.spriteFrameBackground[look];
+    if (this.spriteBackground && frame) this.spriteBackground.spriteFrame = frame;
+  }
+
+  /** A tap: the toast on a locked level, else the stamina rule and the level. */
+  clickPlayHandle(): void {
+    if (!this._isUnlock) {
+      void tips.show(LOCKED_TOAST);
+      return;
+    }
+    payLevelEntry();
+    user.setTempData("level", this._index - 1);
+    eventBus.emit(EventName.SHOW_LEVEL);
+  }
+}
