@@ -30,22 +30,23 @@ import { catalogueOf, config, gidAt, levelPrefabOf, type LevelRecord } from "../
 import {
   ENABLE_INSERT_AND_BANNER_180_INTERVAL,
   EventName,
-  LEVEL_PRICE_POWER,
   PLATFORM,
   PopupName,
   SoundName,
   VIDEO_ONCE_ADD_KEY,
 } from "../framework/Constant";
 import { platform } from "../framework/Platform";
-import { popup, type PopupOptions } from "../framework/Popup";
+import { popup } from "../framework/Popup";
 import { report } from "../framework/Report";
 import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
+import { getPowerNoEnought } from "./levelEntry";
 import { FIRST_DAY, insertDue, needsGradeLevel } from "./levelRules";
 import { reportPair } from "./reportPair";
 import { retryDelay } from "./retry";
+import { supplementPower } from "./topUp";
 import { nowSeconds } from "./wallClock";
 
 /** The rating level, played on iOS in front of the levels the switch "evaluatelv" lists. */
@@ -66,7 +67,6 @@ type LevelEvent = "Level_page_" | "Level_Win_" | "Level_Lose_" | "Level_Skip_" |
 
 /** Flags shared with the level scripts and the drawing through the global object. */
 interface SharedFlags {
-  powerNoEnought?: boolean;
   isGrade?: boolean;
   isDebug?: boolean;
 }
@@ -184,7 +184,7 @@ export class Level extends Component {
   }
 
   override update(): void {
-    const masked = !!shared.powerNoEnought;
+    const masked = getPowerNoEnought();
     if (this.nodeMask && this.nodeMask.active !== masked) this.nodeMask.active = masked;
   }
 
@@ -362,50 +362,7 @@ export class Level extends Component {
 
   /** Settles the price of a level started without enough stamina (mask tap and "supplementPower"). */
   supplementPower(): void {
-    if (num("TiLi") === 0 || !shared.powerNoEnought) return;
-    const power = Number(user.get("power")) || 0;
-    if (user.get("umlitPower").time !== -1) {
-      shared.powerNoEnought = false;
-      return;
-    }
-    if (power >= LEVEL_PRICE_POWER) {
-      this._charge();
-      return;
-    }
-    const unlimitedOffer = num("WuxianTiLi") !== 0;
-    if (user.get("freePower") !== true) {
-      // The gift itself is the popup's; this level's price is waived.
-      void popup.show(PopupName.FREE_POWER, {
-        cb: () => {
-          user.set("freePower", true);
-          shared.powerNoEnought = false;
-          if (unlimitedOffer) void popup.show(PopupName.UNLIMIT_POWER);
-        },
-      });
-      return;
-    }
-    reportPair("page", 8);
-    if (unlimitedOffer)
-      void popup.show(PopupName.UNLIMIT_POWER, {
-        cb: (ok: boolean) => {
-          if (ok) shared.powerNoEnought = false;
-          else this._openGetPower();
-        },
-      });
-    else this._openGetPower();
-  }
-
-  /** The stamina popup; it adds its reward before it calls back, then the level's price is charged. */
-  private _openGetPower(): void {
-    reportPair("page", 9);
-    const options: PopupOptions = { effect: false, cb: () => this._charge() };
-    void popup.show(PopupName.GET_POWER, options);
-  }
-
-  private _charge(): void {
-    user.set("power", (Number(user.get("power")) || 0) - LEVEL_PRICE_POWER);
-    eventBus.emit(EventName.REFRESH_POWER);
-    shared.powerNoEnought = false;
+    supplementPower();
   }
 
   // ---- buttons ----
