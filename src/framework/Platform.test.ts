@@ -243,7 +243,8 @@ describe("platform selection", () => {
     expect(wechat.pt).toBeInstanceOf(WeChatPlatform);
 
     host.globals.set("tt", {});
-    const bytedance = new Platform();
+    // A build made without the ByteDance adapter.
+    const bytedance = new Platform({ adapters: { DevPlatform, WeChatPlatform } });
     bytedance.init();
     logs.length = 0;
     const cb = vi.fn();

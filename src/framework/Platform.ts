@@ -12,6 +12,7 @@ import {
   type ProjectConfigKey,
 } from "./Constant";
 import { ADAPTERS } from "./platforms";
+import { setSelectedPlatform } from "./platforms/selectedPlatform";
 import type { AdapterName, AdapterRegistry, PlatformAdapter, ResultCallback } from "./platforms/types";
 
 /** One outcome of the selection: platform id, configuration record, adapter and the line it logs. */
@@ -115,6 +116,7 @@ export class Platform {
     const pick = (id !== undefined && EXPLICIT.get(id)) || DETECTION.find((row) => row.test(host))!.pick;
     console.log(`[platform] ${pick.log}`);
     this.ptn = pick.id;
+    setSelectedPlatform(pick.id);
     this._config = this.configFor(pick.key, host);
     this.pt = pick.adapter ? this.createAdapter(pick.adapter, this._config) : null;
   }

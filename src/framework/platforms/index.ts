@@ -3,12 +3,17 @@
  * without an entry here (an adapter not written yet) leaves the facade without an adapter, so every
  * call only logs.
  */
+import { AndroidPlatform } from "./AndroidPlatform";
 import { DevPlatform } from "./DevPlatform";
+import { HWPlatform } from "./HWPlatform";
+import { IosPlatform } from "./IosPlatform";
+import { KSPlatform } from "./KSPlatform";
 import { OPPOPlatform } from "./OPPOPlatform";
 import { QQPlatform } from "./QQPlatform";
 import type { AdapterRegistry } from "./types";
 import { VIVOPlatform } from "./VIVOPlatform";
 import { WeChatPlatform } from "./WeChatPlatform";
+import { ZJTDPlatform } from "./ZJTDPlatform";
 
 export const ADAPTERS: AdapterRegistry = {
   DevPlatform,
@@ -16,5 +21,9 @@ export const ADAPTERS: AdapterRegistry = {
   QQPlatform,
   OPPOPlatform,
   VIVOPlatform,
-  // ZJTDPlatform, KSPlatform, HWPlatform, AndroidPlatform and IosPlatform join here.
+  HWPlatform,
+  KSPlatform,
+  ZJTDPlatform,
+  AndroidPlatform,
+  IosPlatform,
 };
