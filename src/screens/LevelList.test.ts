@@ -36,6 +36,10 @@ async function openList({ progress = 0, switches = {}, store = {} }: Setup = {})
     rig.host.storage.setItem(`tavrosk2_${name}`, JSON.stringify(value));
   await director.loadScene("Game");
   await rig.until(() => rig.screens().join() === "Node Main,Node Debug");
+  // With stamina and unlimited stamina on, the start-up offer may open above the menu: close it.
+  await rig.frame();
+  while (popup.stack.length > 0) popup.hide();
+  await rig.frame();
   await rig.tap(rig.find("Canvas/Node Container/Node Main/Button Model")!);
   await rig.until(() => rig.screens().includes("Node LevelList"));
   await rig.frame();

@@ -193,6 +193,8 @@ describe("the stamina widget's plus button and fly effect", () => {
     { screen: "Node Main", reports: ["btn:18", "btn018"] },
     { screen: "Node Level", reports: ["btn:21", "btn021"] },
   ])("on $screen reports $reports and opens the stamina popup", async ({ screen, reports }) => {
+    // The stamina popup, opened without options, reports its own page view.
+    reports = [...reports, "page:10", "page010"];
     const w = await widgetWith({ power: 50, powerRT: -1 }, screen);
     await stage.rig.tap(w.nodeButtonAddPower!);
     await stage.rig.run(0.1);

@@ -28,6 +28,7 @@ import { createFsSource } from "../../engine/assets/fsSource";
 import { BUS_EVENTS } from "../../framework/Constant";
 import { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 import { registerLevelComponents } from "../common/register";
+import { registerComponentsFolder } from "../../components/register";
 
 /** Design resolution. */
 export const DESIGN_WIDTH = 720;
@@ -249,6 +250,7 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
   registerBuiltinComponents();
   registerPhysicsComponents();
   registerLevelComponents();
+  registerComponentsFolder();
 
   const prefab = await assets.load(levelPrefabPath(gid), "prefab");
   director.reset();

@@ -6,6 +6,8 @@ import "./frames/shell";
 import "./frames/screens/menu";
 import "./frames/screens/economy";
 import "./frames/screens/play";
+import "./frames/screens/boosts";
+import "./frames/screens/setting";
 import { registerLevelArt } from "./frames/level";
 
 registerLevelArt();
