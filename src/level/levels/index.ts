@@ -13,6 +13,7 @@ import { brelt_kvor_level_2496 } from "./brelt_kvor_level-2496";
 import { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
 import { brelt_kvor_level_2520 } from "./brelt_kvor_level-2520";
 import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
+import { brelt_kvor_level_2753 } from "./brelt_kvor_level-2753";
 import { brelt_kvor_level_soundcow_base } from "./brelt_kvor_level-soundcow-base";
 
 /** Every level script class. */
@@ -26,6 +27,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2497,
   brelt_kvor_level_2520,
   brelt_kvor_level_2496,
+  brelt_kvor_level_2753,
 ];
 
 /** Registers every level script; safe to call again. */

@@ -5,6 +5,8 @@
 import { assets } from "../../engine";
 import { createFsSource } from "../../engine/assets/fsSource";
 import { hintPrefabPath, hintStrokesProblem, type HintStroke } from "../common/LevelHint";
+import { RATING_LEVEL_SOLUTION } from "../levels/brelt_kvor_level-2753";
+import { RATING_GID } from "./levelHarness";
 
 const LEVEL_PREFIX = "brelt_kvor/prefab/level/brelt_kvor_level";
 
@@ -26,9 +28,12 @@ export function parseGid(text: string): number | null {
 
 /**
  * The strokes of level `gid`'s hint prefab. Rejects when the hint is missing, has no `LevelHint`
- * on its root, or its strokes are malformed.
+ * on its root, or its strokes are malformed. The rating level has no hint prefab: its strokes are
+ * the scripted way through it (a cloud, the stars, the button).
  */
 export async function loadHintStrokes(gid: number): Promise<HintStroke[]> {
+  if (gid === RATING_GID)
+    return RATING_LEVEL_SOLUTION.map((s) => ({ ...s, points: s.points.map(([x, y]) => [x, y]) }));
   if (!assets.source) assets.setSource(createFsSource());
   const path = hintPrefabPath(gid);
   const doc = (await assets.load(path)) as { components?: { type?: string; strokes?: unknown }[] };
