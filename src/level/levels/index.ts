@@ -5,10 +5,31 @@
  * ../common/index.ts, which would make an import cycle through the registration.
  */
 import { registerComponents, type ComponentClass } from "../../engine";
+import { brelt_kvor_level_204 } from "./brelt_kvor_level-204";
+import { brelt_kvor_level_205 } from "./brelt_kvor_level-205";
 import { brelt_kvor_level_2454 } from "./brelt_kvor_level-2454";
+import { brelt_kvor_level_2455 } from "./brelt_kvor_level-2455";
+import { brelt_kvor_level_2457 } from "./brelt_kvor_level-2457";
+import { brelt_kvor_level_2471 } from "./brelt_kvor_level-2471";
 import { brelt_kvor_level_2456 } from "./brelt_kvor_level-2456";
+import { brelt_kvor_level_2458 } from "./brelt_kvor_level-2458";
 import { brelt_kvor_level_2460 } from "./brelt_kvor_level-2460";
+import { brelt_kvor_level_2463 } from "./brelt_kvor_level-2463";
+import { brelt_kvor_level_2467 } from "./brelt_kvor_level-2467";
+import { brelt_kvor_level_2469 } from "./brelt_kvor_level-2469";
+import { brelt_kvor_level_2470 } from "./brelt_kvor_level-2470";
+import { brelt_kvor_level_2459 } from "./brelt_kvor_level-2459";
+import { brelt_kvor_level_2461 } from "./brelt_kvor_level-2461";
+import { brelt_kvor_level_2462 } from "./brelt_kvor_level-2462";
+import { brelt_kvor_level_2468 } from "./brelt_kvor_level-2468";
+import { brelt_kvor_level_2476 } from "./brelt_kvor_level-2476";
+import { brelt_kvor_level_2472 } from "./brelt_kvor_level-2472";
+import { brelt_kvor_level_2473 } from "./brelt_kvor_level-2473";
+import { brelt_kvor_level_2474 } from "./brelt_kvor_level-2474";
+import { brelt_kvor_level_2475 } from "./brelt_kvor_level-2475";
 import { brelt_kvor_level_2477 } from "./brelt_kvor_level-2477";
+import { brelt_kvor_level_2478 } from "./brelt_kvor_level-2478";
+import { brelt_kvor_level_2479 } from "./brelt_kvor_level-2479";
 import { brelt_kvor_level_2496 } from "./brelt_kvor_level-2496";
 import { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
 import { brelt_kvor_level_2520 } from "./brelt_kvor_level-2520";
@@ -18,16 +39,37 @@ import { brelt_kvor_level_soundcow_base } from "./brelt_kvor_level-soundcow-base
 
 /** Every level script class. */
 export const LEVEL_SCRIPTS: ComponentClass[] = [
+  brelt_kvor_level_2753,
   brelt_kvor_level_2460,
+  brelt_kvor_level_2458,
+  brelt_kvor_level_205,
+  brelt_kvor_level_204,
   brelt_kvor_level_soundcow_base,
   brelt_kvor_level_2525,
   brelt_kvor_level_2454,
+  brelt_kvor_level_2455,
+  brelt_kvor_level_2457,
+  brelt_kvor_level_2471,
   brelt_kvor_level_2477,
+  brelt_kvor_level_2472,
+  brelt_kvor_level_2473,
+  brelt_kvor_level_2474,
+  brelt_kvor_level_2475,
+  brelt_kvor_level_2476,
+  brelt_kvor_level_2478,
+  brelt_kvor_level_2479,
   brelt_kvor_level_2456,
   brelt_kvor_level_2497,
   brelt_kvor_level_2520,
   brelt_kvor_level_2496,
-  brelt_kvor_level_2753,
+  brelt_kvor_level_2468,
+  brelt_kvor_level_2462,
+  brelt_kvor_level_2461,
+  brelt_kvor_level_2459,
+  brelt_kvor_level_2463,
+  brelt_kvor_level_2467,
+  brelt_kvor_level_2469,
+  brelt_kvor_level_2470,
 ];
 
 /** Registers every level script; safe to call again. */

@@ -2,6 +2,7 @@
 import { registerAnimals } from "./animals";
 import { registerBackgrounds } from "./backgrounds";
 import { registerCharacters } from "./characters";
+import { registerDrawLineGame2 } from "./drawLineGame2";
 import { registerEffects } from "./effects";
 import { registerFood } from "./food";
 import { registerHazards } from "./hazards";
@@ -13,6 +14,7 @@ import { registerProps } from "./props";
 import { registerScenery } from "./scenery";
 import { registerStick } from "./stick";
 import { registerSurvivalScenes } from "./survivalScenes";
+import { registerSurvivalC } from "./survivalC";
 
 let registered = false;
 
@@ -34,4 +36,6 @@ export function registerLevelArt(): void {
   registerEffects();
   registerStickAndDrawLine();
   registerSurvivalScenes();
+  registerSurvivalC();
+  registerDrawLineGame2();
 }

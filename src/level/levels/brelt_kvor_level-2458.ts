@@ -1,0 +1,57 @@
+/**
+ * Level 2458, "阻止爆炸。": a lit bomb waits at the top of a ramp; the first stroke sets it rolling
+ * down toward a campfire. If the bomb reaches the fire (tag 5) it goes off with `bombEff1` and the
+ * level is lost; strokes and the ground touch it harmlessly. Keeping it whole to the end of the
+ * countdown wins.
+ */
+import {
+  instantiate,
+  prop,
+  type Collider,
+  type PhysicsContact,
+  type Prefab,
+  type Skeleton,
+} from "../../engine";
+import { DrawPhysicsLineGame } from "../common/drawGame/DrawPhysicsLineGame";
+import { playEffectNode } from "../common/effects";
+import { LEVEL_SOUNDS } from "../common/levelSound";
+import { hitLoss } from "./drawLineGameLoss";
+
+/** Tag of what sets the bomb off (the fire). */
+export const DETONATOR_TAG = 5;
+
+export class brelt_kvor_level_2458 extends DrawPhysicsLineGame {
+  static override typeName = "brelt_kvor_level-2458";
+  static override properties = {
+    ...DrawPhysicsLineGame.properties,
+    spEffect: prop.component("Skeleton"),
+    stoneSoundContact: prop.audio(LEVEL_SOUNDS.bomb),
+    bombEff1: prop.prefab(),
+  };
+
+  /** The skeletal hit effect shown where the bomb stood. */
+  spEffect!: Skeleton | null;
+  /** Played when the bomb goes off. */
+  stoneSoundContact!: string;
+  /** The big blast placed where the bomb went off. */
+  bombEff1!: Prefab | null;
+
+  override onBreakObjBeginContact(_contact: PhysicsContact, self: Collider, other: Collider): void {
+    if (!this.isGame || other.tag !== DETONATOR_TAG) return;
+    this.playBlast(self);
+    hitLoss(this, self);
+  }
+
+  override onTimeEnd(): void {
+    this.gameRight();
+  }
+
+  /** Places one `bombEff1` instance at the bomb; it removes itself when its animation ends. */
+  private playBlast(bomb: Collider): void {
+    if (!this.bombEff1) return;
+    const blast = instantiate(this.bombEff1);
+    this.node.addChild(blast);
+    blast.setWorldPosition(bomb.node.worldPosition);
+    playEffectNode(blast, { whenDone: "destroy" });
+  }
+}

@@ -1,0 +1,57 @@
+/**
+ * Level 2478 ("帮帮他。"): a wolf crouches behind a rock ledge by his campfire, a fireball ready.
+ * The first stroke makes him jump up, angry, and throw it left at 300 px/s; it arcs down onto the
+ * man. The fireball burns any stroke it touches, so a roof gives way: the stroke has to turn it
+ * aside. The end of the countdown wins; the fireball reaching the man loses.
+ */
+import { prop, type Node, type Sprite } from "../../engine";
+import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+
+/** Velocity `bulletBodys[0]` gets with the first stroke, px/s. */
+export const FIREBALL_LAUNCH = { x: -300, y: 0 } as const;
+/** The frames the campfire flips through. */
+export const FIRE_FRAMES = ["level/fire_0", "level/fire_1", "level/fire_2"] as const;
+
+export class brelt_kvor_level_2478 extends CanonicalSurvival {
+  static override typeName = "brelt_kvor_level-2478";
+  static override properties = {
+    ...CanonicalSurvival.properties,
+    sp: prop.component("Sprite"),
+    sf: prop.spriteFrame(""),
+    fire: prop.node(),
+  };
+
+  /** The thrower's sprite: it shows `sf` and moves to y 0 with the first stroke. */
+  sp!: Sprite | null;
+  /** The frame `sp` shows once the first stroke exists. */
+  sf!: string;
+  /** The campfire; its Sprite flips through the fire frames. */
+  fire!: Node | null;
+  /** Seconds each fire frame stays. */
+  spriteFrameTime = 0.15;
+  private _fireTime = 0;
+  private _fireFrame = 0;
+
+  /** The thrower shows `sf` and rises to y 0; the fireball flies left at (-300, 0) px/s. */
+  override onFirstDraw(): void {
+    const sp = this.sp;
+    if (sp?.isValid) {
+      if (this.sf) sp.spriteFrame = this.sf;
+      sp.node.y = 0;
+    }
+    const first = this.bulletBodys[0];
+    if (first) first.linearVelocity = { ...FIREBALL_LAUNCH };
+    this.isFirstDraw = true;
+  }
+
+  override update(dt: number): void {
+    const sprite = this.fire?.isValid ? this.fire.getComponent<Sprite>("Sprite") : null;
+    if (!sprite) return;
+    this._fireTime += dt;
+    while (this._fireTime >= this.spriteFrameTime) {
+      this._fireTime -= this.spriteFrameTime;
+      this._fireFrame = (this._fireFrame + 1) % FIRE_FRAMES.length;
+      sprite.spriteFrame = FIRE_FRAMES[this._fireFrame];
+    }
+  }
+}

@@ -1,0 +1,279 @@
+/**
+ * Survival levels 2463, 2467, 2469 and 2470, played headless through their real prefabs: a row
+ * per level in LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the
+ * loss restarts the level 1.2 s after "game_fail"), then the rules of each level.
+ */
+import { describe, expect, it, vi } from "vitest";
+import type { Collider, RigidBody } from "../../engine";
+import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
+import * as levelSound from "../common/levelSound";
+import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
+import { WOLF_SPEED, type brelt_kvor_level_2467 } from "./brelt_kvor_level-2467";
+import { METEOR_LAUNCH, type brelt_kvor_level_2469 } from "./brelt_kvor_level-2469";
+import type { brelt_kvor_level_2470 } from "./brelt_kvor_level-2470";
+import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+
+vi.mock("../common/levelSound", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../common/levelSound")>();
+  return { ...real, playLevelSound: vi.fn(real.playLevelSound) };
+});
+
+interface LevelCase {
+  gid: number;
+  /** A stroke a careless player draws: it starts the danger and does not stop it. */
+  careless: PointLike[];
+}
+
+const cornerDash: PointLike[] = [
+  [80, 1000],
+  [160, 1000],
+];
+
+const LEVELS: LevelCase[] = [
+  { gid: -2463, careless: cornerDash },
+  { gid: -2467, careless: cornerDash },
+  { gid: -2469, careless: cornerDash },
+  { gid: -2470, careless: cornerDash },
+];
+
+/** Longer than any countdown plus the win presentation. */
+const NO_STROKE_SECONDS = 12;
+
+describe.each(LEVELS)("level $gid", ({ gid, careless }) => {
+  it("is won by its hint", async () => {
+    const result = await playLevel(gid, await loadHintStrokes(gid));
+    expect(result.outcome).toBe("win");
+    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
+  });
+
+  it("is not won without a stroke", async () => {
+    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
+    expect(result.outcome).not.toBe("win");
+  });
+
+  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
+    const level = await loadLevel(gid);
+    level.drawStroke(careless);
+    expect(level.runUntilOutcome(10)).toBe("fail");
+    level.advance(8);
+    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+    const [fail, restart] = level.events;
+    expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
+    expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
+  });
+});
+
+/** The sound paths played since `mark` calls of the sound spy. */
+function soundsSince(mark: number): (string | null | undefined)[] {
+  return vi
+    .mocked(levelSound.playLevelSound)
+    .mock.calls.slice(mark)
+    .map((c) => c[0]);
+}
+
+describe.each([
+  { gid: -2463, rule: "H6", role: "element/man", hitSound: false },
+  { gid: -2467, rule: "H1", role: "element/boy", hitSound: true },
+  { gid: -2469, rule: "H1", role: "element/man", hitSound: true },
+  { gid: -2470, rule: "H1", role: "element/man", hitSound: true },
+])("$gid's loss path ($rule)", ({ gid, role, hitSound }) => {
+  it(`hides ${role}, explodes 10 px below where it stood, hit sound: ${hitSound}; the loss sound 0.2 s later`, async () => {
+    const level = await loadLevel(gid);
+    const script = level.component(CanonicalSurvival)!;
+    const hit = level.find(role)!;
+    level.drawStroke(cornerDash);
+    const mark = vi.mocked(levelSound.playLevelSound).mock.calls.length;
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    const stood = hit.worldPosition;
+    expect(hit.active).toBe(false);
+    const eff = level.find("spEffect")!;
+    expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
+    expect(script.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
+    expect(soundsSince(mark).includes(script.stoneSoundContact)).toBe(hitSound);
+    const wrong = script.gameBase!.wrongSound;
+    level.advance(0.2 - 2 * FRAME);
+    expect(soundsSince(mark)).not.toContain(wrong);
+    level.advance(2 * FRAME);
+    expect(soundsSince(mark)).toContain(wrong);
+  });
+});
+
+describe("level 2463", () => {
+  it("F1: the first stroke fires the spiked ball at (500, 400) px/s", async () => {
+    const level = await loadLevel(-2463);
+    const script = level.component(CanonicalSurvival)!;
+    const ball = script.bulletBodys[0] as RigidBody;
+    level.advance(1);
+    expect([ball.type, script.isFirstDraw]).toEqual(["static", false]);
+    level.drawStroke(cornerDash);
+    expect(script.isFirstDraw).toBe(true);
+    // One physics step has run since the launch (the ball falls at twice the gravity).
+    expect(ball.linearVelocity.x).toBeCloseTo(500, 3);
+    expect(ball.linearVelocity.y).toBeCloseTo(400 - (2 * 320) / 60, 1);
+  });
+});
+
+describe("level 2467", () => {
+  it("the wolves wait until the first stroke, then run at the boy from both sides at 220 px/s", async () => {
+    const level = await loadLevel(-2467);
+    const script = level.component<brelt_kvor_level_2467>("brelt_kvor_level-2467")!;
+    const left = script.leftWolf!;
+    const right = script.rightWolf!;
+    const start = [left.node.x, right.node.x];
+    level.advance(1);
+    expect([left.node.x, right.node.x]).toEqual(start);
+    level.drawStroke(cornerDash);
+    level.advance(0.5);
+    expect([left.linearVelocity.x, right.linearVelocity.x]).toEqual([WOLF_SPEED, -WOLF_SPEED]);
+    expect(left.node.x - start[0]).toBeCloseTo(WOLF_SPEED * 0.5, -1);
+    expect(start[1] - right.node.x).toBeCloseTo(WOLF_SPEED * 0.5, -1);
+    expect(level.find("game/treeLeft")!.angle).not.toBe(0);
+  });
+
+  it.each([
+    {
+      side: "left",
+      wall: [
+        [290, 100],
+        [290, 330],
+      ] as PointLike[],
+    },
+    {
+      side: "right",
+      wall: [
+        [430, 100],
+        [430, 330],
+      ] as PointLike[],
+    },
+  ])(
+    "a wall on the $side side only lets the other wolf through: lost (H1), and both wolves stop",
+    async ({ wall }) => {
+      const level = await loadLevel(-2467);
+      const script = level.component<brelt_kvor_level_2467>("brelt_kvor_level-2467")!;
+      level.drawStroke(wall);
+      expect(level.runUntilOutcome(5)).toBe("fail");
+      expect(level.find("element/boy")!.active).toBe(false);
+      expect(level.find("spEffect")!.active).toBe(true);
+      level.advance(FRAME);
+      const wolves = [script.leftWolf!, script.rightWolf!];
+      const at = wolves.map((w) => w.node.x);
+      level.advance(0.5);
+      expect(wolves.map((w) => w.node.x)).toEqual(at);
+    },
+  );
+
+  it("T1: both wolves held off until the countdown ends wins; they stand still after it", async () => {
+    const level = await loadLevel(-2467);
+    const script = level.component<brelt_kvor_level_2467>("brelt_kvor_level-2467")!;
+    level.drawStroke((await loadHintStrokes(-2467))[0].points);
+    const t0 = level.time;
+    expect(level.runUntilOutcome(10)).toBe("win");
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
+    expect([script.leftWolf!.linearVelocity.x, script.rightWolf!.linearVelocity.x]).toEqual([0, 0]);
+  });
+});
+
+describe("level 2469", () => {
+  it("the meteors hang until the first stroke, then dive at (220, -400) and (-220, -400) px/s as the clouds shake", async () => {
+    const level = await loadLevel(-2469);
+    const script = level.component<brelt_kvor_level_2469>("brelt_kvor_level-2469")!;
+    const left = script.leftBullet!;
+    const right = script.rightBullet!;
+    const start = [left.node.y, right.node.y];
+    level.advance(1);
+    expect([left.node.y, right.node.y]).toEqual(start);
+    level.drawStroke(cornerDash);
+    expect(script.isFirstDraw).toBe(true);
+    // One physics step has run since the launch.
+    const fall = METEOR_LAUNCH.y - 320 / 60;
+    expect([left.linearVelocity.x, right.linearVelocity.x]).toEqual([METEOR_LAUNCH.x, -METEOR_LAUNCH.x]);
+    expect(left.linearVelocity.y).toBeCloseTo(fall, 1);
+    expect(right.linearVelocity.y).toBeCloseTo(fall, 1);
+    level.advance(0.1);
+    expect(script.shakeNodes.map((n) => n.angle !== 0)).toEqual([true, true]);
+  });
+
+  it.each([
+    {
+      half: "left",
+      roof: [
+        [200, 330],
+        [360, 400],
+      ] as PointLike[],
+    },
+    {
+      half: "right",
+      roof: [
+        [360, 400],
+        [520, 330],
+      ] as PointLike[],
+    },
+  ])("half a roof ($half) stops one meteor; the other hits him (H1)", async ({ roof }) => {
+    const level = await loadLevel(-2469);
+    level.drawStroke(roof);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect(level.find("element/man")!.active).toBe(false);
+    expect(level.find("spEffect")!.active).toBe(true);
+  });
+});
+
+describe("level 2470", () => {
+  it("F0: the first stroke releases the wolf, which walks at the man at 150 px/s with its dust playing", async () => {
+    const level = await loadLevel(-2470);
+    const script = level.component<brelt_kvor_level_2470>("brelt_kvor_level-2470")!;
+    const wolf = level.find("element/wolf")!.getComponent<RigidBody>("RigidBody")!;
+    const x0 = wolf.node.x;
+    level.advance(1);
+    expect([wolf.node.x, script.anima!.node.active]).toEqual([x0, false]);
+    level.drawStroke(cornerDash);
+    expect(script.isFirstDraw).toBe(true);
+    level.advance(0.5);
+    // Set to -150 px/s each frame; the ground's friction takes a little off within each step.
+    expect(wolf.linearVelocity.x).toBeCloseTo(-150, -1);
+    expect(x0 - wolf.node.x).toBeCloseTo(150 * 0.5, -1);
+    expect([script.anima!.node.active, script.anima!.isPlaying]).toEqual([true, true]);
+  });
+
+  it("its own break-object hook: the wolf reaching him loses (H1) and stops; after the outcome a contact does nothing", async () => {
+    const level = await loadLevel(-2470);
+    const script = level.component<brelt_kvor_level_2470>("brelt_kvor_level-2470")!;
+    const game = script.soundCowGame!.drawLineGame!;
+    const wolf = level.find("element/wolf")!;
+    level.drawStroke(cornerDash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect(level.find("element/man")!.active).toBe(false);
+    expect(level.find("spEffect")!.active).toBe(true);
+    expect(script.anima!.node.active).toBe(false);
+    level.advance(FRAME);
+    const x = wolf.x;
+    level.advance(0.5);
+    expect(wolf.x).toBeCloseTo(x, 3);
+    // A late contact (the game is over) neither hides anything nor sends a second "game_fail".
+    const spy = vi.spyOn(script, "onHit");
+    const manCollider = level.find("element/man")!.getComponent<Collider>("BoxCollider")!;
+    game.onBreakObjBeginContactCallBack(
+      null as never,
+      manCollider,
+      wolf.getComponent<Collider>("BoxCollider")!,
+    );
+    expect(spy).not.toHaveBeenCalled();
+    level.advance(3);
+    expect(level.eventNames().filter((n) => n === "game_fail")).toHaveLength(1);
+  });
+
+  it("T1: a fence holds the wolf off; the countdown's end wins and the wolf stops", async () => {
+    const level = await loadLevel(-2470);
+    const script = level.component<brelt_kvor_level_2470>("brelt_kvor_level-2470")!;
+    level.drawStroke((await loadHintStrokes(-2470))[0].points);
+    const t0 = level.time;
+    expect(level.runUntilOutcome(10)).toBe("win");
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
+    const wolf = level.find("element/wolf")!;
+    expect(wolf.getComponent(DrawPhysicsLineEnemy)!.walking).toBe(false);
+    const x = wolf.x;
+    level.advance(1);
+    expect(Math.abs(wolf.x - x)).toBeLessThan(5);
+    expect(script.anima!.node.active).toBe(false);
+  });
+});

@@ -1,0 +1,244 @@
+/**
+ * Survival levels 2472 to 2475, played headless through their real prefabs: a row per level in
+ * LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss restarts the
+ * level 1.2 s after "game_fail"), then the exact rules of each level.
+ */
+import { describe, expect, it } from "vitest";
+import type { DrawPhysicsLineGame2 } from "../common/drawGame/DrawPhysicsLineGame2";
+import { Sprite, type Collider, type RigidBody } from "../../engine";
+import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
+import { brelt_kvor_level_2473 } from "./brelt_kvor_level-2473";
+import { brelt_kvor_level_2474 } from "./brelt_kvor_level-2474";
+import { brelt_kvor_level_2475 } from "./brelt_kvor_level-2475";
+
+interface SurvivalCase {
+  gid: number;
+  /** A stroke a careless player draws: it releases the danger and does not stop it. */
+  careless: PointLike[];
+}
+
+const dash: PointLike[] = [
+  [80, 1000],
+  [160, 1000],
+];
+
+const LEVELS: SurvivalCase[] = [
+  { gid: -2472, careless: dash },
+  { gid: -2473, careless: dash },
+  { gid: -2474, careless: dash },
+  { gid: -2475, careless: dash },
+];
+
+/** Longer than any countdown plus the win presentation. */
+const NO_STROKE_SECONDS = 12;
+
+describe.each(LEVELS)("level $gid", ({ gid, careless }) => {
+  it("is won by its hint", async () => {
+    const result = await playLevel(gid, await loadHintStrokes(gid));
+    expect(result.outcome).toBe("win");
+    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
+  });
+
+  it("is not won without a stroke", async () => {
+    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
+    expect(result.outcome).not.toBe("win");
+  });
+
+  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
+    const level = await loadLevel(gid);
+    level.drawStroke(careless);
+    expect(level.runUntilOutcome(10)).toBe("fail");
+    level.advance(8);
+    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+    const [fail, restart] = level.events;
+    expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
+    expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
+  });
+});
+
+describe("2472: the campfires burn strokes", () => {
+  it.each([
+    { where: "a wall through the middle fire", x: 400, burns: true, outcome: "fail" },
+    { where: "a wall through the last fire's right edge", x: 545, burns: true, outcome: "fail" },
+    { where: "a wall in the gap between the fires and the man", x: 585, burns: false, outcome: "win" },
+  ])("$where: burns $burns, outcome $outcome", async ({ x, burns, outcome }) => {
+    const level = await loadLevel(-2472);
+    level.drawStroke([
+      [x, 110],
+      [x, 460],
+    ]);
+    const stroke = level.find("lineLayer")!.children[0];
+    level.advance(0.1);
+    expect(stroke.opacity < 255).toBe(burns);
+    level.advance(0.3);
+    expect(stroke.isValid).toBe(!burns);
+    expect(level.runUntilOutcome(10)).toBe(outcome);
+  });
+});
+
+describe("2473: the cannonball creeps before the first stroke and shoots with it", () => {
+  it("is not a held body", async () => {
+    const level = await loadLevel(-2473);
+    const script = level.component(brelt_kvor_level_2473)!;
+    const game = level.component<DrawPhysicsLineGame2>("DrawPhysicsLineGame2")!;
+    expect(game.dynamicObjs).not.toContain(script.bullet);
+    expect(script.bullet!.type).toBe("dynamic");
+  });
+
+  it.each([0.5, 3, 10])(
+    "after %s s without a stroke it has crept 20 px/s to the right at its load height",
+    async (s) => {
+      const level = await loadLevel(-2473);
+      const ball = level.component(brelt_kvor_level_2473)!.bullet!;
+      const x0 = ball.node.x;
+      const y0 = ball.node.y;
+      level.advance(s);
+      expect(ball.node.x - x0).toBeCloseTo(20 * s, 0);
+      // The script resets it each frame; the physics step after that lets gravity act once.
+      const fall = 320 * FRAME;
+      expect(Math.abs(ball.node.y - y0)).toBeLessThanOrEqual(fall * FRAME + 1e-6);
+      expect(ball.linearVelocity.x).toBeCloseTo(20, 6);
+      expect(Math.abs(ball.linearVelocity.y)).toBeLessThanOrEqual(fall + 1e-6);
+    },
+  );
+
+  it("the creep alone reaches the man and loses (H2)", async () => {
+    const level = await loadLevel(-2473);
+    expect(level.runUntilOutcome(25)).toBe("fail");
+    expect(level.find("element/cannonball")!.active).toBe(false);
+  });
+
+  it("F1 and the shot: the stone gets (500, 400) px/s and the ball (1000, 0) px/s; the creep stops", async () => {
+    const level = await loadLevel(-2473);
+    const script = level.component(brelt_kvor_level_2473)!;
+    level.advance(1);
+    level.drawStroke(dash);
+    expect(script.isFirstDraw).toBe(true);
+    const stone = script.bulletBodys[0];
+    // One physics step has run since the launch (the stone falls at four times gravity).
+    expect(stone.linearVelocity.x).toBeCloseTo(500, 3);
+    expect(stone.linearVelocity.y).toBeCloseTo(400 - (4 * 320) / 60, 1);
+    expect(script.bullet!.linearVelocity.x).toBeCloseTo(1000, 3);
+    const y = script.bullet!.node.y;
+    level.advance(0.15);
+    expect(script.bullet!.node.y).toBeLessThan(y);
+  });
+
+  it.each([
+    { what: "the cannonball", stroke: dash, hider: "element/cannonball" },
+    {
+      what: "the stone",
+      stroke: [
+        [560, 110],
+        [560, 260],
+      ] as PointLike[],
+      hider: "element/stone",
+    },
+  ])(
+    "H2: $what reaching the man hides both, the explosion plays 10 px below him",
+    async ({ stroke, hider }) => {
+      const level = await loadLevel(-2473);
+      const man = level.find("element/man")!;
+      const stood = man.worldPosition;
+      level.drawStroke(stroke);
+      expect(level.runUntilOutcome(5)).toBe("fail");
+      expect([man.active, level.find(hider)!.active]).toEqual([false, false]);
+      const eff = level.find("spEffect")!;
+      expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
+      expect(level.component(brelt_kvor_level_2473)!.spEffect!.getCurrent(1)?.animationName).toBe(
+        "animation2",
+      );
+    },
+  );
+});
+
+describe("2474: the energy wave", () => {
+  it("F1: the first stroke fires the wave at (500, 400) px/s in a straight line and the man shows roleSf", async () => {
+    const level = await loadLevel(-2474);
+    const script = level.component(brelt_kvor_level_2474)!;
+    const wave = script.bulletBodys[0];
+    const man = level.find("element/man")!.getComponent(Sprite)!;
+    level.advance(0.5);
+    expect(man.spriteFrame).toBe("level/man/calm");
+    level.drawStroke(dash);
+    expect(script.roleSf).toBe("level/man/scared");
+    expect(man.spriteFrame).toBe(script.roleSf);
+    level.advance(0.3);
+    expect(wave.linearVelocity.x).toBeCloseTo(500, 3);
+    expect(wave.linearVelocity.y).toBeCloseTo(400, 3);
+  });
+
+  it("H1: the wave reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
+    const level = await loadLevel(-2474);
+    const man = level.find("element/man")!;
+    const stood = man.worldPosition;
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect(man.active).toBe(false);
+    expect(level.find("element/wave")!.active).toBe(true);
+    const eff = level.find("spEffect")!;
+    expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
+  });
+});
+
+describe("2475: the man asleep in bed reports his own contacts", () => {
+  it("F0: the first stroke only marks itself; the game lets the stone go, the script launches nothing", async () => {
+    const level = await loadLevel(-2475);
+    const script = level.component(brelt_kvor_level_2475)!;
+    const stone = level.find("element/stone_1")!.getComponent<RigidBody>("RigidBody")!;
+    expect(stone.type).toBe("static");
+    level.drawStroke(dash);
+    expect(script.isFirstDraw).toBe(true);
+    expect(stone.type).toBe("dynamic");
+    expect(Math.hypot(stone.linearVelocity.x, stone.linearVelocity.y)).toBeLessThan(10);
+  });
+
+  it("the stone reaching him hides his bed, the explosion plays 10 px below him", async () => {
+    const level = await loadLevel(-2475);
+    const sleeper = level.find("element/bed/sleeper")!;
+    const lay = sleeper.worldPosition;
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(6)).toBe("fail");
+    expect(level.find("element/bed")!.active).toBe(false);
+    const eff = level.find("spEffect")!;
+    expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, lay.x, lay.y - 10]);
+  });
+
+  it.each([
+    { other: "the stone", path: "element/stone_1", type: "CircleCollider", before: false, hit: true },
+    {
+      other: "the stone before the first stroke",
+      path: "element/stone_1",
+      type: "CircleCollider",
+      before: true,
+      hit: false,
+    },
+    { other: "his own bed", path: "element/bed", type: "BoxCollider", before: false, hit: false },
+    { other: "the shelf", path: "game/shelf", type: "BoxCollider", before: false, hit: true },
+  ])("a contact with $other is a hit: $hit", async ({ path, type, before, hit }) => {
+    const level = await loadLevel(-2475);
+    const script = level.component(brelt_kvor_level_2475)!;
+    if (!before) level.drawStroke(dash);
+    const self = level.find("element/bed/sleeper")!.getComponent<Collider>("BoxCollider")!;
+    const other = level.find(path)!.getComponent<Collider>(type)!;
+    script.onRoleContact(null as never, self, other);
+    expect(level.eventNames().includes("game_fail")).toBe(hit);
+  });
+
+  it("a stroke's contact is no hit, and once lost a second contact changes nothing", async () => {
+    const level = await loadLevel(-2475);
+    const script = level.component(brelt_kvor_level_2475)!;
+    level.drawStroke(dash);
+    const self = level.find("element/bed/sleeper")!.getComponent<Collider>("BoxCollider")!;
+    const stroke = level.find("lineLayer")!.children[0].getComponent<Collider>("SegmentCollider")!;
+    expect(stroke.tag).toBe(0);
+    script.onRoleContact(null as never, self, stroke);
+    expect(level.eventNames()).toEqual([]);
+    const stone = level.find("element/stone_1")!.getComponent<Collider>("CircleCollider")!;
+    script.onRoleContact(null as never, self, stone);
+    script.onRoleContact(null as never, self, stone);
+    level.advance(3);
+    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+  });
+});

@@ -1,0 +1,277 @@
+/**
+ * Survival levels 2476, 2478 and 2479, played headless through their real prefabs: a row per
+ * level in LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss
+ * restarts the level 1.2 s after "game_fail"), then the exact rules of each level.
+ */
+import { describe, expect, it } from "vitest";
+import { Sprite, type RigidBody } from "../../engine";
+import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
+import type { brelt_kvor_level_2476 } from "./brelt_kvor_level-2476";
+import type { brelt_kvor_level_2478 } from "./brelt_kvor_level-2478";
+import type { brelt_kvor_level_2479 } from "./brelt_kvor_level-2479";
+
+interface SurvivalCase {
+  gid: number;
+  /** A stroke a careless player draws: it releases the danger and does not stop it. */
+  careless: PointLike[];
+}
+
+const dash: PointLike[] = [
+  [80, 1000],
+  [160, 1000],
+];
+
+const LEVELS: SurvivalCase[] = [
+  { gid: -2476, careless: dash },
+  { gid: -2478, careless: dash },
+  { gid: -2479, careless: dash },
+];
+
+/** Longer than any countdown plus the win presentation. */
+const NO_STROKE_SECONDS = 12;
+
+describe.each(LEVELS)("level $gid", ({ gid, careless }) => {
+  it("is won by its hint", async () => {
+    const result = await playLevel(gid, await loadHintStrokes(gid));
+    expect(result.outcome).toBe("win");
+    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
+  });
+
+  it("is not won without a stroke", async () => {
+    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
+    expect(result.outcome).not.toBe("win");
+  });
+
+  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
+    const level = await loadLevel(gid);
+    level.drawStroke(careless);
+    expect(level.runUntilOutcome(10)).toBe("fail");
+    level.advance(8);
+    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+    const [fail, restart] = level.events;
+    expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
+    expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
+  });
+});
+
+describe("rules of level 2476", () => {
+  const script2476 = (level: Awaited<ReturnType<typeof loadLevel>>) =>
+    level.component<brelt_kvor_level_2476>("brelt_kvor_level-2476")!;
+
+  it("the ball is held until the first stroke, which launches leftBullet at (750, 0) px/s and sets isFirstDraw", async () => {
+    const level = await loadLevel(-2476);
+    const script = script2476(level);
+    const ball = script.leftBullet as RigidBody;
+    const x0 = ball.node.x;
+    level.advance(1);
+    expect([script.isFirstDraw, ball.node.x]).toEqual([false, x0]);
+    let launched: { x: number; y: number } | null = null;
+    const onFirstDraw = script.onFirstDraw.bind(script);
+    script.onFirstDraw = () => {
+      onFirstDraw();
+      launched = { ...ball.linearVelocity };
+    };
+    level.drawStroke(dash);
+    expect(script.isFirstDraw).toBe(true);
+    expect(launched).toEqual({ x: 750, y: 0 });
+    level.advance(0.2);
+    expect(ball.node.x).toBeGreaterThan(x0 + 100);
+  });
+
+  it("T2: at the countdown's end the boy's fear marks hide, he stays, and the level is won", async () => {
+    const level = await loadLevel(-2476);
+    const boy = level.find("element/boy")!;
+    level.drawStroke((await loadHintStrokes(-2476))[0].points);
+    const t0 = level.time;
+    level.advance(5 - 2 * FRAME);
+    expect(boy.children.map((c) => c.active)).toEqual([true, true]);
+    level.advance(2 * FRAME);
+    expect(boy.children.map((c) => c.active)).toEqual([false, false]);
+    expect(boy.active).toBe(true);
+    expect(level.runUntilOutcome(5)).toBe("win");
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
+  });
+
+  it("H2: the ball reaching the boy hides both, and the explosion plays 10 px below where he stood", async () => {
+    const level = await loadLevel(-2476);
+    const boy = level.find("element/boy")!;
+    const ball = level.find("element/ball")!;
+    const stood = boy.worldPosition;
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect([boy.active, ball.active]).toEqual([false, false]);
+    const eff = level.find("spEffect")!;
+    expect(eff.active).toBe(true);
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 3);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 3);
+    expect(script2476(level).spEffect!.getCurrent(1)?.animationName).toBe("animation2");
+  });
+
+  it("a wall in front of the boy also saves him: the ball bounces back", async () => {
+    const result = await playLevel(-2476, [
+      {
+        points: [
+          [470, 300],
+          [470, 100],
+        ],
+      },
+    ]);
+    expect(result.outcome).toBe("win");
+  });
+});
+
+describe("rules of level 2478", () => {
+  const script2478 = (level: Awaited<ReturnType<typeof loadLevel>>) =>
+    level.component<brelt_kvor_level_2478>("brelt_kvor_level-2478")!;
+
+  it("the first stroke: the wolf shows its angry frame and rises to y 0, the fireball gets (-300, 0) px/s", async () => {
+    const level = await loadLevel(-2478);
+    const script = script2478(level);
+    const wolf = level.find("element/wolfSpot/wolf")!;
+    const fireball = script.bulletBodys[0] as RigidBody;
+    const x0 = fireball.node.x;
+    level.advance(1);
+    expect([script.isFirstDraw, wolf.y, wolf.getComponent(Sprite)!.spriteFrame, fireball.node.x]).toEqual([
+      false,
+      -60,
+      "level/wolf/calm",
+      x0,
+    ]);
+    let launched: { x: number; y: number } | null = null;
+    const onFirstDraw = script.onFirstDraw.bind(script);
+    script.onFirstDraw = () => {
+      onFirstDraw();
+      launched = { ...fireball.linearVelocity };
+    };
+    level.drawStroke(dash);
+    expect(launched).toEqual({ x: -300, y: 0 });
+    expect([script.isFirstDraw, wolf.y, wolf.getComponent(Sprite)!.spriteFrame]).toEqual([
+      true,
+      0,
+      "level/wolf/angry",
+    ]);
+  });
+
+  it("the campfire flips to its next frame every 0.15 s, from the load on", async () => {
+    const level = await loadLevel(-2478);
+    const fire = level.find("element/campfire")!.getComponent(Sprite)!;
+    expect(script2478(level).spriteFrameTime).toBe(0.15);
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(fire.spriteFrame);
+      level.advance(0.15);
+    }
+    expect(seen).toEqual(["level/fire_0", "level/fire_1", "level/fire_2", "level/fire_0"]);
+  });
+
+  it("the fireball burns the stroke it touches: the hint's wall is gone 2 s later, and the countdown's end wins (T1)", async () => {
+    const level = await loadLevel(-2478);
+    level.drawStroke((await loadHintStrokes(-2478))[0].points);
+    const t0 = level.time;
+    expect(level.strokeBodies()).toBe(1);
+    level.advance(2.5);
+    expect(level.strokeBodies()).toBe(0);
+    expect(level.runUntilOutcome(8)).toBe("win");
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
+    expect(level.find("element/man")!.active).toBe(true);
+  });
+
+  it("H1: the fireball reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
+    const level = await loadLevel(-2478);
+    const man = level.find("element/man")!;
+    const stood = man.worldPosition;
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect([man.active, level.find("element/fireball")!.active]).toEqual([false, true]);
+    const eff = level.find("spEffect")!;
+    expect(eff.active).toBe(true);
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 3);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 3);
+  });
+});
+
+describe("rules of level 2479", () => {
+  const script2479 = (level: Awaited<ReturnType<typeof loadLevel>>) =>
+    level.component<brelt_kvor_level_2479>("brelt_kvor_level-2479")!;
+
+  it("the stone rests in the pouch until the first stroke, which hides the pouch and lobs it at (100, 600) px/s", async () => {
+    const level = await loadLevel(-2479);
+    const script = script2479(level);
+    const stone = script.bulletBodys[0] as RigidBody;
+    level.advance(1);
+    const rest = stone.node.worldPosition;
+    level.advance(1);
+    expect(stone.node.worldPosition.y).toBeCloseTo(rest.y, 1);
+    expect([script.isFirstDraw, script.slingshotColliderNode!.active]).toEqual([false, true]);
+    let launched: { x: number; y: number } | null = null;
+    const onFirstDraw = script.onFirstDraw.bind(script);
+    script.onFirstDraw = () => {
+      onFirstDraw();
+      launched = { ...stone.linearVelocity };
+    };
+    level.drawStroke(dash);
+    expect(launched).toEqual({ x: 100, y: 600 });
+    expect([script.isFirstDraw, script.slingshotColliderNode!.active]).toEqual([true, false]);
+    level.advance(1);
+    expect(stone.node.worldPosition.y).toBeGreaterThan(rest.y + 300);
+  });
+
+  it("the wolf shakes when the slingshot fires and comes back to where it stood", async () => {
+    const level = await loadLevel(-2479);
+    const wolf = level.find("element/wolf")!;
+    const x0 = wolf.x;
+    level.drawStroke(dash);
+    level.advance(0.1);
+    expect(wolf.x).not.toBeCloseTo(x0, 1);
+    level.advance(0.5);
+    expect(wolf.x).toBeCloseTo(x0, 6);
+  });
+
+  it.each([
+    {
+      where: "inside the red zone",
+      points: [
+        [60, 500],
+        [250, 500],
+      ] as PointLike[],
+      bodies: 0,
+      fired: false,
+    },
+    {
+      where: "outside it",
+      points: [
+        [400, 800],
+        [600, 800],
+      ] as PointLike[],
+      bodies: 1,
+      fired: true,
+    },
+  ])(
+    "a stroke $where makes $bodies bodies; the slingshot fires: $fired",
+    async ({ points, bodies, fired }) => {
+      const level = await loadLevel(-2479);
+      level.drawStroke(points);
+      expect(level.strokeBodies()).toBe(bodies);
+      expect(script2479(level).isFirstDraw).toBe(fired);
+    },
+  );
+
+  it("T1 and H1: a roof over the man wins at the countdown's end; without it the stone hides him in an explosion", async () => {
+    const saved = await loadLevel(-2479);
+    saved.drawStroke((await loadHintStrokes(-2479))[0].points);
+    const t0 = saved.time;
+    expect(saved.runUntilOutcome(8)).toBe("win");
+    expect(saved.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
+
+    const lost = await loadLevel(-2479);
+    const man = lost.find("element/man")!;
+    const stood = man.worldPosition;
+    lost.drawStroke(dash);
+    expect(lost.runUntilOutcome(6)).toBe("fail");
+    expect(man.active).toBe(false);
+    const eff = lost.find("spEffect")!;
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 3);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 3);
+  });
+});
