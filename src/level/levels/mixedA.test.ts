@@ -4,11 +4,12 @@
  * careless stroke loses and the loss restarts the level 1.2 s after "game_fail"), then the exact
  * rules of each.
  */
+import { describeLevelRows, expectLossThenRestart } from "../testing/levelRows";
 import { describe, expect, it, vi } from "vitest";
 import { BoxCollider, CircleCollider, Node, type Collider } from "../../engine";
 import type { brelt_level_template } from "../common/brelt_level_template";
 import { LEVEL_SOUNDS } from "../common/levelSound";
-import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2468 } from "./brelt_kvor_level-2468";
 import { CanonicalSurvival } from "./brelt_kvor_level-2477";
@@ -49,36 +50,8 @@ const LEVELS: LevelCase[] = [
 ];
 
 /** Longer than the 5 s countdown plus the slowest outcome presentation. */
-const NO_STROKE_SECONDS = 12;
 
-/** Expects exactly "game_fail" then "onRestartBtn" 1.2 s later (one frame of slack). */
-function expectLossThenRestart(level: LevelSession): void {
-  expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
-  const [fail, restart] = level.events;
-  expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
-  expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
-}
-
-describe.each(LEVELS)("level $gid", ({ gid, careless }) => {
-  it("is won by its hint", async () => {
-    const result = await playLevel(gid, await loadHintStrokes(gid));
-    expect(result.outcome).toBe("win");
-    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
-  });
-
-  it("is not won without a stroke", async () => {
-    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
-    expect(result.outcome).not.toBe("win");
-  });
-
-  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
-    const level = await loadLevel(gid);
-    level.drawStroke(careless);
-    expect(level.runUntilOutcome(10)).toBe("fail");
-    level.advance(8);
-    expectLossThenRestart(level);
-  });
-});
+describeLevelRows(LEVELS);
 
 describe("hillside boulder rules (2468)", () => {
   async function load2468() {

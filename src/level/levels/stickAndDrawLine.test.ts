@@ -3,11 +3,12 @@
  * real prefabs: a row per level in LEVELS (its hint wins, no stroke does not win, a careless stroke
  * loses and the loss restarts the level 1.2 s after "game_fail"), then the exact rules of each.
  */
+import { describeLevelRows, expectLossThenRestart } from "../testing/levelRows";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { BoxCollider, Node, type Collider, type RigidBody } from "../../engine";
 import type { brelt_level_template } from "../common/brelt_level_template";
-import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { GUIDE_FROM, GUIDE_TO, brelt_kvor_level_2454 } from "./brelt_kvor_level-2454";
 import { brelt_kvor_level_2496 } from "./brelt_kvor_level-2496";
@@ -36,36 +37,8 @@ const LEVELS: LevelCase[] = [
 ];
 
 /** Longer than the 5 s countdown plus the slowest outcome presentation. */
-const NO_STROKE_SECONDS = 12;
 
-/** Expects exactly "game_fail" then "onRestartBtn" 1.2 s later (one frame of slack). */
-function expectLossThenRestart(level: LevelSession): void {
-  expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
-  const [fail, restart] = level.events;
-  expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
-  expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
-}
-
-describe.each(LEVELS)("level $gid", ({ gid, careless }) => {
-  it("is won by its hint", async () => {
-    const result = await playLevel(gid, await loadHintStrokes(gid));
-    expect(result.outcome).toBe("win");
-    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
-  });
-
-  it("is not won without a stroke", async () => {
-    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
-    expect(result.outcome).not.toBe("win");
-  });
-
-  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
-    const level = await loadLevel(gid);
-    level.drawStroke(careless);
-    expect(level.runUntilOutcome(10)).toBe("fail");
-    level.advance(8);
-    expectLossThenRestart(level);
-  });
-});
+describeLevelRows(LEVELS);
 
 /** A level prefab with its root changed, loaded under the gid `-9000 - N`. */
 function variant(n: number, change: (doc: { components: Record<string, unknown>[] }) => void) {

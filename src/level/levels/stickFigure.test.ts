@@ -3,10 +3,10 @@
  * prefabs: a row per level in STICK_LEVELS (its hint wins, no stroke does not win, a careless stroke
  * loses and the loss restarts the level 1.2 s after "game_fail"), then the hit rules of each.
  */
+import { describeLevelRows, expectLossThenRestart } from "../testing/levelRows";
 import { describe, expect, it } from "vitest";
 import { BoxCollider, CircleCollider, type Collider } from "../../engine";
-import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
-import { loadHintStrokes } from "../testing/levelHints";
+import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
 import { brelt_kvor_level_2455 } from "./brelt_kvor_level-2455";
 import { brelt_kvor_level_2457 } from "./brelt_kvor_level-2457";
 import { ESCAPE_X, RUN_SPEED, brelt_kvor_level_2471 } from "./brelt_kvor_level-2471";
@@ -42,36 +42,8 @@ const STICK_LEVELS: StickCase[] = [
 ];
 
 /** Longer than the 5 s countdown plus the slowest outcome presentation. */
-const NO_STROKE_SECONDS = 12;
 
-/** Expects exactly "game_fail" then "onRestartBtn" 1.2 s later (one frame of slack). */
-function expectLossThenRestart(level: LevelSession): void {
-  expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
-  const [fail, restart] = level.events;
-  expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
-  expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
-}
-
-describe.each(STICK_LEVELS)("level $gid", ({ gid, careless }) => {
-  it("is won by its hint", async () => {
-    const result = await playLevel(gid, await loadHintStrokes(gid));
-    expect(result.outcome).toBe("win");
-    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
-  });
-
-  it("is not won without a stroke", async () => {
-    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
-    expect(result.outcome).not.toBe("win");
-  });
-
-  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
-    const level = await loadLevel(gid);
-    level.drawStroke(careless);
-    expect(level.runUntilOutcome(10)).toBe("fail");
-    level.advance(8);
-    expectLossThenRestart(level);
-  });
-});
+describeLevelRows(STICK_LEVELS);
 
 describe("ramp level rules (2455)", () => {
   async function load2455() {

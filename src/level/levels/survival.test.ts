@@ -3,6 +3,7 @@
  * SURVIVAL_LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss
  * restarts the level 1.2 s after "game_fail"), and the exact rules in RULES.
  */
+import { describeLevelRows } from "../testing/levelRows";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PolygonCollider, Sprite, type Collider, type Node, type RigidBody } from "../../engine";
@@ -50,33 +51,7 @@ const SURVIVAL_LEVELS: SurvivalCase[] = [
   },
 ];
 
-/** Longer than any countdown plus the win presentation. */
-const NO_STROKE_SECONDS = 12;
-
-describe.each(SURVIVAL_LEVELS)("level $gid", ({ gid, careless }) => {
-  it("is won by its hint", async () => {
-    const result = await playLevel(gid, await loadHintStrokes(gid));
-    expect(result.outcome).toBe("win");
-    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
-  });
-
-  it("is not won without a stroke", async () => {
-    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
-    expect(result.outcome).not.toBe("win");
-  });
-
-  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
-    const level = await loadLevel(gid);
-    level.drawStroke(careless);
-    expect(level.runUntilOutcome(10)).toBe("fail");
-    level.advance(8);
-    const names = level.eventNames();
-    expect(names).toEqual(["game_fail", "onRestartBtn"]);
-    const [fail, restart] = level.events;
-    expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
-    expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
-  });
-});
+describeLevelRows(SURVIVAL_LEVELS);
 
 /** Level 2477's prefab with its root script's properties changed. */
 function variant2477(change: (script: Record<string, unknown>) => void): Record<string, string> {

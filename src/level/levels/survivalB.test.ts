@@ -3,11 +3,12 @@
  * per level in LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the
  * loss restarts the level 1.2 s after "game_fail"), then the rules of each level.
  */
+import { describeLevelRows } from "../testing/levelRows";
 import { describe, expect, it, vi } from "vitest";
 import type { Collider, RigidBody } from "../../engine";
 import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import * as levelSound from "../common/levelSound";
-import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { WOLF_SPEED, type brelt_kvor_level_2467 } from "./brelt_kvor_level-2467";
 import { METEOR_LAUNCH, type brelt_kvor_level_2469 } from "./brelt_kvor_level-2469";
@@ -37,32 +38,7 @@ const LEVELS: LevelCase[] = [
   { gid: -2470, careless: cornerDash },
 ];
 
-/** Longer than any countdown plus the win presentation. */
-const NO_STROKE_SECONDS = 12;
-
-describe.each(LEVELS)("level $gid", ({ gid, careless }) => {
-  it("is won by its hint", async () => {
-    const result = await playLevel(gid, await loadHintStrokes(gid));
-    expect(result.outcome).toBe("win");
-    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
-  });
-
-  it("is not won without a stroke", async () => {
-    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
-    expect(result.outcome).not.toBe("win");
-  });
-
-  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
-    const level = await loadLevel(gid);
-    level.drawStroke(careless);
-    expect(level.runUntilOutcome(10)).toBe("fail");
-    level.advance(8);
-    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
-    const [fail, restart] = level.events;
-    expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
-    expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
-  });
-});
+describeLevelRows(LEVELS);
 
 /** The sound paths played since `mark` calls of the sound spy. */
 function soundsSince(mark: number): (string | null | undefined)[] {

@@ -3,11 +3,11 @@
  * LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss restarts the
  * level 1.2 s after "game_fail"), then the exact rules of each level.
  */
+import { describeLevelRows } from "../testing/levelRows";
 import { describe, expect, it } from "vitest";
 import type { DrawPhysicsLineGame2 } from "../common/drawGame/DrawPhysicsLineGame2";
 import { Sprite, type Collider, type RigidBody } from "../../engine";
-import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
-import { loadHintStrokes } from "../testing/levelHints";
+import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
 import { brelt_kvor_level_2473 } from "./brelt_kvor_level-2473";
 import { brelt_kvor_level_2474 } from "./brelt_kvor_level-2474";
 import { brelt_kvor_level_2475 } from "./brelt_kvor_level-2475";
@@ -30,32 +30,7 @@ const LEVELS: SurvivalCase[] = [
   { gid: -2475, careless: dash },
 ];
 
-/** Longer than any countdown plus the win presentation. */
-const NO_STROKE_SECONDS = 12;
-
-describe.each(LEVELS)("level $gid", ({ gid, careless }) => {
-  it("is won by its hint", async () => {
-    const result = await playLevel(gid, await loadHintStrokes(gid));
-    expect(result.outcome).toBe("win");
-    expect(result.events.map((e) => e.name)).not.toContain("game_fail");
-  });
-
-  it("is not won without a stroke", async () => {
-    const result = await playLevel(gid, [], { seconds: NO_STROKE_SECONDS });
-    expect(result.outcome).not.toBe("win");
-  });
-
-  it('is lost by a careless stroke: "game_fail", then "onRestartBtn" 1.2 s later, and nothing else', async () => {
-    const level = await loadLevel(gid);
-    level.drawStroke(careless);
-    expect(level.runUntilOutcome(10)).toBe("fail");
-    level.advance(8);
-    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
-    const [fail, restart] = level.events;
-    expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);
-    expect(restart.t - fail.t).toBeLessThan(1.2 + FRAME + 1e-6);
-  });
-});
+describeLevelRows(LEVELS);
 
 describe("2472: the campfires burn strokes", () => {
   it.each([
