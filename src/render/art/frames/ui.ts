@@ -31,9 +31,14 @@ function panel(ctx: ArtContext, w: number, h: number): void {
   }
 }
 
-function button(fill: string, shade: string): (ctx: ArtContext, w: number, h: number) => void {
+/** A chunky pill button with a darker lip below and a gleam; reused for the other coloured buttons. */
+export function button(
+  fill: string,
+  shade: string,
+  seed = `button${fill}`,
+): (ctx: ArtContext, w: number, h: number) => void {
   return (ctx, w, h) => {
-    const rand = seededRandom(`button${fill}`);
+    const rand = seededRandom(seed);
     const m = LINE / 2 + 2;
     const lip = Math.min(12, h * 0.12);
     const r = Math.min((h - lip) / 2, 40);

@@ -4,6 +4,7 @@
  * progress pill, and the level cells in their three looks (passed, current, locked) with the lock and
  * the tick drawn over them. Sliced frames redraw at any size.
  */
+import { button } from "../ui";
 import {
   INK,
   PALETTE,
@@ -18,33 +19,6 @@ import { registerArt, type ArtContext } from "../../registry";
 import { LEVEL, blob, box, paint, roundStar } from "../level/kit";
 
 const LINE = 6;
-
-/** A chunky button like the interface's yellow and green ones, in another colour. */
-function button(fill: string, shade: string, seed: string): (ctx: ArtContext, w: number, h: number) => void {
-  return (ctx, w, h) => {
-    const rand = seededRandom(seed);
-    const m = LINE / 2 + 2;
-    const lip = Math.min(12, h * 0.12);
-    const r = Math.min((h - lip) / 2, 40);
-    const wob = { rand, amp: 1, step: 20 };
-    ctx.beginPath();
-    wobblyRoundRect(ctx, m, m + lip, w - 2 * m, h - 2 * m - lip, r, wob);
-    inkFill(ctx, shade, LINE);
-    ctx.beginPath();
-    wobblyRoundRect(ctx, m, m, w - 2 * m, h - 2 * m - lip, r, wob);
-    inkFill(ctx, fill, LINE);
-    ctx.beginPath();
-    wobblyLine(
-      ctx,
-      [
-        { x: m + r * 0.9, y: m + (h - lip) * 0.24 },
-        { x: w * 0.5, y: m + (h - lip) * 0.2 },
-      ],
-      { rand, amp: 0.6, step: 10 },
-    );
-    inkStroke(ctx, Math.max(3, h * 0.07), "rgba(255,255,255,0.7)");
-  };
-}
 
 /** A round paper button with a darker lip below; `icon` draws inside the circle of radius r at (cx, cy). */
 function roundButton(
