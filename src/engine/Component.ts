@@ -136,5 +136,8 @@ export class Component {
     this._destroyed = true;
     scheduler.unscheduleAllForTarget(this);
     if (this._loaded) invoke(this, "onDestroy", () => this.onDestroy());
+    // Disabling paused its timers; a destroyed component must not stay in the paused set,
+    // or every destroyed level would be kept alive by it.
+    scheduler.forgetTarget(this);
   }
 }

@@ -68,6 +68,17 @@ export class Scheduler {
     this._paused.delete(target);
   }
 
+  /** Drops every trace of `target` (its timers and its pause): it is gone for good. */
+  forgetTarget(target: object): void {
+    this.unscheduleAllForTarget(target);
+    this._paused.delete(target);
+  }
+
+  /** How many targets are paused now (a destroyed component must not stay among them). */
+  get pausedCount(): number {
+    return this._paused.size;
+  }
+
   /**
    * Marks the start of a frame: timers scheduled before it count this frame's time, those scheduled
    * while it runs (from an update or a contact) start with the next one, so a delay measured from

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "./Component";
 import { createScene, director } from "./Director";
 import { Node } from "./Node";
+import { scheduler } from "./Scheduler";
 
 const log: string[] = [];
 
@@ -173,5 +174,18 @@ describe("component lifecycle", () => {
     director.resume();
     director.advance(0.2);
     expect(fired).toBe(1);
+  });
+
+  it("lets go of a destroyed component: none stays in the scheduler's paused set", () => {
+    const scene = createScene("S");
+    director.runScene(scene);
+    const before = scheduler.pausedCount;
+    for (let i = 0; i < 50; i++) {
+      const [n, p] = probeNode(`level${i}`, scene);
+      p.scheduleOnce(() => undefined, 5);
+      n.destroy();
+      director.tick(1 / 60);
+    }
+    expect(scheduler.pausedCount).toBe(before);
   });
 });
