@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tests/unit/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tests/unit/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
   },
 });

@@ -69,7 +69,18 @@ describe("remote switches", () => {
     const T = SWITCH_REQUEST_TIMEOUT_MS;
     expect(host.http.requests.map((r) => [r.method, r.url, JSON.parse(r.body!), r.timeoutMs])).toEqual([
       ["POST", `${BASE}/shield`, { app_name: "qomvelwx" }, T],
-      ["POST", `${BASE}/config`, { app_name: "qomvelwx", version: "1.0.1", shield: true }, T],
+      [
+        "POST",
+        `${BASE}/config`,
+        {
+          app_name: "qomvelwx",
+          version: "1.0.1",
+          shield: true,
+          platform: "test",
+          player: expect.any(String),
+        },
+        T,
+      ],
       ["POST", `${BASE}/share`, { app_name: "qomvelwx" }, T],
     ]);
     expect([b.getKey("TiLi"), b.getKey("WuxianTiLi"), b.getKey("BuchongTiLi")]).toEqual([30, 1, 20]);

@@ -5,6 +5,7 @@
  * defaults until the fetch has ended.
  */
 import { getHost, HttpError, type Host } from "../host";
+import { playerId } from "./playerId";
 import { settingId, settings } from "./settings";
 
 /** Milliseconds each request to the switch service may take before the defaults are kept. */
@@ -126,6 +127,14 @@ export class Bms {
   /** `host` gives the host whose HTTP is used (tests pass a fake). */
   constructor(private readonly _host: () => Host = getHost) {}
 
+  /** Back to the first state of a launch: defaults only, no share list, `init` not run, not published. */
+  reset(): void {
+    for (const key of Object.keys(this.data)) delete this.data[key];
+    this.shareList = [];
+    this._isInit = false;
+    delete (globalThis as { bms?: Bms }).bms;
+  }
+
   /**
    * Fetches the switches once: the shield check, the switch table, the share list, one after the other.
    * Then publishes `bms` on the global object and calls `cb`. A request that fails leaves the defaults,
@@ -187,7 +196,10 @@ export class Bms {
     try {
       const shield = await this._post(base, "shield", { app_name: appName });
       const shielded = isRecord(shield) && shield.shield === true;
-      this._storeSwitches(await this._post(base, "config", { app_name: appName, version, shield: shielded }));
+      // The platform and the player id let the service pick per-host values and a stable rollout share.
+      const host = this._host();
+      const ask = { app_name: appName, version, shield: shielded, platform: host.system.runtime };
+      this._storeSwitches(await this._post(base, "config", { ...ask, player: playerId(host) }));
       this._storeShares(await this._post(base, "share", { app_name: appName }));
     } catch (err) {
       if (err instanceof Unreachable)

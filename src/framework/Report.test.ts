@@ -43,9 +43,15 @@ describe("analytics reporter", () => {
     const t = 1_700_000_000_000;
     expect(posted()).toEqual([
       [
-        { type: "event", name: "btn", params: { btn: 7 }, t },
-        { type: "id", id: "btn007", t },
-        { type: "event", name: "Level_Win_", params: { Level_Win_: "012" }, t: t + 1000 },
+        { type: "event", name: "btn", params: { btn: 7 }, t, uid: expect.any(String) },
+        { type: "id", id: "btn007", t, uid: expect.any(String) },
+        {
+          type: "event",
+          name: "Level_Win_",
+          params: { Level_Win_: "012" },
+          t: t + 1000,
+          uid: expect.any(String),
+        },
       ],
     ]);
     expect(r.events).toEqual(posted()[0]);

@@ -6,17 +6,25 @@
  * docs/switch-service.md.
  */
 import { getHost, type Host } from "../host";
+import { playerId, randomHex } from "./playerId";
 import { settings } from "./settings";
 
-/** One event as the reporter was given it; `t` is the wall clock in milliseconds. */
+/**
+ * One event as the reporter was given it; `t` is the wall clock in milliseconds, `uid` a random text made
+ * with the event, so the endpoint stores an event that reaches it twice only once.
+ */
 export type ReportEvent =
-  | { type: "event"; name: string; params: Record<string, number | string>; t: number }
-  | { type: "id"; id: string; t: number };
+  | { type: "event"; name: string; params: Record<string, number | string>; t: number; uid: string }
+  | { type: "id"; id: string; t: number; uid: string };
 
 /** The JSON body of one post. */
 export interface ReportBatch {
   /** Wall clock of the post, milliseconds since the epoch. */
   sentAt: number;
+  /** The anonymous player id (the same one the switch service is told). */
+  player: string;
+  /** The host's runtime kind ("browser", "wechat", ...). */
+  platform: string;
   events: ReportEvent[];
 }
 
@@ -66,12 +74,14 @@ export class Report {
 
   /** Reports an event with its one-member params record ("btn", {btn: 7}). */
   reportMiniGameUM(event: string, params: Record<string, number | string>): void {
-    this._guard(() => this._add({ type: "event", name: event, params: { ...params }, t: this._now() }));
+    this._guard(() =>
+      this._add({ type: "event", name: event, params: { ...params }, t: this._now(), uid: randomHex(12) }),
+    );
   }
 
   /** Reports an id text ("btn007", "Level_Win_012"). */
   reportNativeUM(id: string): void {
-    this._guard(() => this._add({ type: "id", id, t: this._now() }));
+    this._guard(() => this._add({ type: "id", id, t: this._now(), uid: randomHex(12) }));
   }
 
   /** The text form of a 1-based level number in the level ids: three digits at least ("012"). */
@@ -126,8 +136,13 @@ export class Report {
     }
   }
 
+  private _batch(events: ReportEvent[]): ReportBatch {
+    const host = this._host();
+    return { sentAt: this._now(), player: playerId(host), platform: host.system.runtime, events };
+  }
+
   private async _post(endpoint: string, events: ReportEvent[]): Promise<void> {
-    const body: ReportBatch = { sentAt: this._now(), events };
+    const body = this._batch(events);
     try {
       const res = await this._host().http.request({
         url: endpoint,
@@ -157,7 +172,7 @@ export class Report {
     const endpoint = settings().reportEndpoint;
     const nav = (globalThis as { navigator?: Navigator }).navigator;
     if (endpoint && this._queue.length > 0 && typeof nav?.sendBeacon === "function") {
-      const body: ReportBatch = { sentAt: this._now(), events: this._queue };
+      const body = this._batch(this._queue);
       // A text body needs no preflight, so the beacon also reaches an endpoint on another origin.
       if (nav.sendBeacon(endpoint, JSON.stringify(body))) {
         this._queue = [];

@@ -1,5 +1,7 @@
 /**
- * The development stand-ins for the game's remote services, as a Vite plugin for `npm start`: the switch
+ * The fallback stand-ins for the game's remote services, as a Vite plugin: `npm start` runs the real
+ * live-ops service (server/) and sets the build variables below, so these answer only with
+ * `npm run start:vite`, or whenever VITE_SWITCH_SERVICE_BASE / VITE_REPORT_ENDPOINT are unset: the switch
  * service answers from dev/switches.json (read on every request, so an edit shows at the next page
  * load), and the analytics endpoint prints each batch to the terminal. The page is told both addresses
  * by a settings script put into index.html. Protocol and file format: docs/switch-service.md.

@@ -1,0 +1,307 @@
+/**
+ * The PostgreSQL store, through a `pg` pool. A batch of events goes in as one statement per table
+ * (arrays unnested), inside one transaction; rows are written in key order so that two batches of the
+ * same players never lock each other in opposite orders.
+ */
+import pg from "pg";
+import type { SwitchTable } from "../schemas";
+import { lastSeen, levelDayRows } from "./levelDays";
+import { MIGRATIONS, MIGRATIONS_TABLE } from "./migrations";
+import { funnelQuery, numbered, UPSERT_PLAYER_NAMED } from "./sql";
+import {
+  StoreRefusal,
+  type ChangeEntry,
+  type FunnelFilter,
+  type PositionTotals,
+  type Store,
+  type StoredEvent,
+  type TableVersion,
+} from "./Store";
+
+type VersionRow = { version: number; body: string; published_at: string; note: string };
+
+const toVersion = (r: VersionRow): TableVersion => ({
+  version: r.version,
+  table: JSON.parse(r.body) as SwitchTable,
+  publishedAt: Number(r.published_at),
+  note: r.note,
+});
+
+const INSERT_EVENTS = `
+INSERT INTO events (player, uid, t, platform, version, type, name, params)
+SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[])
+ON CONFLICT DO NOTHING
+RETURNING player, uid`;
+
+const UPSERT_SEEN = `
+INSERT INTO players (player, platform, version, last_t)
+SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[])
+ON CONFLICT (player) DO UPDATE SET last_t = GREATEST(players.last_t, excluded.last_t)`;
+
+const UPSERT_LEVEL_DAYS = `
+INSERT INTO level_days (player, position, day, platform, version, pages, wins, fails, skips, hints)
+SELECT * FROM unnest($1::text[], $2::int[], $3::int[], $4::text[], $5::text[],
+                     $6::int[], $7::int[], $8::int[], $9::int[], $10::int[])
+ON CONFLICT (player, position, day, platform, version) DO UPDATE SET
+  pages = level_days.pages + excluded.pages, wins = level_days.wins + excluded.wins,
+  fails = level_days.fails + excluded.fails, skips = level_days.skips + excluded.skips,
+  hints = level_days.hints + excluded.hints`;
+
+/** The address without its password, for the start-up line and logs. */
+function redact(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = "***";
+    return u.toString();
+  } catch {
+    return "postgres://(unreadable address)";
+  }
+}
+
+export class PostgresStore implements Store {
+  readonly kind = "postgres";
+  readonly where: string;
+  private readonly _pool: pg.Pool;
+
+  constructor(url: string, poolSize = 10) {
+    this.where = redact(url);
+    this._pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 3000 });
+    // An idle connection that dies (server restart) is dropped by the pool; the next query reconnects.
+    this._pool.on("error", (err) => console.warn(`[store] idle PostgreSQL connection lost: ${err.message}`));
+  }
+
+  private async _q<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    return (await this._pool.query(numbered(sql), params)).rows as T[];
+  }
+
+  private async _tx<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+    const c = await this._pool.connect();
+    try {
+      await c.query("BEGIN");
+      const out = await work(c);
+      await c.query("COMMIT");
+      return out;
+    } catch (err) {
+      await c.query("ROLLBACK").catch(() => {});
+      throw err;
+    } finally {
+      c.release();
+    }
+  }
+
+  async migrate(): Promise<void> {
+    await this._tx(async (c) => {
+      // One migrating process at a time, when several services start together.
+      await c.query("SELECT pg_advisory_xact_lock(424242)");
+      await c.query(MIGRATIONS_TABLE);
+      const done = new Set(
+        (await c.query("SELECT version FROM schema_migrations")).rows.map((r) => r.version),
+      );
+      for (const m of MIGRATIONS) {
+        if (done.has(m.version)) continue;
+        await c.query(m.postgres);
+        await c.query("INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)", [
+          m.version,
+          Date.now(),
+        ]);
+      }
+    });
+  }
+
+  async ping(): Promise<void> {
+    await this._pool.query("SELECT 1");
+  }
+
+  async close(): Promise<void> {
+    await this._pool.end();
+  }
+
+  async products(): Promise<string[]> {
+    const rows = await this._q<{ product: string }>(
+      "SELECT product FROM switch_drafts UNION SELECT product FROM switch_versions ORDER BY product",
+    );
+    return rows.map((r) => r.product);
+  }
+
+  async draft(product: string): Promise<SwitchTable | null> {
+    const [row] = await this._q<{ body: string }>("SELECT body FROM switch_drafts WHERE product = ?", [
+      product,
+    ]);
+    return row ? (JSON.parse(row.body) as SwitchTable) : null;
+  }
+
+  async saveDraft(product: string, table: SwitchTable, at: number): Promise<void> {
+    await this._q(
+      `INSERT INTO switch_drafts (product, body, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (product) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+      [product, JSON.stringify(table), at],
+    );
+  }
+
+  async publish(product: string, note: string, at: number): Promise<number> {
+    return this._tx(async (c) => {
+      const draft = (await c.query("SELECT body FROM switch_drafts WHERE product = $1 FOR UPDATE", [product]))
+        .rows[0] as { body: string } | undefined;
+      if (!draft) throw new StoreRefusal(`no draft of "${product}" to publish`, 404);
+      return this._addVersion(c, product, draft.body, note, at);
+    });
+  }
+
+  async rollback(product: string, version: number, at: number): Promise<number> {
+    return this._tx(async (c) => {
+      const old = (
+        await c.query("SELECT body FROM switch_versions WHERE product = $1 AND version = $2", [
+          product,
+          version,
+        ])
+      ).rows[0] as { body: string } | undefined;
+      if (!old) throw new StoreRefusal(`"${product}" has no version ${version}`, 404);
+      const next = await this._addVersion(c, product, old.body, `rollback to version ${version}`, at);
+      await c.query(
+        `INSERT INTO switch_drafts (product, body, updated_at) VALUES ($1, $2, $3)
+         ON CONFLICT (product) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+        [product, old.body, at],
+      );
+      return next;
+    });
+  }
+
+  private async _addVersion(c: pg.PoolClient, product: string, body: string, note: string, at: number) {
+    // Two publishes at once: the second one's insert fails on the key and its transaction rolls back.
+    const top = Number(
+      (
+        await c.query("SELECT COALESCE(MAX(version), 0) AS top FROM switch_versions WHERE product = $1", [
+          product,
+        ])
+      ).rows[0].top,
+    );
+    await c.query(
+      "INSERT INTO switch_versions (product, version, body, published_at, note) VALUES ($1, $2, $3, $4, $5)",
+      [product, top + 1, body, at, note],
+    );
+    return top + 1;
+  }
+
+  async published(product: string): Promise<TableVersion | null> {
+    const [row] = await this._q<VersionRow>(
+      "SELECT * FROM switch_versions WHERE product = ? ORDER BY version DESC LIMIT 1",
+      [product],
+    );
+    return row ? toVersion(row) : null;
+  }
+
+  async version(product: string, version: number): Promise<TableVersion | null> {
+    const [row] = await this._q<VersionRow>(
+      "SELECT * FROM switch_versions WHERE product = ? AND version = ?",
+      [product, version],
+    );
+    return row ? toVersion(row) : null;
+  }
+
+  async versions(product: string): Promise<Omit<TableVersion, "table">[]> {
+    const rows = await this._q<VersionRow>(
+      "SELECT version, published_at, note FROM switch_versions WHERE product = ? ORDER BY version DESC",
+      [product],
+    );
+    return rows.map((r) => ({ version: r.version, publishedAt: Number(r.published_at), note: r.note }));
+  }
+
+  async changeLog(product: string): Promise<ChangeEntry[]> {
+    const rows = await this._q<{ at: string; action: ChangeEntry["action"]; detail: string }>(
+      "SELECT at, action, detail FROM switch_log WHERE product = ? ORDER BY seq",
+      [product],
+    );
+    return rows.map((r) => ({ ...r, at: Number(r.at) }));
+  }
+
+  async logChange(product: string, e: ChangeEntry): Promise<void> {
+    await this._q("INSERT INTO switch_log (product, at, action, detail) VALUES (?, ?, ?, ?)", [
+      product,
+      e.at,
+      e.action,
+      e.detail,
+    ]);
+  }
+
+  async notePlayer(player: string, platform: string, version: string, at: number): Promise<void> {
+    await this._q(UPSERT_PLAYER_NAMED, [player, platform, version, at]);
+  }
+
+  async playerInfo(player: string): Promise<{ platform: string; version: string } | null> {
+    const [row] = await this._q<{ platform: string; version: string }>(
+      "SELECT platform, version FROM players WHERE player = ?",
+      [player],
+    );
+    return row ?? null;
+  }
+
+  async addEvents(events: StoredEvent[]): Promise<number> {
+    if (events.length === 0) return 0;
+    const byKey = (a: { player: string }, b: { player: string }) =>
+      a.player < b.player ? -1 : a.player > b.player ? 1 : 0;
+    // An event twice in one batch is inserted once; RETURNING would name the key once for both copies.
+    const once = new Map<string, StoredEvent>();
+    for (const e of events)
+      if (!once.has(`${e.player}\u0000${e.uid}`)) once.set(`${e.player}\u0000${e.uid}`, e);
+    const sorted = [...once.values()].sort(
+      (a, b) => byKey(a, b) || (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0),
+    );
+    const col = <K extends keyof StoredEvent>(k: K) => sorted.map((e) => e[k]);
+    return this._tx(async (c) => {
+      const inserted = await c.query(INSERT_EVENTS, [
+        col("player"),
+        col("uid"),
+        col("t"),
+        col("platform"),
+        col("version"),
+        col("type"),
+        col("name"),
+        sorted.map((e) => (e.params ? JSON.stringify(e.params) : null)),
+      ]);
+      const isNew = new Set(inserted.rows.map((r) => `${r.player}\u0000${r.uid}`));
+      const fresh = sorted.filter((e) => isNew.has(`${e.player}\u0000${e.uid}`));
+      const seen = [...lastSeen(fresh).values()].sort(byKey);
+      if (seen.length > 0)
+        await c.query(UPSERT_SEEN, [
+          seen.map((e) => e.player),
+          seen.map((e) => e.platform),
+          seen.map((e) => e.version),
+          seen.map((e) => e.t),
+        ]);
+      const rows = levelDayRows(fresh).sort(
+        (a, b) => byKey(a, b) || a.position - b.position || a.day - b.day,
+      );
+      if (rows.length > 0) {
+        const r = <K extends keyof (typeof rows)[number]>(k: K) => rows.map((x) => x[k]);
+        await c.query(UPSERT_LEVEL_DAYS, [
+          r("player"),
+          r("position"),
+          r("day"),
+          r("platform"),
+          r("version"),
+          r("pages"),
+          r("wins"),
+          r("fails"),
+          r("skips"),
+          r("hints"),
+        ]);
+      }
+      return fresh.length;
+    });
+  }
+
+  async funnel(filter: FunnelFilter): Promise<PositionTotals[]> {
+    const { sql, params } = funnelQuery(filter);
+    const rows = await this._q<Record<string, string | number>>(sql, params);
+    return rows.map((r) => ({
+      position: Number(r.position),
+      reached: Number(r.reached),
+      won: Number(r.won),
+      wins: Number(r.wins),
+      fails: Number(r.fails),
+      hints: Number(r.hints),
+      skips: Number(r.skips),
+      dropOff: Number(r.drop_off),
+    }));
+  }
+}

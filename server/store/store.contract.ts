@@ -1,0 +1,206 @@
+/**
+ * The contract every store keeps, run against SQLite and PostgreSQL (sqliteStore.test.ts,
+ * postgresStore.test.ts): switch versions are numbered and immutable, events are stored once by
+ * (player, uid), and the funnel of a small hand-checked set of events.
+ */
+import { beforeEach, describe, expect, it } from "vitest";
+import { funnelFilter, funnelLevels } from "../funnel/funnel";
+import type { SwitchTable } from "../schemas";
+import { StoreRefusal, type Store, type StoredEvent } from "./Store";
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+/** The funnel is asked at noon, 20 December 2026 (UTC). */
+export const NOW = Date.parse("2026-12-20T12:00:00Z");
+
+const table = (tili: number): SwitchTable => ({
+  shield: false,
+  switches: { TiLi: { type: "number", default: tili } },
+  rules: [],
+  shares: [],
+});
+
+let seq = 0;
+/** A level report pair as the game sends it (event with params, then the id), plus its host. */
+function level(player: string, host: [string, string], what: string, n: number, t: number): StoredEvent[] {
+  const [platform, version] = host;
+  const num = String(n).padStart(3, "0");
+  const base = { player, t, platform, version };
+  return [
+    { ...base, uid: `u${++seq}`, type: "event", name: what, params: { [what]: num } },
+    { ...base, uid: `u${++seq}`, type: "id", name: what + num, params: null },
+  ];
+}
+
+const WEB: [string, string] = ["browser", "1.0.0"];
+const WX: [string, string] = ["wechat", "1.0.1"];
+
+/**
+ * A: levels 1 and 2 five days ago (1 lost then won, 2 won with a hint), level 3 lost twice three days
+ * ago, not seen since. B: today, level 1 won, level 2 skipped. C: two days ago, level 1 lost, gone.
+ */
+function handChecked(): StoredEvent[] {
+  const a = NOW - 5 * DAY;
+  return [
+    ...level("A", WEB, "Level_page_", 1, a),
+    ...level("A", WEB, "Level_Lose_", 1, a + 1000),
+    ...level("A", WEB, "Level_Win_", 1, a + 2000),
+    ...level("A", WEB, "Level_page_", 2, a + 3000),
+    ...level("A", WEB, "Level_Tips_", 2, a + 4000),
+    ...level("A", WEB, "Level_Win_", 2, a + 5000),
+    ...level("A", WEB, "Level_page_", 3, NOW - 3 * DAY),
+    ...level("A", WEB, "Level_Lose_", 3, NOW - 3 * DAY + 1000),
+    ...level("A", WEB, "Level_Lose_", 3, NOW - 3 * DAY + 2000),
+    ...level("B", WX, "Level_page_", 1, NOW - HOUR),
+    ...level("B", WX, "Level_Win_", 1, NOW - HOUR + 1000),
+    ...level("B", WX, "Level_page_", 2, NOW - HOUR + 2000),
+    ...level("B", WX, "Level_Skip_", 2, NOW - HOUR + 3000),
+    ...level("C", WEB, "Level_page_", 1, NOW - 2 * DAY),
+    ...level("C", WEB, "Level_Lose_", 1, NOW - 2 * DAY + 1000),
+    {
+      player: "C",
+      uid: "btn",
+      t: NOW - 2 * DAY,
+      platform: "browser",
+      version: "1.0.0",
+      type: "id",
+      name: "btn007",
+      params: null,
+    },
+  ];
+}
+
+type Row = [
+  position: number,
+  reached: number,
+  won: number,
+  fails: number,
+  attemptsPerWin: number | null,
+  hints: number,
+  skips: number,
+  dropOff: number,
+];
+
+async function funnelRows(store: Store, q: Parameters<typeof funnelFilter>[0] = {}): Promise<Row[]> {
+  const levels = funnelLevels([-1, -2, -3, -4], await store.funnel(funnelFilter(q, NOW)));
+  return levels.map((l) => [
+    l.position,
+    l.reached,
+    l.won,
+    l.fails,
+    l.attemptsPerWin,
+    l.hints,
+    l.skips,
+    l.dropOff,
+  ]);
+}
+
+export function storeContract(name: string, open: () => Promise<Store>): void {
+  describe(`${name} store`, () => {
+    let store: Store;
+    beforeEach(async () => {
+      store = await open();
+    });
+
+    it("publishes numbered versions that later edits never change, and rolls back by republishing", async () => {
+      await store.saveDraft("game", table(10), 1000);
+      expect(await store.publish("game", "first", 2000)).toBe(1);
+      await store.saveDraft("game", table(20), 3000);
+      expect((await store.published("game"))!.table).toEqual(table(10));
+      expect(await store.publish("game", "", 4000)).toBe(2);
+      expect((await store.version("game", 1))!.table).toEqual(table(10));
+
+      expect(await store.rollback("game", 1, 5000)).toBe(3);
+      expect(await store.published("game")).toEqual({
+        version: 3,
+        table: table(10),
+        publishedAt: 5000,
+        note: "rollback to version 1",
+      });
+      expect(await store.draft("game")).toEqual(table(10));
+      expect((await store.versions("game")).map((v) => [v.version, v.publishedAt, v.note])).toEqual([
+        [3, 5000, "rollback to version 1"],
+        [2, 4000, ""],
+        [1, 2000, "first"],
+      ]);
+      expect(await store.products()).toEqual(["game"]);
+    });
+
+    it("refuses to publish without a draft or to roll back to a version that does not exist", async () => {
+      await expect(store.publish("none", "", 1)).rejects.toBeInstanceOf(StoreRefusal);
+      await store.saveDraft("game", table(1), 1);
+      await store.publish("game", "", 1);
+      await expect(store.rollback("game", 7, 2)).rejects.toMatchObject({ status: 404 });
+      expect(await store.version("game", 2)).toBeNull();
+    });
+
+    it("keeps the change log in order with its times", async () => {
+      await store.logChange("game", { at: 5, action: "edit", detail: "a" });
+      await store.logChange("game", { at: 3, action: "publish", detail: "b" });
+      await store.logChange("other", { at: 4, action: "edit", detail: "c" });
+      expect(await store.changeLog("game")).toEqual([
+        { at: 5, action: "edit", detail: "a" },
+        { at: 3, action: "publish", detail: "b" },
+      ]);
+    });
+
+    it("stores an event once by player and uid, so a resent batch counts nothing twice", async () => {
+      const events = handChecked();
+      expect(await store.addEvents(events)).toBe(events.length);
+      const before = await funnelRows(store);
+      // The whole batch again, and part of it beside a new event and an in-batch copy of it.
+      expect(await store.addEvents(events)).toBe(0);
+      const extra = level("D", WEB, "Level_page_", 1, NOW - HOUR);
+      expect(await store.addEvents([...events.slice(0, 5), ...extra, extra[1]])).toBe(2);
+      // Another player may happen to use the same uid.
+      expect(await store.addEvents([{ ...events[0], player: "E" }])).toBe(1);
+      const after = await funnelRows(store);
+      expect(after[0][1]).toBe(before[0][1] + 1);
+      expect(after.slice(1)).toEqual(before.slice(1));
+    });
+
+    it("remembers a player's host and version, and when they were last seen", async () => {
+      await store.notePlayer("P", "wechat", "1.0.1", NOW - 3 * DAY);
+      await store.addEvents(level("P", ["wechat", "1.0.1"], "Level_page_", 1, NOW - 2 * DAY));
+      expect(await store.playerInfo("P")).toEqual({ platform: "wechat", version: "1.0.1" });
+      expect(await store.playerInfo("nobody")).toBeNull();
+      // Last seen two days ago, so gone: a later config request would bring them back.
+      expect((await funnelRows(store))[0][7]).toBe(1);
+      await store.notePlayer("P", "wechat", "1.0.1", NOW - HOUR);
+      expect((await funnelRows(store))[0][7]).toBe(0);
+    });
+
+    it.each<{ q: Parameters<typeof funnelFilter>[0]; rows: Row[] }>([
+      {
+        q: {},
+        rows: [
+          [1, 3, 2, 0.667, 2, 0, 0, 1],
+          [2, 2, 1, 0, 1, 0.5, 0.5, 0],
+          [3, 1, 0, 2, null, 0, 0, 1],
+          [4, 0, 0, 0, null, 0, 0, 0],
+        ],
+      },
+      {
+        q: { platform: "wechat" },
+        rows: [
+          [1, 1, 1, 0, 1, 0, 0, 0],
+          [2, 1, 0, 0, null, 0, 1, 0],
+          [3, 0, 0, 0, null, 0, 0, 0],
+          [4, 0, 0, 0, null, 0, 0, 0],
+        ],
+      },
+      {
+        q: { version: "1.0.0", from: "2026-12-17", to: "2026-12-18" },
+        rows: [
+          [1, 1, 0, 1, null, 0, 0, 1],
+          [2, 0, 0, 0, null, 0, 0, 0],
+          [3, 1, 0, 2, null, 0, 0, 1],
+          [4, 0, 0, 0, null, 0, 0, 0],
+        ],
+      },
+    ])("counts the hand-checked funnel with filters $q", async ({ q, rows }) => {
+      await store.addEvents(handChecked());
+      expect(await funnelRows(store, q)).toEqual(rows);
+    });
+  });
+}
