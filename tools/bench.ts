@@ -1,7 +1,8 @@
 /**
  * Performance figures: one fixed physics step of the reference scene through the runtime
  * (director.tick of 1/60 s: one step plus the runtime's own work) next to the same bodies stepped
- * by planck alone in the same run, the time to turn a 120-point stroke into a body, and for every
+ * by planck alone in the same run, the time to turn a 120-point stroke into a body (the process's
+ * first one included), a headless frame with 20 dynamic strokes, and for every
  * level prefab its frame cost while its hint plays and its instantiation time (tools/bench/levels.ts).
  *
  *   npm run bench             a table
@@ -19,12 +20,16 @@ import {
   referenceBodies,
   wavyStroke,
 } from "./bench/referenceScene";
-import { buildSegmentBody } from "../src/engine/physics/segmentBody";
+import { buildSegmentBody, warmStrokeBuilder } from "../src/engine/physics/segmentBody";
+import { BoxCollider } from "../src/engine/physics/BoxCollider";
 import { benchLevels } from "./bench/levels";
 
 const WARMUP_STEPS = 120;
 const MEASURED_STEPS = 600;
 const STROKE_BUILDS = 60;
+const STROKE_FRAMES_WARMUP = 60;
+const STROKE_FRAMES = 300;
+const SCENE_STROKES = 20;
 const STEP = 1 / 60;
 
 function quantile(samples: readonly number[], q: number): number {
@@ -64,7 +69,51 @@ function benchSteps() {
   return { runtime, raw, drift, bodies: plans.length, awake, steps: physics.stepCount };
 }
 
-function benchStrokeBuild() {
+/**
+ * The game's first stroke in this fresh process, after the warm-up the loading screen runs: the
+ * warm-up's own time and the first build. Runs before anything else has compiled the stroke code.
+ */
+function benchFirstStroke() {
+  const t0 = performance.now();
+  warmStrokeBuilder();
+  const t1 = performance.now();
+  const { canvas } = buildRuntimeScene([]);
+  const node = new Node("stroke");
+  node.setPosition(0, 200);
+  canvas.addChild(node);
+  const t2 = performance.now();
+  buildSegmentBody(node, wavyStroke(120), 10);
+  const t3 = performance.now();
+  node.destroy();
+  return { warm: t1 - t0, first: t3 - t2 };
+}
+
+/** A headless frame (director.tick 1/60) of a scene with 20 dynamic strokes falling on a floor. */
+function benchStrokeFrame() {
+  const { canvas } = buildRuntimeScene([]);
+  const floor = new Node("floor");
+  floor.setPosition(0, -560);
+  floor.addComponent(BoxCollider, { size: { width: 720, height: 40 } });
+  canvas.addChild(floor);
+  for (let i = 0; i < SCENE_STROKES; i++) {
+    const node = new Node(`stroke${i}`);
+    node.setPosition(((i % 4) - 1.5) * 170, -400 + Math.floor(i / 4) * 140);
+    canvas.addChild(node);
+    const points = Array.from({ length: 8 }, (_, k) => ({ x: k * 20 - 70, y: 30 * Math.sin(k / 2 + i) }));
+    buildSegmentBody(node, points, 10).body.bullet = true;
+  }
+  const frames: number[] = [];
+  for (let i = 0; i < STROKE_FRAMES_WARMUP + STROKE_FRAMES; i++) {
+    const t0 = performance.now();
+    director.tick(STEP);
+    if (i >= STROKE_FRAMES_WARMUP) frames.push(performance.now() - t0);
+  }
+  let awake = 0;
+  for (let b = physics.world.getBodyList(); b; b = b.getNext()) if (b.isAwake() && b.isDynamic()) awake++;
+  return { frames, awake };
+}
+
+function benchStrokeBuild(first: number) {
   const plans = referenceBodies();
   const { canvas } = buildRuntimeScene(plans);
   const { world } = buildRawWorld(plans);
@@ -73,7 +122,9 @@ function benchStrokeBuild() {
   const raw: number[] = [];
   let fixtures = 0;
   const strokePlan = plans.find((s) => s.shape.kind === "stroke")!;
-  for (let i = 0; i < STROKE_BUILDS + 10; i++) {
+  // Every build counts, and so does the process's first (measured before anything else ran).
+  runtime.push(first);
+  for (let i = 0; i < STROKE_BUILDS; i++) {
     const t0 = performance.now();
     const node = new Node("stroke");
     node.setPosition(0, 200);
@@ -85,18 +136,18 @@ function benchStrokeBuild() {
     fixtures = collider._fixtures.length;
     node.destroy();
     world.destroyBody(body);
-    if (i >= 10) {
-      runtime.push(t1 - t0);
-      raw.push(t2 - t1);
-    }
+    runtime.push(t1 - t0);
+    raw.push(t2 - t1);
   }
   return { runtime, raw, fixtures };
 }
 
 async function main(): Promise<void> {
   const json = process.argv.includes("--json");
+  const firstStroke = benchFirstStroke();
   const steps = benchSteps();
-  const build = benchStrokeBuild();
+  const build = benchStrokeBuild(firstStroke.first);
+  const strokeFrame = benchStrokeFrame();
   director.reset();
   const levels = await benchLevels();
 
@@ -109,6 +160,10 @@ async function main(): Promise<void> {
     stroke_build_ms_median: round(quantile(build.runtime, 0.5)),
     raw_planck_stroke_build_ms_median: round(quantile(build.raw, 0.5)),
     stroke_fixtures: build.fixtures,
+    first_stroke_build_ms: round(firstStroke.first),
+    stroke_warmup_ms: round(firstStroke.warm),
+    frame_20_strokes_ms_median: round(quantile(strokeFrame.frames, 0.5)),
+    frame_20_strokes_ms_p99: round(quantile(strokeFrame.frames, 0.99)),
     bodies: steps.bodies,
     measured_steps: MEASURED_STEPS,
     runtime_vs_raw_drift_px: steps.drift,
@@ -137,11 +192,19 @@ async function main(): Promise<void> {
     ],
     ["ratio runtime / planck", result.step_ratio.toFixed(3), ""],
     ["120-point stroke to a body, runtime", result.stroke_build_ms_median.toFixed(4), ""],
+    ["  the first of the process (after warm-up)", result.first_stroke_build_ms.toFixed(4), ""],
+    ["  the warm-up itself (loading screen)", result.stroke_warmup_ms.toFixed(4), ""],
+    [
+      `headless frame, ${SCENE_STROKES} dynamic strokes`,
+      result.frame_20_strokes_ms_median.toFixed(4),
+      result.frame_20_strokes_ms_p99.toFixed(4),
+    ],
     ["120-point stroke to a body, planck alone", result.raw_planck_stroke_build_ms_median.toFixed(4), ""],
   ];
   console.log(
     `reference scene: ${steps.bodies} bodies (stroke of ${build.fixtures} fixtures), ` +
-      `${MEASURED_STEPS} measured steps after ${WARMUP_STEPS} warm-up, ${steps.awake} dynamic bodies awake at the end`,
+      `${MEASURED_STEPS} measured steps after ${WARMUP_STEPS} warm-up, ${steps.awake} dynamic bodies awake at the end; ` +
+      `stroke build median over ${STROKE_BUILDS + 1} builds with the first; ${strokeFrame.awake} of ${SCENE_STROKES} strokes awake after ${STROKE_FRAMES_WARMUP + STROKE_FRAMES} frames`,
   );
   console.log(`${"ms".padEnd(44)}${"median".padStart(10)}${"p99".padStart(10)}`);
   for (const [name, median, p99] of rows)

@@ -1,35 +1,50 @@
 /**
  * Plays one level headless and prints what happened.
  *
- *   npm run play -- <gid> [--strokes FILE | --hint] [--seconds S] [--json]
+ *   npm run play -- <gid> [--strokes FILE | --hint] [--speed PX] [--seconds S] [--json]
  *   npm run play -- <gid> --print-hint
+ *   npm run play -- <gid> --describe
  *
  * A strokes file is a JSON array of {"points": [[x, y], ...], "at": seconds} in world coordinates
  * (`at` optional: 0.3 s after the previous stroke ended); each stroke is fed as a finger at
- * 1500 px/s, one move per frame. The run stops at the outcome or after S seconds (default 15) and
+ * --speed px/s (default 1500), one move per frame. A file is refused, naming the stroke, when a
+ * point is not a pair of finite numbers within ±10,000 px, a stroke has more than 10,000 points
+ * or there are more than 100 strokes. The run stops at the outcome or after S seconds (default 15) and
  * prints {"gid", "outcome": "win" | "fail" | "none", "t", "events", "strokes", "bodies"}: as one
- * JSON line with --json, else a short summary and the JSON. The game's own logging goes to stderr.
+ * JSON line with --json, else a short summary and the JSON. --describe prints the level as it
+ * stands after loading as one JSON line: {"gid", "title", "characters", "hazards", "goals",
+ * "noDraw"}, each list of {"name", "box": [x, y, w, h]} in world coordinates (design px, origin
+ * bottom-left, y up). The game's own logging goes to stderr.
  */
-import { readFileSync } from "node:fs";
-import { hintStrokesProblem, type HintStroke } from "../src/level/common/LevelHint";
-import { playLevel } from "../src/level/testing/levelHarness";
+import type { HintStroke } from "../src/level/common/LevelHint";
+import { FINGER_SPEED, loadLevel, playLevel } from "../src/level/testing/levelHarness";
 import { loadHintStrokes } from "../src/level/testing/levelHints";
 import { flag, gidArguments, option, quietConsole } from "./levels/common";
+import { describeLevel } from "./levels/describe";
+import { readStrokesFile } from "./levels/strokesFile";
 
 const USAGE =
-  "usage: npm run play -- <gid> [--strokes FILE | --hint] [--seconds S] [--json]\n" +
-  "       npm run play -- <gid> --print-hint";
+  "usage: npm run play -- <gid> [--strokes FILE | --hint] [--speed PX] [--seconds S] [--json]\n" +
+  "       npm run play -- <gid> --print-hint\n" +
+  "       npm run play -- <gid> --describe";
+
+/** The fastest finger `--speed` takes, px/s: a flick across the whole screen in a frame. */
+const MAX_SPEED = 100_000;
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const print = quietConsole();
-  const [gid] = gidArguments(args, ["--strokes", "--seconds"]);
+  const [gid] = gidArguments(args, ["--strokes", "--seconds", "--speed"]);
   if (gid === undefined) {
     console.error(USAGE);
     return 2;
   }
   if (flag(args, "print-hint")) {
     print(JSON.stringify(await loadHintStrokes(gid)));
+    return 0;
+  }
+  if (flag(args, "describe")) {
+    print(JSON.stringify(describeLevel(await loadLevel(gid))));
     return 0;
   }
   const file = option(args, "strokes");
@@ -40,12 +55,12 @@ async function main(): Promise<number> {
   let strokes: HintStroke[] = [];
   if (flag(args, "hint")) strokes = await loadHintStrokes(gid);
   else if (file !== undefined) {
-    strokes = JSON.parse(readFileSync(file, "utf8")) as HintStroke[];
-    const problem = hintStrokesProblem(strokes);
-    if (problem) {
-      console.error(`[play] ${file}: ${problem}`);
+    const read = readStrokesFile(file);
+    if (typeof read === "string") {
+      console.error(`[play] ${file}: ${read}`);
       return 2;
     }
+    strokes = read;
   }
   const secondsText = option(args, "seconds");
   const seconds = secondsText === undefined ? 15 : Number(secondsText);
@@ -54,7 +69,14 @@ async function main(): Promise<number> {
     return 2;
   }
 
-  const result = await playLevel(gid, strokes, { seconds });
+  const speedText = option(args, "speed");
+  const speed = speedText === undefined ? FINGER_SPEED : Number(speedText);
+  if (!(speed > 0 && speed <= MAX_SPEED)) {
+    console.error(`[play] --speed expects px/s above 0 and up to ${MAX_SPEED}, got ${speedText}`);
+    return 2;
+  }
+
+  const result = await playLevel(gid, strokes, { seconds, speed });
   result.t = Number(result.t.toFixed(4));
   for (const e of result.events) e.t = Number(e.t.toFixed(4));
   if (flag(args, "json")) {

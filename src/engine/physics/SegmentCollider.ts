@@ -1,6 +1,6 @@
 /**
  * A drawn stroke as a collider: a polyline `thickness` pixels wide in the node's space, made of one
- * thin box per segment and small circles at the ends and bends. All pieces share the collider's tag
+ * thin box per straight run and small circles at the ends and real bends. All pieces share the collider's tag
  * and material, and the body's mass is computed once for the whole stroke.
  */
 import { Box, Circle, type Shape } from "planck";
@@ -32,15 +32,20 @@ export class SegmentCollider extends Collider {
       x: (p.x + this.offset.x) * scaleX,
       y: (p.y + this.offset.y) * scaleY,
     }));
-    const shapes: Shape[] = [];
-    for (const piece of segmentPieces(pts, this.thickness * s, { roundJoints: this.roundJoints })) {
-      const c = { x: piece.x / PTM_RATIO, y: piece.y / PTM_RATIO };
-      shapes.push(
-        piece.kind === "box"
-          ? new Box(piece.halfWidth / PTM_RATIO, piece.halfHeight / PTM_RATIO, c, piece.angle)
-          : new Circle(c, piece.radius / PTM_RATIO),
-      );
-    }
-    return shapes;
+    return strokeShapes(pts, this.thickness * s, this.roundJoints);
   }
+}
+
+/** The planck shapes (metres) of a polyline `thickness` pixels wide, its points in pixels. */
+export function strokeShapes(points: readonly Vec2[], thickness: number, roundJoints = true): Shape[] {
+  const shapes: Shape[] = [];
+  for (const piece of segmentPieces(points, thickness, { roundJoints })) {
+    const c = { x: piece.x / PTM_RATIO, y: piece.y / PTM_RATIO };
+    shapes.push(
+      piece.kind === "box"
+        ? new Box(piece.halfWidth / PTM_RATIO, piece.halfHeight / PTM_RATIO, c, piece.angle)
+        : new Circle(c, piece.radius / PTM_RATIO),
+    );
+  }
+  return shapes;
 }

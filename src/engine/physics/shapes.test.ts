@@ -103,7 +103,7 @@ describe("stroke bodies", () => {
       { x: 30, y: 10 },
       { x: 30, y: 10.1 },
     ];
-    const pieces = segmentPieces(zigzag, 6);
+    const pieces = segmentPieces(zigzag, 6, { mergeTolerance: 0, minTurnDeg: 10 });
     expect(pieces.map((p) => p.kind)).toEqual(["circle", "box", "box", "circle", "box", "circle"]);
     const first = pieces[1];
     expect(first).toMatchObject({ kind: "box", x: 5, y: 0, halfWidth: 5, halfHeight: 3, angle: 0 });

@@ -4,8 +4,11 @@
 export const PTM_RATIO = 32;
 /** The fixed physics step, seconds. */
 export const FIXED_STEP = 1 / 60;
-/** At most this many fixed steps run in one frame; time beyond that is dropped. */
-export const MAX_STEPS_PER_FRAME = 5;
+/**
+ * At most this many fixed steps run in one frame; time beyond that is dropped, so a slow device sees
+ * the game slow down instead of spending ever longer frames catching up.
+ */
+export const MAX_STEPS_PER_FRAME = 2;
 /** Degrees to radians. */
 export const DEG = Math.PI / 180;
 

@@ -7,7 +7,7 @@
  */
 import { Component, prop, type Node } from "../../engine";
 import { LEVEL_SOUNDS, playLevelSound } from "./levelSound";
-import { LevelOutcome, type OutcomeState } from "./outcome";
+import { LevelOutcome, showLossMark, type OutcomeState } from "./outcome";
 
 export class brelt_level_base extends Component {
   static override typeName = "brelt_level_base";
@@ -76,6 +76,11 @@ export class brelt_level_base extends Component {
    */
   gameWrong(): void {
     this._outcome.runLossSequence(true);
+  }
+
+  /** The loss mark shows now (growing in) and stays until the level is built again. */
+  showLossMark(): void {
+    showLossMark(this.wrongNode);
   }
 
   /** Plays `clickSound` (a stroke starts). */

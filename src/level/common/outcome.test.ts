@@ -25,7 +25,7 @@ function baseScene() {
   const base = root.addComponent(brelt_level_base, { rightNode, wrongNode });
   scene.addChild(root);
   const log: { name: string; t: number }[] = [];
-  for (const name of ["game_fail", "onRestartBtn", "game_success1", "game_success2"])
+  for (const name of ["game_fail", "onRestartBtn", "game_success1", "game_success2"] as const)
     eventBus.on(name, () => log.push({ name, t: director.time }));
   vi.spyOn(assets, "load").mockImplementation((path: string) => {
     log.push({ name: `sound ${path}`, t: director.time });

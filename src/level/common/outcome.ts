@@ -37,6 +37,17 @@ export interface OutcomeHost {
 
 export type OutcomeState = "undecided" | "win" | "fail";
 
+/**
+ * The loss mark shows: from scale 0 it grows to 1 in 0.3 s (expo-out) and stays until the level
+ * is built again. Nothing without a mark.
+ */
+export function showLossMark(mark: Node | null | undefined): void {
+  if (!mark?.isValid) return;
+  mark.active = true;
+  mark.scale = 0;
+  tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
+}
+
 export class LevelOutcome {
   /** Whether the level is won, lost or still running. */
   state: OutcomeState = "undecided";
@@ -100,12 +111,7 @@ export class LevelOutcome {
       .delay(Math.max(0, delay))
       .call(() => {
         if (node?.isValid) node.active = false;
-        const mark = this.host.wrongNode;
-        if (mark?.isValid) {
-          mark.active = true;
-          mark.scale = 0;
-          tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
-        }
+        showLossMark(this.host.wrongNode);
         this.runLossSequence(restart);
       })
       .start();

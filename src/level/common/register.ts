@@ -20,6 +20,7 @@ import { PhysicsCollider } from "./other/PhysicsCollider";
 import { Stars } from "./Stars";
 import { CountdownPop } from "./element/CountdownPop";
 import { RoleFace } from "./element/RoleFace";
+import { LevelPiece } from "./element/LevelPiece";
 import { registerKitAnimations } from "./kitAnimations";
 import { LevelHint } from "./LevelHint";
 import { registerLevelScripts } from "../levels";
@@ -49,6 +50,7 @@ export function registerLevelComponents(): void {
     brelt_level_base,
     brelt_level_template,
     RoleFace,
+    LevelPiece,
     CountdownPop,
     LevelHint,
   );

@@ -32,6 +32,43 @@ describe("the level harness", () => {
   });
 
   it.each([
+    {
+      points: [
+        { x: 0, y: 0 },
+        { x: 1e9, y: 0 },
+      ],
+      step: 25,
+      error: /\(1000000000, 0\) is not a finite point within ±10000 px/,
+    },
+    {
+      points: [
+        { x: 0, y: 0 },
+        { x: NaN, y: 0 },
+      ],
+      step: 25,
+      error: /\(NaN, 0\) is not a finite point/,
+    },
+    {
+      points: [
+        { x: 0, y: 0 },
+        { x: 10000, y: 10000 },
+      ],
+      step: 0.1,
+      error: /takes more than 100000 frames/,
+    },
+    {
+      points: [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+      ],
+      step: 0,
+      error: /step must be a positive number/,
+    },
+  ])("refuses to sample a stroke it cannot feed: $error", ({ points, step, error }) => {
+    expect(() => samplePolyline(points, step)).toThrow(error);
+  });
+
+  it.each([
     { strokes: [], outcome: "none", bodies: 0 },
     {
       strokes: [

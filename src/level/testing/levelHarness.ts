@@ -27,8 +27,10 @@ import {
 import { createFsSource } from "../../engine/assets/fsSource";
 import { BUS_EVENTS } from "../../framework/Constant";
 import { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
+import { STROKE_LIMITS } from "../common/LevelHint";
 import { registerLevelComponents } from "../common/register";
 import { registerComponentsFolder } from "../../components/register";
+import { createLevelContext, provideLevelContext } from "../levelContext";
 
 /** Design resolution. */
 export const DESIGN_WIDTH = 720;
@@ -103,8 +105,29 @@ export function overlaySource(base: AssetSource, overlay: Record<string, string>
   };
 }
 
-/** Samples a polyline every `step` px of its length, its first and last points included. */
+/** The most finger positions one stroke is fed as: far beyond any stroke across the view. */
+export const MAX_STROKE_SAMPLES = 100_000;
+
+/**
+ * Samples a polyline every `step` px of its length, its first and last points included. Throws on
+ * a step that is not a positive number, a point that is not finite or lies beyond the stroke box
+ * (±10,000 px), or a polyline that would take more than `MAX_STROKE_SAMPLES` positions.
+ */
 export function samplePolyline(points: readonly Vec2[], step: number): Vec2[] {
+  if (!(step > 0 && Number.isFinite(step)))
+    throw new Error(`[levelHarness] a stroke's step must be a positive number of px, got ${step}`);
+  let length = 0;
+  for (const [i, p] of points.entries()) {
+    if (!(Math.abs(p.x) <= STROKE_LIMITS.coordinate && Math.abs(p.y) <= STROKE_LIMITS.coordinate))
+      throw new Error(
+        `[levelHarness] stroke point ${i} (${p.x}, ${p.y}) is not a finite point within ±${STROKE_LIMITS.coordinate} px`,
+      );
+    if (i > 0) length += Math.hypot(p.x - points[i - 1].x, p.y - points[i - 1].y);
+  }
+  if (length / step + points.length > MAX_STROKE_SAMPLES)
+    throw new Error(
+      `[levelHarness] a stroke of ${Math.round(length)} px at ${step} px a frame takes more than ${MAX_STROKE_SAMPLES} frames`,
+    );
   if (points.length === 0) return [];
   const out: Vec2[] = [{ ...points[0] }];
   let carry = 0;
@@ -174,10 +197,12 @@ export class LevelSession {
     if (pts.length === 0) return;
     const id = options.id ?? 1;
     const step = (options.speed ?? FINGER_SPEED) * FRAME;
+    // Sampled before the first touch, so a stroke it refuses leaves no touch half fed.
+    const moves = samplePolyline(pts, step).slice(1);
     const input = director.input;
     input.push("touchstart", id, pts[0]);
     director.tick(FRAME);
-    for (const p of samplePolyline(pts, step).slice(1)) {
+    for (const p of moves) {
       input.push("touchmove", id, p);
       director.tick(FRAME);
     }
@@ -255,7 +280,7 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
   const prefab = await assets.load(levelPrefabPath(gid), "prefab");
   director.reset();
   physics.enabled = true;
-  (globalThis as { powerNoEnought?: boolean }).powerNoEnought = options.powerNoEnought ?? false;
+  provideLevelContext({ ...createLevelContext(), powerNoEnought: options.powerNoEnought ?? false });
 
   const scene = createScene("Game");
   const canvas = new Node("Canvas");
@@ -266,7 +291,7 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
 
   const root = instantiate(prefab);
   const session = new LevelSession(Number(gid), root, canvas);
-  for (const name of new Set<string>(BUS_EVENTS))
+  for (const name of new Set(BUS_EVENTS))
     eventBus.on(name, () => session.events.push({ name, t: director.time }), session);
   canvas.addChild(root);
   current = session;

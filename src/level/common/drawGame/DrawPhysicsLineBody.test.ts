@@ -1,11 +1,23 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BoxCollider, Button, Node, PolygonCollider, RigidBody, director, eventBus } from "../../../engine";
+import {
+  BoxCollider,
+  Button,
+  CircleCollider,
+  Graphics,
+  Node,
+  PolygonCollider,
+  RigidBody,
+  director,
+  eventBus,
+} from "../../../engine";
+import { LevelPiece } from "../element/LevelPiece";
+import { createLevelContext, provideLevelContext } from "../../levelContext";
 import { Finger, drawScene, zigzag } from "../fixtures/drawScene";
-import { DrawPhysicsLineBody, STROKE_WIDTH, type LineBody } from "./DrawPhysicsLineBody";
+import { DrawPhysicsLineBody, REFUSE_MARK_SECONDS, STROKE_WIDTH, type LineBody } from "./DrawPhysicsLineBody";
 
 afterEach(() => {
   vi.restoreAllMocks();
-  (globalThis as { powerNoEnought?: boolean }).powerNoEnought = false;
+  provideLevelContext(createLevelContext());
 });
 
 /** Logs every hook of a drawing component as "start", "move", "end" or "fail". */
@@ -126,7 +138,7 @@ describe("DrawPhysicsLineBody strokes", () => {
     ({ power, canDraw, requests }) => {
       const { draw } = drawScene();
       draw.setCanDraw(canDraw);
-      (globalThis as { powerNoEnought?: boolean }).powerNoEnought = power;
+      provideLevelContext({ ...createLevelContext(), powerNoEnought: power });
       const asked = vi.fn();
       eventBus.on("supplementPower", asked);
       const log = hookLog(draw);
@@ -203,5 +215,165 @@ describe("stroke bodies", () => {
     const first = draw.lineLocalPoints[0][0];
     expect(line.node.convertToWorldSpaceAR(first).x).toBeCloseTo(260, 0);
     expect(line.graphics.commands[0]).toEqual({ op: "moveTo", x: first.x, y: first.y });
+  });
+});
+
+/** A scene piece under the level root: a circle of radius `r` at world (x, y), dynamic when asked. */
+function piece(
+  root: Node,
+  x: number,
+  y: number,
+  r: number,
+  init: Partial<LevelPiece> = {},
+  dynamic = false,
+): Node {
+  const n = new Node("piece");
+  n.setPosition(x - 360, y - 640);
+  if (dynamic) n.addComponent(RigidBody);
+  n.addComponent(CircleCollider, { radius: r, tag: 2 });
+  n.addComponent(LevelPiece, { kind: "hazard", ...init });
+  root.addChild(n);
+  return n;
+}
+
+describe("where ink may not go", () => {
+  it.each([
+    { at: { x: 300, y: 600 }, ban: true, why: "inside the piece" },
+    { at: { x: 300 + 40 + 14, y: 600 }, ban: true, why: "within its 15 px margin" },
+    { at: { x: 300 + 40 + 16, y: 600 }, ban: false, why: "just past the margin" },
+  ])("a point $why is refused: $ban", ({ at, ban }) => {
+    const { draw } = drawScene({}, undefined, (root) => piece(root, 300, 600, 40));
+    draw.refreshPieces();
+    expect(draw.getTouchPointIsBan(at)).toBe(ban);
+  });
+
+  it("follows a falling piece, honours its margin and noDraw, and ignores hidden pieces", () => {
+    let stone!: Node;
+    let wide!: Node;
+    let off!: Node;
+    const { draw } = drawScene({}, undefined, (root) => {
+      stone = piece(root, 300, 900, 30, {}, true);
+      wide = piece(root, 600, 300, 20, { noDrawMargin: 60 });
+      off = piece(root, 100, 300, 20, { noDraw: false });
+    });
+    draw.refreshPieces();
+    expect(draw.getTouchPointIsBan({ x: 300, y: 900 })).toBe(true);
+    director.advance(1);
+    const y = stone.worldPosition.y;
+    expect(y).toBeLessThan(800);
+    expect(draw.getTouchPointIsBan({ x: 300, y: 900 })).toBe(false);
+    expect(draw.getTouchPointIsBan({ x: 300, y })).toBe(true);
+    expect(draw.getTouchPointIsBan({ x: 600 + 75, y: 300 })).toBe(true);
+    expect(draw.getTouchPointIsBan({ x: 100, y: 300 })).toBe(false);
+    wide.active = false;
+    expect(draw.getTouchPointIsBan({ x: 600, y: 300 })).toBe(false);
+    expect(off.isValid).toBe(true);
+  });
+
+  it("finds a piece a level adds after loading at the next stroke", () => {
+    const { draw, root } = drawScene();
+    piece(root, 300, 600, 30);
+    new Finger().stroke([
+      { x: 200, y: 600 },
+      { x: 300, y: 600 },
+      { x: 400, y: 600 },
+    ]);
+    expect(draw.lines).toHaveLength(0);
+  });
+
+  it("a fast finger does not jump a thin piece between two samples", () => {
+    const { draw } = drawScene({}, undefined, (root) => piece(root, 300, 600, 2, { noDrawMargin: 3 }));
+    // 50 px per move, the piece 10 px wide in all: the move's way crosses it.
+    new Finger()
+      .start({ x: 250, y: 600 })
+      .move({ x: 275, y: 600 })
+      .move({ x: 325, y: 600 })
+      .end({ x: 325, y: 600 });
+    expect(draw.lineWPosArr.map((p) => p.x)).toEqual([250, 275]);
+  });
+
+  it.each([
+    { mine: "dynamic", old: "dynamic", crosses: false },
+    { mine: "static", old: "dynamic", crosses: false },
+    { mine: "static", old: "static", crosses: true },
+  ] as const)("a $mine stroke over a $old stroke: crosses it $crosses", ({ mine, old, crosses }) => {
+    const { draw } = drawScene({ bodyType: old, gravityScale: 0 });
+    new Finger().stroke([
+      { x: 300, y: 500 },
+      { x: 300, y: 600 },
+      { x: 300, y: 700 },
+    ]);
+    draw.bodyType = mine;
+    new Finger().stroke([
+      { x: 200, y: 600 },
+      { x: 260, y: 600 },
+      { x: 320, y: 600 },
+      { x: 400, y: 600 },
+    ]);
+    const xs = draw.lines[1]?.node
+      ? draw.lineLocalPoints[1].map((p) => draw.lines[1].node.convertToWorldSpaceAR(p).x)
+      : [];
+    expect(Math.max(...xs) > 300).toBe(crosses);
+  });
+});
+
+describe("a refused point shows", () => {
+  it("a red end at the last accepted point and a shake of the ink, gone within 0.4 s of game time", () => {
+    let ban: Node | null = null;
+    const { draw, pen, root } = drawScene({}, undefined, (r) => (ban = banSquare(r, 400, 600, 40)));
+    draw.setBanAreaNodes([ban!]);
+    const f = new Finger().start({ x: 260, y: 600 }).move({ x: 300, y: 600 }).move({ x: 340, y: 600 });
+    const rest = { x: pen.node.x, y: pen.node.y };
+    f.move({ x: 380, y: 600 });
+    const mark = root.getComponentsInChildren(Graphics).find((g) => g.node.name === "drawRefuse")!;
+    expect(draw.refuseMarkLeft).toBeGreaterThan(0);
+    expect(mark.commands).toContainEqual(expect.objectContaining({ op: "arc", x: 340 - 360, y: 600 - 640 }));
+    director.tick(1 / 60);
+    expect(pen.node.x).not.toBe(rest.x);
+    // Staying in the area does not start it again; the game clock fades it.
+    f.move({ x: 400, y: 600 });
+    director.advance(REFUSE_MARK_SECONDS);
+    expect(draw.refuseMarkLeft).toBe(0);
+    expect(mark.node.opacity).toBe(0);
+    expect({ x: pen.node.x, y: pen.node.y }).toEqual(rest);
+    // The stroke goes on where it stopped, and its ink is where the points are.
+    f.move({ x: 350, y: 600 });
+    expect(draw.drawPoints.at(-1)).toEqual({ x: 350, y: 600 });
+  });
+});
+
+describe("a stroke begun inside an area", () => {
+  it.each([600, 1300, 2000])("starts at its first point outside at %i px/s", (speed) => {
+    let ban: Node | null = null;
+    const { draw } = drawScene({}, undefined, (root) => (ban = banSquare(root, 200, 600, 60)));
+    draw.setBanAreaNodes([ban!]);
+    const step = speed / 60;
+    const f = new Finger().start({ x: 200, y: 600 });
+    let x = 200;
+    while (x < 600) f.move({ x: (x += step), y: 600 });
+    f.end({ x, y: 600 });
+    const points = draw.lineWPosArr;
+    expect(draw.lines).toHaveLength(1);
+    expect(points[0].x).toBeGreaterThanOrEqual(260);
+    expect(points[0].x).toBeLessThan(260 + step + 1);
+    expect(points.at(-1)!.x).toBeGreaterThan(600 - step - 1);
+  });
+});
+
+describe("a cancelled touch", () => {
+  it("drops the stroke in progress: no body, no end hook, the ink cleared; the next stroke works", () => {
+    const { draw, pen } = drawScene();
+    const log = hookLog(draw);
+    new Finger().start({ x: 200, y: 600 }).move({ x: 240, y: 600 }).move({ x: 280, y: 600 });
+    director.input.push("touchcancel", 1, { x: 280, y: 600 });
+    director.tick(1 / 60);
+    expect(draw.lines).toHaveLength(0);
+    expect(pen.commands).toHaveLength(0);
+    expect(log).toEqual(["start", "move", "move"]);
+    new Finger().stroke([
+      { x: 200, y: 700 },
+      { x: 240, y: 700 },
+    ]);
+    expect(draw.lines).toHaveLength(1);
   });
 });

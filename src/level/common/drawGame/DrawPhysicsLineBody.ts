@@ -35,16 +35,23 @@ import {
   type TouchEvent,
   type Vec2,
 } from "../../../engine";
-import { isInBanArea } from "./banArea";
+import { distanceToPolyline, isInBanArea, isNearPiece } from "./banArea";
+import { LevelPiece } from "../element/LevelPiece";
+import { wedgedStroke } from "./strokeWedge";
+import { RefuseMark } from "./refuseMark";
+import { STROKE_COLOR, STROKE_WIDTH } from "./strokeStyle";
+export { STROKE_COLOR, STROKE_WIDTH } from "./strokeStyle";
+export { REFUSE_COLOR, REFUSE_MARK_SECONDS } from "./refuseMark";
+import { boundsOf } from "../levelPieces";
+import { Hooks, type DrawHookMap } from "../../families/hooks";
+import { levelContext } from "../../levelContext";
 
-/** Width of a stroke, pixels: its collider's thickness and its drawing's line width. */
-export const STROKE_WIDTH = 10;
-/** The ink of the strokes. */
-export const STROKE_COLOR = "#2b2b2b";
 /** Recorded points of a stroke are at least this far apart, pixels. */
 export const SAMPLE_DISTANCE = 20;
 /** A frame longer than this (seconds) removes every stroke body. */
 export const SLOW_FRAME_SECONDS = 0.1;
+/** Moves are checked for ban areas this often along their way, pixels: a fast finger never jumps one. */
+const BAN_PROBE_PX = 4;
 
 /** A finished stroke: its node, rigid body, collider and drawing. */
 export interface LineBody {
@@ -58,9 +65,9 @@ export interface LineBody {
   readonly graphics: Graphics;
 }
 
-/** Whether the level runs unpaid: the global flag set by the level starts. */
+/** Whether the level runs unpaid: the flag of the level context, set by the level starts. */
 export function isPowerNotEnough(): boolean {
-  return !!(globalThis as { powerNoEnought?: unknown }).powerNoEnought;
+  return levelContext().powerNoEnought;
 }
 
 /** Draws `points` (in the Graphics' node space) as one polyline with the Graphics' current pen. */
@@ -155,17 +162,34 @@ export class DrawPhysicsLineBody extends Component {
   private _touchId: number | null = null;
   private _strokeOpen = false;
   private _listening: Node | null = null;
+  /** The level's pieces, found again at each stroke's start. */
+  private _pieces: LevelPiece[] = [];
+  /** A point of this stroke was refused and no point was accepted since. */
+  private _refusing = false;
+  /** Shows where a stroke was stopped. */
+  private readonly _refuseMark = new RefuseMark(this);
 
-  // ---- hooks (empty here; subclasses override them, game components replace them) ----
+  // ---- hooks: each moment is announced to the handlers registered on `hooks` ----
+
+  /** Who hears the drawing's moments: `hooks.on("drawEnd", handler, owner)`. */
+  readonly hooks = new Hooks<DrawHookMap>();
 
   /** A touch began outside every ban area. */
-  onDrawStartCallBack(_event: TouchEvent): void {}
+  onDrawStartCallBack(event: TouchEvent): void {
+    this.hooks.emit("drawStart", event);
+  }
   /** A move event added a point to the stroke. */
-  onDrawMoveCallBack(_event: TouchEvent): void {}
+  onDrawMoveCallBack(event: TouchEvent): void {
+    this.hooks.emit("drawMove", event);
+  }
   /** A stroke ended and its body (if any, see `lastLineBody`) was built and stored. */
-  onDrawEndCallBack(_event: TouchEvent): void {}
+  onDrawEndCallBack(event: TouchEvent): void {
+    this.hooks.emit("drawEnd", event, this.lastLineBody);
+  }
   /** A stroke was refused for being too long. */
-  onDrawFailCallBack(_event: TouchEvent): void {}
+  onDrawFailCallBack(event: TouchEvent): void {
+    this.hooks.emit("drawFail", event);
+  }
 
   // ---- operations ----
 
@@ -187,6 +211,13 @@ export class DrawPhysicsLineBody extends Component {
       this._strokeOpen = false;
       this._clearPen();
     }
+  }
+
+  /** Drops the stroke in progress and its provisional ink, making no body and calling no hook. */
+  cancelStroke(): void {
+    this._strokeOpen = false;
+    this.drawPoints = [];
+    this._clearPen();
   }
 
   /** Replaces `banAreaNodes`. */
@@ -217,7 +248,7 @@ export class DrawPhysicsLineBody extends Component {
     n.on("touchstart", this._onStart, this);
     n.on("touchmove", this._onMove, this);
     n.on("touchend", this._onEnd, this);
-    n.on("touchcancel", this._onEnd, this);
+    n.on("touchcancel", this._onCancel, this);
     this._listening = n;
   }
 
@@ -227,7 +258,7 @@ export class DrawPhysicsLineBody extends Component {
       n.off("touchstart", this._onStart, this);
       n.off("touchmove", this._onMove, this);
       n.off("touchend", this._onEnd, this);
-      n.off("touchcancel", this._onEnd, this);
+      n.off("touchcancel", this._onCancel, this);
     }
     this._listening = null;
     this._touchId = null;
@@ -239,6 +270,7 @@ export class DrawPhysicsLineBody extends Component {
   }
 
   override update(dt: number): void {
+    this._refuseMark.update(dt);
     if (this.isNeedUpdate) this.updateLine();
     if (dt > SLOW_FRAME_SECONDS) {
       this.cleanAllLine();
@@ -254,10 +286,16 @@ export class DrawPhysicsLineBody extends Component {
     this._strokeOpen = true;
     this.drawPoints = [];
     this.isDrawMove = false;
+    // A new stroke has no gap to bridge, whatever the last one ended on.
+    this.lastIsBan = false;
+    this._refusing = false;
+    this.refreshPieces();
     const p = event.getLocation();
     if (!this.getTouchPointIsBan(p)) {
       this.drawPoints.push(p);
       this.onDrawStartCallBack(event);
+    } else {
+      this._refuse(p, p);
     }
   }
 
@@ -270,17 +308,22 @@ export class DrawPhysicsLineBody extends Component {
     const last = points.length > 0 ? points[points.length - 1] : null;
     const dist = last ? Math.hypot(p.x - last.x, p.y - last.y) : 0;
     if (last && dist === 0) return;
-    if (this.getTouchPointIsBan(p)) {
+    if (last ? this._isWayBan(last, p) : this.getTouchPointIsBan(p)) {
       this.lastIsBan = true;
+      this._refuse(last ?? p, p);
       return;
     }
     if (!last) {
+      // The stroke begins at its first point outside the areas: nothing before it to come back to.
       points.push(p);
+      this.lastIsBan = false;
+      this._refusing = false;
       return;
     }
     if (this.lastIsBan) {
       // Back from a ban area: the stroke goes on only near where it stopped.
       if (dist > SAMPLE_DISTANCE) return;
+      this._refusing = false;
       points.push(p);
       this.onDrawMoveCallBack(event);
       this.drawLine(last, p);
@@ -293,7 +336,7 @@ export class DrawPhysicsLineBody extends Component {
     this.lastIsBan = false;
   }
 
-  /** The finger lifts (or the touch is cancelled). */
+  /** The finger lifts. */
   onTouchEnd(event: TouchEvent): void {
     if (!this.canDraw) return;
     if (isPowerNotEnough()) {
@@ -313,7 +356,12 @@ export class DrawPhysicsLineBody extends Component {
       console.error(`[DrawPhysicsLineBody] --> 绘制线段失败, 绘制线段长度(${n}) 超过阈值(${this.maxLength})`);
       return;
     }
-    const line = this.genLineBody(this.drawPoints);
+    // A falling stroke drawn from one piece of scenery to another is wedged there and stays.
+    const layer = this.lineBodyLayer?.isValid ? this.lineBodyLayer : this.node;
+    const wedged =
+      this.bodyType === "dynamic" ? wedgedStroke(this.drawPoints, layer, STROKE_WIDTH / 2) : null;
+    if (wedged) this.drawPoints = wedged;
+    const line = this.genLineBody(this.drawPoints, wedged ? "static" : this.bodyType);
     this.lastLineBody = line;
     if (line) {
       this.lines.push(line);
@@ -329,17 +377,73 @@ export class DrawPhysicsLineBody extends Component {
 
   // ---- drawing and bodies ----
 
-  /** Whether a world point lies inside one of `banAreaNodes` (its polygon collider's outline). */
+  /**
+   * Whether a world point may not take ink: inside one of `banAreaNodes` (its polygon collider's
+   * outline), on a level piece that refuses ink (its colliders where they are now, grown by its
+   * margin), or on a finished stroke that a new one would overlap and shove (any but two static ones).
+   */
   getTouchPointIsBan(point: Vec2): boolean {
     for (const node of this.banAreaNodes) if (node && isInBanArea(node, point)) return true;
+    for (const piece of this._pieces) {
+      if (!piece.noDraw || !piece.isValid || !piece.enabledInHierarchy || !piece.node.activeInHierarchy)
+        continue;
+      if (isNearPiece(piece.node, point, piece.noDrawMargin)) return true;
+    }
+    return this._isOnStroke(point);
+  }
+
+  /** Finds the level's pieces again (a level may add one later); each stroke begins with it. */
+  refreshPieces(): void {
+    this._pieces = levelRootOf(this.node).getComponentsInChildren(LevelPiece);
+  }
+
+  /** Whether the point lies within a stroke's width of a finished stroke it may not overlap. */
+  private _isOnStroke(point: Vec2): boolean {
+    const mineStatic = this.bodyType === "static";
+    for (let i = 0; i < this.lines.length; i++) {
+      const line = this.lines[i];
+      if (!line.node.isValid || !line.node.activeInHierarchy) continue;
+      // Two static strokes may cross: neither moves.
+      if (mineStatic && line.body.type === "static") continue;
+      const local = line.node.worldMatrix.invert().apply(point);
+      if (distanceToPolyline(local, this.lineLocalPoints[i]) < STROKE_WIDTH) return true;
+    }
     return false;
+  }
+
+  /** Whether the way from `from` (accepted) to `to` touches a ban area anywhere, `to` included. */
+  private _isWayBan(from: Vec2, to: Vec2): boolean {
+    const steps = Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / BAN_PROBE_PX);
+    for (let k = 1; k <= steps; k++) {
+      const t = k / steps;
+      if (this.getTouchPointIsBan({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }))
+        return true;
+    }
+    return false;
+  }
+
+  /** Marks where the stroke was stopped, once per refusal (the moves that stay refused add none). */
+  private _refuse(last: Vec2, refused: Vec2): void {
+    if (this._refusing) return;
+    this._refusing = true;
+    this._refuseMark.show(last, refused);
+  }
+
+  /** Whether the refusal mark is showing (its time left, seconds). */
+  get refuseMarkLeft(): number {
+    return this._refuseMark.left;
   }
 
   /** Draws one provisional segment (world points) with `drawPen`. */
   drawLine(from: Vec2, to: Vec2): void {
     const pen = this.drawPen;
     if (!pen?.isValid) return;
+    // While the ink shakes the pen is off its place: draw where it rests.
+    const rest = this._refuseMark.penRest;
+    const shaken = rest ? { x: pen.node.x, y: pen.node.y } : null;
+    if (shaken && rest) pen.node.setPosition(rest.x, rest.y);
     const inv = pen.node.worldMatrix.invert();
+    if (shaken) pen.node.setPosition(shaken.x, shaken.y);
     const a = inv.apply(from);
     const b = inv.apply(to);
     pen.moveTo(a.x, a.y);
@@ -352,27 +456,20 @@ export class DrawPhysicsLineBody extends Component {
    * Builds one stroke body under `lineBodyLayer` along the world points, with the stroke settings
    * of this component and tag 0; null (no body) for fewer than two points.
    */
-  genLineBody(points: readonly Vec2[]): LineBody | null {
+  genLineBody(points: readonly Vec2[], type: RigidBodyType = this.bodyType): LineBody | null {
     if (points.length < 2) return null;
     const layer = this.lineBodyLayer?.isValid ? this.lineBodyLayer : this.node;
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    for (const p of points) {
-      x0 = Math.min(x0, p.x);
-      y0 = Math.min(y0, p.y);
-      x1 = Math.max(x1, p.x);
-      y1 = Math.max(y1, p.y);
-    }
+    const [x, y, w, h] = boundsOf(points)!;
     const node = new Node("lineBody");
     layer.addChild(node);
-    node.setWorldPosition({ x: (x0 + x1) / 2, y: (y0 + y1) / 2 });
+    node.setWorldPosition({ x: x + w / 2, y: y + h / 2 });
     const inv = node.worldMatrix.invert();
     const local = points.map((p) => inv.apply(p));
     const body = node.addComponent(RigidBody, {
-      type: this.bodyType,
-      bullet: this.bullet,
+      type,
+      // A moving stroke is thin (10 px) and the levels' projectiles fly 1000-2800 px/s, up to 47 px a
+      // step: without continuous collision against it they would pass through.
+      bullet: this.bullet || type === "dynamic",
       fixedRotation: this.fixedRotation,
       gravityScale: this.gravityScale,
       linearVelocity: { x: this.linearVelocity.x, y: this.linearVelocity.y },
@@ -437,5 +534,12 @@ export class DrawPhysicsLineBody extends Component {
     if (ev.target !== this._listening || ev.id !== this._touchId) return;
     this._touchId = null;
     this.onTouchEnd(ev);
+  };
+
+  // A cancelled touch (the system took it) was not finished by the player: no body comes of it.
+  private readonly _onCancel = (ev: TouchEvent): void => {
+    if (ev.target !== this._listening || ev.id !== this._touchId) return;
+    this._touchId = null;
+    this.cancelStroke();
   };
 }

@@ -1,12 +1,11 @@
 /**
- * The rule component of the survival levels: drives one `DrawPhysicsLineGame2` and turns its
- * hooks into the level-facing hooks `onTimeEndCallBack`, `onFirstDrawEndCallBack`,
- * `onContactBegin` and `onContactBeginNoCondition` (each a replaceable function, empty by
- * default). Each finished stroke hides `helpNode`. The first of `actors` plays "happy" (looping)
- * when the level is won and "die" (once) when it is lost, if its skeleton has those animations.
- *
- * A level script may replace a hook of `drawLineGame` itself (before or after this component
- * loads): a hook already replaced is left alone here.
+ * The rule component of the survival levels: drives one `DrawPhysicsLineGame2` and announces the
+ * level-facing moments on its own `hooks` (see `GameHookMap`): `firstStroke`, `stroke`, `contact`
+ * (passed the game's tag filter), `anyContact` and `timeEnd`. The methods `onTimeEndCallBack`,
+ * `onFirstDrawEndCallBack`, `onContactBegin` and `onContactBeginNoCondition` are where those moments
+ * come from; a level registers on `hooks` and never assigns them. Each finished stroke hides
+ * `helpNode` (before the level hears of it). The first of `actors` plays "happy" (looping) when the
+ * level is won and "die" (once) when it is lost, if its skeleton has those animations.
  */
 import {
   Component,
@@ -18,17 +17,9 @@ import {
   type Skeleton,
   type TouchEvent,
 } from "../../../engine";
+import { Hooks, type GameHookMap } from "../../families/hooks";
 import { playLevelSound } from "../levelSound";
 import type { DrawPhysicsLineGame2 } from "./DrawPhysicsLineGame2";
-
-/** Sets `game[name]` to `fn` unless something already replaced the default of that hook. */
-function wireUnlessReplaced<K extends keyof DrawPhysicsLineGame2>(
-  game: DrawPhysicsLineGame2,
-  name: K,
-  fn: DrawPhysicsLineGame2[K],
-): void {
-  if (!Object.prototype.hasOwnProperty.call(game, name)) game[name] = fn;
-}
 
 export class DrawPhysicsLineCowGame extends Component {
   static override typeName = "DrawPhysicsLineCowGame";
@@ -48,27 +39,39 @@ export class DrawPhysicsLineCowGame extends Component {
   /** Hint shown until the first stroke. */
   helpNode!: Node | null;
 
-  // ---- level-facing hooks ----
+  /** Who hears the level-facing moments: `hooks.on("timeEnd", handler, owner)`. */
+  readonly hooks = new Hooks<GameHookMap>();
+
+  // ---- level-facing hooks: where the moments come from ----
 
   /** The countdown of `drawLineGame` reached zero. */
-  onTimeEndCallBack(): void {}
+  onTimeEndCallBack(): void {
+    this.hooks.emit("timeEnd");
+  }
   /** The first stroke became a body (touch event of the stroke's end). */
-  onFirstDrawEndCallBack(_event: TouchEvent): void {}
+  onFirstDrawEndCallBack(event: TouchEvent | null): void {
+    this.hooks.emit("firstStroke", event);
+  }
   /** A contact on a break object passed the tag filter of `drawLineGame`. */
-  onContactBegin(_contact: PhysicsContact, _self: Collider, _other: Collider): void {}
+  onContactBegin(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.hooks.emit("contact", contact, self, other);
+  }
   /** Any contact began on a break object. */
-  onContactBeginNoCondition(_contact: PhysicsContact, _self: Collider, _other: Collider): void {}
+  onContactBeginNoCondition(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.hooks.emit("anyContact", contact, self, other);
+  }
 
-  // ---- handlers of `drawLineGame`'s hooks ----
+  // ---- handlers of `drawLineGame`'s moments ----
 
   /** Forwards the first stroke to `onFirstDrawEndCallBack`. */
-  onFirstDrawEnd(event: TouchEvent): void {
+  onFirstDrawEnd(event: TouchEvent | null): void {
     this.onFirstDrawEndCallBack(event);
   }
 
-  /** A stroke became a body: hides `helpNode`. */
-  onDrawEndCallBack(): void {
+  /** A stroke became a body: hides `helpNode`, then tells the level. */
+  onDrawEndCallBack(event: TouchEvent): void {
     if (this.helpNode?.isValid) this.helpNode.active = false;
+    this.hooks.emit("stroke", event);
   }
 
   /** Forwards every break-object contact to `onContactBeginNoCondition`. */
@@ -94,19 +97,18 @@ export class DrawPhysicsLineCowGame extends Component {
       console.error(`[DrawPhysicsLineCowGame] "${this.node.name}" has no drawLineGame`);
       return;
     }
-    wireUnlessReplaced(g, "onFirstDrawEnd", (event: TouchEvent) => this.onFirstDrawEnd(event));
-    wireUnlessReplaced(g, "onDrawEnd", () => this.onDrawEndCallBack());
-    wireUnlessReplaced(g, "onBreakObjBeginContactNoConditionCallBack", (c, s, o) =>
-      this.onBreakObjBeginContactNoConditionCallBack(c, s, o),
-    );
-    wireUnlessReplaced(g, "onBreakObjBeginContactCallBack", (c, s, o) => this.onContactBegin(c, s, o));
-    wireUnlessReplaced(g, "onTimeEnd", () => this.onTimeEndCallBack());
+    g.hooks.on("firstStroke", (event) => this.onFirstDrawEnd(event), this);
+    g.hooks.on("stroke", (event) => this.onDrawEndCallBack(event), this);
+    g.hooks.on("anyContact", (c, s, o) => this.onBreakObjBeginContactNoConditionCallBack(c, s, o), this);
+    g.hooks.on("contact", (c, s, o) => this.onContactBegin(c, s, o), this);
+    g.hooks.on("timeEnd", () => this.onTimeEndCallBack(), this);
     eventBus.on("game_success1", () => this._actorPlays("happy", true), this);
     eventBus.on("game_fail", () => this._actorPlays("die", false), this);
   }
 
   override onDestroy(): void {
     eventBus.offOwner(this);
+    this.drawLineGame?.hooks.off(this);
   }
 
   private _actorPlays(name: string, loop: boolean): void {

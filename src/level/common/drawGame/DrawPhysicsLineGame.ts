@@ -2,31 +2,36 @@
  * The self-contained draw-line game: a `DrawPhysicsLineBody` that also holds `dynamicObjs` still
  * until the first stroke has become a body, runs the countdown from then on, reports the contacts
  * of its break objects, and shows the level's outcome itself (win mark and sound, loss mark and
- * sound, restart), decided once. Drawing is possible exactly while `isGame` is true. Level scripts
- * derive from it and override the hooks; a script that overrides `onLoad` or `update` calls the
- * inherited one first.
+ * sound, restart), decided once. Drawing is possible exactly while `isGame` is true.
+ *
+ * Each hook method announces its moment on `hooks` (the drawing's moments of `DrawHookMap` and
+ * the game's of `GameHookMap`): a level registers its handlers there (the family bases do it in
+ * their `onLoad`) and never overrides or assigns the hook methods. A script that overrides
+ * `onLoad` or `update` calls the inherited one first.
  */
 import {
   Sprite,
   prop,
   type Collider,
-  type Label,
   type Node,
   type PhysicsContact,
-  type Prefab,
   type PropertyDecls,
-  type RigidBody,
   type TouchEvent,
 } from "../../../engine";
+import { Hooks, type DrawHookMap, type GameHookMap } from "../../families/hooks";
 import { LEVEL_SOUNDS, playLevelSound } from "../levelSound";
-import { LevelOutcome, type OutcomeState } from "../outcome";
+import { LevelOutcome, showLossMark, type OutcomeState } from "../outcome";
 import { DrawPhysicsLineBody, type LineBody } from "./DrawPhysicsLineBody";
-import type { DrawPhysicsLineContact } from "./DrawPhysicsLineContact";
-import { DRAW_GAME_PROPS, DrawGameCore } from "./gameCore";
+import { DRAW_GAME_PROPS, DrawGameCore, type DrawGameProps } from "./gameCore";
 
 /** Frames per second of `wrongFrames` on the loss mark. */
 const WRONG_FRAMES_FPS = 8;
 
+// The fields of the game's editor properties come from `DrawGameProps` (declared, set by the prefab).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface DrawPhysicsLineGame extends DrawGameProps {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
   static override typeName = "DrawPhysicsLineGame";
   static override properties: PropertyDecls = {
@@ -39,20 +44,6 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
     wrongFrames: prop.array(prop.spriteFrame()),
   };
 
-  /** Bodies whose contacts are reported ("线条碰到会爆炸的刚体组"). */
-  lineBreakObjs!: DrawPhysicsLineContact[];
-  /** Bodies held still until the first stroke has become a body ("划线结束后才开始运动的动态刚体组"). */
-  dynamicObjs!: RigidBody[];
-  /** Explosion played by `playBombEff` ("爆炸特效动画预制"). */
-  bombEff!: Prefab | null;
-  /** Explosion sound. */
-  bombSound!: string;
-  /** Shows the countdown ("倒计时label"). */
-  lblTime!: Label | null;
-  /** Length of the countdown, seconds ("结束时间"). */
-  resultTime!: number;
-  /** Ban areas, each with a polygon collider ("禁止划线区域数组"). */
-  polyNodes!: Node[];
   /** The loss mark. */
   wrongNode!: Node | null;
   /** The win mark ("正确提示的Sprite"). */
@@ -65,6 +56,9 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
   rightSound!: string;
   /** Sprite frames the loss mark runs through when it shows. */
   wrongFrames!: string[];
+
+  /** Who hears the drawing's and the game's moments: `hooks.on("timeEnd", handler, owner)`. */
+  override readonly hooks = new Hooks<DrawHookMap & GameHookMap>();
 
   private _isGame = true;
   /** @internal */
@@ -94,16 +88,29 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
     return this._core.timeLeft;
   }
 
-  // ---- hooks (a deriving level script overrides them) ----
+  // ---- hooks: where the moments come from ----
 
   /** The first stroke of the level became a body (the held bodies were just released). */
-  onFirstDrawEnd(): void {}
+  onFirstDrawEnd(event: TouchEvent | null = null): void {
+    this.hooks.emit("firstStroke", event);
+  }
+  /** A stroke started (announced as the drawing's `drawStart` and the game's `strokeStart`). */
+  override onDrawStartCallBack(event: TouchEvent): void {
+    super.onDrawStartCallBack(event);
+    this.hooks.emit("strokeStart", event);
+  }
   /** A contact began on a break object. */
-  onBreakObjBeginContact(_contact: PhysicsContact, _self: Collider, _other: Collider): void {}
+  onBreakObjBeginContact(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.hooks.emit("contact", contact, self, other);
+  }
   /** A contact on a break object ended. */
-  onBreakObjEndContact(_contact: PhysicsContact, _self: Collider, _other: Collider): void {}
+  onBreakObjEndContact(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.hooks.emit("contactEnd", contact, self, other);
+  }
   /** The countdown reached zero. */
-  onTimeEnd(): void {}
+  onTimeEnd(): void {
+    this.hooks.emit("timeEnd");
+  }
 
   // ---- outcome ----
 
@@ -127,16 +134,23 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
    */
   showWrong(node: Node | null = null, delay = 1): void {
     if (!this._outcome.showWrong(node, delay, true)) return;
-    const mark = this.wrongNode;
-    const sprite = mark?.getComponent(Sprite);
-    if (!mark || !sprite || this.wrongFrames.length === 0) return;
+    this.scheduleOnce(() => this._runWrongFrames(), delay);
+  }
+
+  /** The loss mark shows now (growing in, running through `wrongFrames`) and stays. */
+  showLossMark(): void {
+    showLossMark(this.wrongNode);
+    this._runWrongFrames();
+  }
+
+  private _runWrongFrames(): void {
+    const sprite = this.wrongNode?.getComponent(Sprite);
     const frames = this.wrongFrames;
-    this.scheduleOnce(() => {
-      let i = 0;
-      sprite.spriteFrame = frames[0];
-      const next = (): void => void (sprite.spriteFrame = frames[Math.min(++i, frames.length - 1)]);
-      if (frames.length > 1) this.schedule(next, 1 / WRONG_FRAMES_FPS, frames.length - 2);
-    }, delay);
+    if (!sprite || frames.length === 0) return;
+    let i = 0;
+    sprite.spriteFrame = frames[0];
+    const next = (): void => void (sprite.spriteFrame = frames[Math.min(++i, frames.length - 1)]);
+    if (frames.length > 1) this.schedule(next, 1 / WRONG_FRAMES_FPS, frames.length - 2);
   }
 
   /** Plays one instance of `bombEff` (and `bombSound`) at the node's place; returns the instance. */
@@ -173,7 +187,8 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
   }
 
   /** @internal */
-  protected override _strokeEnded(_event: TouchEvent, line: LineBody | null): void {
-    if (this._core.strokeEnded(line)) this.onFirstDrawEnd();
+  protected override _strokeEnded(event: TouchEvent, line: LineBody | null): void {
+    if (this._core.strokeEnded(line)) this.onFirstDrawEnd(event);
+    if (line && !this._core.decided) this.hooks.emit("stroke", event);
   }
 }

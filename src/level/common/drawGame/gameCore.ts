@@ -12,20 +12,22 @@
  *   and reports no more contacts, and the countdown stops: nothing can report a second outcome.
  */
 import {
+  Component,
   eventBus,
   instantiate,
   type Collider,
-  type Component,
   type Label,
   type Node,
   type PhysicsContact,
   type Prefab,
   type RigidBody,
   type RigidBodyType,
+  type TouchEvent,
   type Vec2,
   physics,
   prop,
 } from "../../../engine";
+import { Hooks, type GameHookMap } from "../../families/hooks";
 import { playEffectNode } from "../effects";
 import { LEVEL_SOUNDS } from "../levelSound";
 import type { DrawPhysicsLineBody, LineBody } from "./DrawPhysicsLineBody";
@@ -42,15 +44,26 @@ export const DRAW_GAME_PROPS = {
   polyNodes: prop.array(prop.node()),
 };
 
-/** The component that owns a core. */
-export interface GameCoreHost extends Component {
+/** The fields of `DRAW_GAME_PROPS`, as every draw-line game has them. */
+export interface DrawGameProps {
+  /** Bodies whose contacts are reported ("线条碰到会爆炸的刚体组"). */
   lineBreakObjs: DrawPhysicsLineContact[];
+  /** Bodies held still until the first stroke has become a body ("划线结束后才开始运动的动态刚体组"). */
   dynamicObjs: RigidBody[];
+  /** Explosion played by `playBombEff` ("爆炸特效动画预制"). */
   bombEff: Prefab | null;
+  /** Explosion sound. */
   bombSound: string;
+  /** Shows the countdown ("倒计时label"). */
   lblTime: Label | null;
+  /** Length of the countdown, seconds ("结束时间"). */
   resultTime: number;
+  /** Ban areas for the drawing, each with a polygon collider ("禁止划线区域数组"). */
   polyNodes: Node[];
+}
+
+/** The component that owns a core. */
+export interface GameCoreHost extends Component, DrawGameProps {
   isGame: boolean;
 }
 
@@ -209,5 +222,98 @@ export class DrawGameCore {
   private _onOutcome(): void {
     this._sawOutcome = true;
     this._checkDecided();
+  }
+}
+
+/**
+ * What the two games that drive a separate drawing (`DrawPhysicsLineGame2`, `DrawPhysicsLine`)
+ * share: the editor properties of `DRAW_GAME_PROPS`, the running flag (clearing it also stops the
+ * drawing), the countdown, and the moments they announce on `hooks` (see `GameHookMap`). The hook
+ * methods are where the moments come from: register on `hooks`, never assign them. Each stroke
+ * body is announced as `stroke`, the first one as `firstStroke` before it; once the level is
+ * decided nothing is announced any more.
+ */
+// The fields of the editor properties come from `DrawGameProps` (declared, set by the prefab).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface DrivingDrawGame extends DrawGameProps {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export abstract class DrivingDrawGame extends Component implements GameCoreHost {
+  /** Who hears the game's moments: `hooks.on("timeEnd", handler, owner)`. */
+  readonly hooks = new Hooks<GameHookMap>();
+
+  private _isGame = true;
+  /** @internal */
+  readonly _core = new DrawGameCore(this, {
+    begin: (c, s, o) => this.contactBegan(c, s, o),
+    end: (c, s, o) => this.onBreakObjEndContact(c, s, o),
+    timeEnd: () => this.onTimeEnd(),
+  });
+
+  /** The drawing it drives, and the name of the property that holds it. */
+  protected abstract get drawing(): DrawPhysicsLineBody | null;
+  protected abstract readonly drawingProperty: string;
+
+  /** The game runs (strokes accepted, level undecided); clearing it also stops the drawing. */
+  get isGame(): boolean {
+    return this._isGame;
+  }
+  set isGame(v: boolean) {
+    this._isGame = v;
+    this.drawing?.setCanDraw(v);
+  }
+
+  /** Seconds the countdown has left. */
+  get timeLeft(): number {
+    return this._core.timeLeft;
+  }
+
+  // ---- hooks: where the moments come from ----
+
+  /** The first stroke of the level became a body (the held bodies were just released). */
+  onFirstDrawEnd(event: TouchEvent | null = null): void {
+    this.hooks.emit("firstStroke", event);
+  }
+  /** A stroke became a body. */
+  onDrawEnd(event: TouchEvent): void {
+    this.hooks.emit("stroke", event);
+  }
+  /** A contact on a break object ended. */
+  onBreakObjEndContact(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.hooks.emit("contactEnd", contact, self, other);
+  }
+  /** The countdown reached zero. */
+  onTimeEnd(): void {
+    this.hooks.emit("timeEnd");
+  }
+
+  /** A contact began on a break object while the level is undecided. */
+  protected abstract contactBegan(contact: PhysicsContact, self: Collider, other: Collider): void;
+  /** A stroke started on the drawing. */
+  protected strokeStarted(_event: TouchEvent): void {}
+
+  // ---- lifecycle ----
+
+  override onLoad(): void {
+    const draw = this.drawing;
+    if (!draw) console.error(`[${this.typeName}] "${this.node.name}" has no ${this.drawingProperty}`);
+    this._core.load(draw);
+    draw?.hooks.on("drawStart", (event) => this.strokeStarted(event), this);
+    draw?.hooks.on("drawEnd", (event, line) => this._strokeBuilt(event, line), this);
+  }
+
+  override update(dt: number): void {
+    this._core.update(dt);
+  }
+
+  override onDestroy(): void {
+    this._core.destroy();
+    this.drawing?.hooks.off(this);
+  }
+
+  private _strokeBuilt(event: TouchEvent, line: LineBody | null): void {
+    if (this._core.decided || !line) return;
+    if (this._core.strokeEnded(line)) this.onFirstDrawEnd(event);
+    if (!this._core.decided) this.onDrawEnd(event);
   }
 }

@@ -65,8 +65,9 @@ const firstStroke = () =>
 
 describe("DrawPhysicsLineGame2", () => {
   it.each([
-    { filter: [3], filtered: [3], every: [3, 5] },
-    { filter: [], filtered: [3, 5], every: [3, 5] },
+    { filter: [3], filtered: [3], every: [0, 3, 5] },
+    { filter: [], filtered: [3, 5], every: [0, 3, 5] },
+    { filter: [0, 5], filtered: [0, 5], every: [0, 3, 5] },
   ])(
     "with lineBreakTagFilter $filter the filtered hook hears tags $filtered",
     ({ filter, filtered, every }) => {
@@ -76,8 +77,9 @@ describe("DrawPhysicsLineGame2", () => {
         expect(self.tag).toBe(1);
         return other.tag;
       };
-      game.onBreakObjBeginContactCallBack = (_c, s, o) => heard.filtered.push(tagOf(s, o));
-      game.onBreakObjBeginContactNoConditionCallBack = (_c, s, o) => heard.every.push(tagOf(s, o));
+      game.hooks.on("contact", (_c, s, o) => heard.filtered.push(tagOf(s, o)), heard);
+      game.hooks.on("anyContact", (_c, s, o) => heard.every.push(tagOf(s, o)), heard);
+      ball(root, 240, 400, 0);
       ball(root, 300, 400, 3);
       ball(root, 420, 400, 5);
       director.advance(1);
@@ -94,7 +96,7 @@ describe("DrawPhysicsLineGame2", () => {
       return [rb];
     });
     const first = vi.fn();
-    game.onFirstDrawEnd = first;
+    game.hooks.on("firstStroke", first, first);
     director.advance(1);
     new Finger().stroke([
       { x: 60, y: 900 },
@@ -116,7 +118,7 @@ describe("DrawPhysicsLineGame2", () => {
   it("counts down whole seconds from the first stroke and ends once", () => {
     const { game, label } = game2({ resultTime: 3 });
     const ended = vi.fn();
-    game.onTimeEnd = ended;
+    game.hooks.on("timeEnd", ended, ended);
     expect(label.string).toBe("3");
     director.advance(2);
     expect(label.string).toBe("3");
@@ -136,8 +138,8 @@ describe("DrawPhysicsLineGame2", () => {
     const { root, game, label, draw } = game2({ resultTime: 3 });
     const ended = vi.fn();
     const hits = vi.fn();
-    game.onTimeEnd = ended;
-    game.onBreakObjBeginContactNoConditionCallBack = hits;
+    game.hooks.on("timeEnd", ended, ended);
+    game.hooks.on("anyContact", hits, hits);
     firstStroke();
     director.advance(1.2);
     eventBus.emit("game_fail");
@@ -154,30 +156,43 @@ describe("DrawPhysicsLineGame2", () => {
 
 describe("DrawPhysicsLineCowGame", () => {
   it.each([
+    { order: "before the survival game loads", early: true },
     { order: "after it loads", early: false },
-    { order: "before it loads", early: true },
-  ])("keeps a level's own filtered-contact handler set $order, and forwards the rest", ({ early }) => {
-    const { root, game } = game2();
-    const help = nodeAt(root, "help", 360, 640);
-    const own = vi.fn();
-    if (early) game.onBreakObjBeginContactCallBack = own;
-    const cow = root.addComponent(DrawPhysicsLineCowGame, { drawLineGame: game, helpNode: help });
-    if (!early) game.onBreakObjBeginContactCallBack = own;
-    const filtered = vi.fn();
-    const every = vi.fn();
-    const first = vi.fn();
-    cow.onContactBegin = filtered;
-    cow.onContactBeginNoCondition = every;
-    cow.onFirstDrawEndCallBack = first;
-    firstStroke();
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(help.active).toBe(false);
-    ball(root, 360, 400, 3);
-    director.advance(1);
-    expect(own).toHaveBeenCalled();
-    expect(filtered).not.toHaveBeenCalled();
-    expect(every).toHaveBeenCalled();
-  });
+  ])(
+    "hears every moment through its hooks, whoever registered $order, in registration order",
+    ({ early }) => {
+      const { root, game } = game2({ lineBreakTagFilter: [3] });
+      const help = nodeAt(root, "help", 360, 640);
+      const heard: string[] = [];
+      const own = { name: "level" };
+      const listen = (cow: DrawPhysicsLineCowGame) => {
+        cow.hooks.on("firstStroke", () => heard.push(`first, help shown: ${help.active}`), own);
+        cow.hooks.on("stroke", () => heard.push(`stroke, help shown: ${help.active}`), own);
+        cow.hooks.on("contact", (_c, _s, o) => heard.push(`contact ${o.tag}`), own);
+        cow.hooks.on("anyContact", (_c, _s, o) => heard.push(`any ${o.tag}`), own);
+        game.hooks.on("contact", (_c, _s, o) => heard.push(`game contact ${o.tag}`), own);
+      };
+      let cow: DrawPhysicsLineCowGame;
+      if (early) {
+        // The survival game is created inactive, heard, then loaded.
+        root.active = false;
+        cow = root.addComponent(DrawPhysicsLineCowGame, { drawLineGame: game, helpNode: help });
+        listen(cow);
+        root.active = true;
+      } else {
+        cow = root.addComponent(DrawPhysicsLineCowGame, { drawLineGame: game, helpNode: help });
+        listen(cow);
+      }
+      firstStroke();
+      ball(root, 360, 400, 5);
+      ball(root, 300, 400, 3);
+      director.advance(1);
+      expect(heard.slice(0, 2)).toEqual(["first, help shown: true", "stroke, help shown: false"]);
+      expect(heard.slice(2).sort()).toEqual(["any 3", "any 5", "contact 3", "game contact 3"]);
+      // Of one contact, the unconditional moment comes first.
+      expect(heard.indexOf("any 3")).toBeLessThan(heard.indexOf("contact 3"));
+    },
+  );
 
   it("without helpNode or handlers, strokes, hits and the countdown end go by quietly", () => {
     const errors = vi.spyOn(console, "error");

@@ -1,0 +1,61 @@
+/**
+ * A falling stroke drawn from one piece of scenery to another is wedged between them: a plank
+ * jammed between two walls, a bridge laid from bank to bank, a prop from the ground to a ledge.
+ * Physics alone cannot hold it (rigid bodies get no grip from merely touching), so such a stroke is
+ * reached out to both surfaces and stays where it was drawn. A stroke that touches scenery at one
+ * end only, or none, falls, stands or tips as matter does.
+ *
+ * The finger is stopped a little short of a wall (its no-draw margin, and the 20 px sampling of
+ * the stroke), so each end looks for the surface straight ahead of it, within `WEDGE_REACH`.
+ */
+import { physics, type Collider, type Node, type Vec2 } from "../../../engine";
+
+/** How far past its end a stroke looks for a surface to wedge against, pixels. */
+export const WEDGE_REACH = 36;
+
+/** Whether a collider is scenery a stroke can be wedged against: static, solid, not a stroke. */
+function isScenery(collider: Collider, strokes: Node): boolean {
+  if (collider.sensor || collider.tag === 0) return false;
+  if ((collider.body?.type ?? "static") !== "static") return false;
+  for (let n: Node | null = collider.node; n; n = n.parent) if (n === strokes) return false;
+  const piece = collider.node.getComponent("LevelPiece") as { kind?: string } | null;
+  // Characters, hazards and goals are what the puzzle is about, never a wall to jam a stroke on.
+  return !piece || piece.kind === "solid";
+}
+
+/** The nearest scenery surface straight ahead of `end` (coming from `from`), or null. */
+function surfaceAhead(from: Vec2, end: Vec2, strokes: Node, halfWidth: number): Vec2 | null {
+  const dx = end.x - from.x;
+  const dy = end.y - from.y;
+  const len = Math.hypot(dx, dy);
+  if (len === 0) return null;
+  const ux = dx / len;
+  const uy = dy / len;
+  // From a little behind the end: an end drawn right on a surface (the grass line) still finds it.
+  const near = { x: end.x - ux * 2, y: end.y - uy * 2 };
+  const far = { x: end.x + ux * WEDGE_REACH, y: end.y + uy * WEDGE_REACH };
+  const hit = physics.rayCast(near, far).find((h) => isScenery(h.collider, strokes));
+  if (!hit) return null;
+  // The stroke's round end touches the surface.
+  return { x: hit.point.x - ux * halfWidth, y: hit.point.y - uy * halfWidth };
+}
+
+/**
+ * The points of a stroke wedged between two scenery surfaces, reaching out to both, or null when
+ * the stroke does not touch scenery ahead of both its ends. `strokes` is the parent of the stroke
+ * bodies (they are never scenery); `halfWidth` half the stroke's thickness.
+ */
+export function wedgedStroke(points: readonly Vec2[], strokes: Node, halfWidth: number): Vec2[] | null {
+  if (points.length < 2) return null;
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (Math.hypot(last.x - first.x, last.y - first.y) < WEDGE_REACH) return null; // a closed loop or a dab
+  const start = surfaceAhead(points[1], first, strokes, halfWidth);
+  if (!start) return null;
+  const end = surfaceAhead(points[points.length - 2], last, strokes, halfWidth);
+  if (!end) return null;
+  const out = points.map((p) => ({ x: p.x, y: p.y }));
+  if (Math.hypot(start.x - first.x, start.y - first.y) > 0.5) out.unshift(start);
+  if (Math.hypot(end.x - last.x, end.y - last.y) > 0.5) out.push(end);
+  return out;
+}

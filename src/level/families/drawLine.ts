@@ -1,0 +1,124 @@
+/**
+ * The draw-line family: the level script (a `DrawLineLevel`) drives a `DrawPhysicsLine` through
+ * `drawLine` and shows the outcome through the level base `gameBase` (a `brelt_level_template`).
+ *
+ * On the root: the level base, the drawing (`DrawPhysicsLineBody`), the game (`DrawPhysicsLine`)
+ * and the script. In its `onLoad` the script registers on the game's hooks, in this order:
+ * `timeEnd` → `onTimeEnd`, `strokeStart` → `onDrawStart`, `contact` → `onBreakObjBeginContact`.
+ * What a level overrides, with the family's defaults:
+ *
+ * - `onDrawStart`: the click (`gameBase.onClickSound`);
+ * - `onTimeEnd`: `winWhenTimeRunsOut`;
+ * - `onBreakObjBeginContact`: while the level base runs, the hit object is lost (`loseByHit`).
+ */
+import {
+  Component,
+  prop,
+  type Collider,
+  type Node,
+  type PhysicsContact,
+  type Skeleton,
+  type TouchEvent,
+} from "../../engine";
+import type { brelt_level_template } from "../common/brelt_level_template";
+import type { DrawPhysicsLine } from "../common/drawGame/DrawPhysicsLine";
+import { LEVEL_SOUNDS } from "../common/levelSound";
+import { EFFECT_DROP, HIT_EFFECT_ANIMATION, HIT_EFFECT_TRACK, loseByHit } from "./lossByHit";
+
+/** Seconds the effect of a win by a hit stays before it is hidden. */
+export const WIN_EFFECT_SECONDS = 0.22;
+
+export class DrawLineLevel extends Component {
+  static override properties = {
+    gameBase: prop.component("brelt_level_template"),
+    drawLine: prop.component("DrawPhysicsLine"),
+    spEffect: prop.component("Skeleton"),
+    stoneSoundContact: prop.audio(LEVEL_SOUNDS.hit),
+  };
+
+  /** The level base that shows the outcome. */
+  gameBase!: brelt_level_template | null;
+  /** The draw-line game this level drives. */
+  drawLine!: DrawPhysicsLine | null;
+  /** The hit effect. */
+  spEffect!: Skeleton | null;
+  /** The hit sound. */
+  stoneSoundContact!: string;
+
+  override onLoad(): void {
+    const drawLine = this.drawLine;
+    if (!drawLine) {
+      console.error(`[${this.typeName}] "${this.node.name}" has no drawLine`);
+      return;
+    }
+    drawLine.hooks.on("timeEnd", () => this.onTimeEnd(), this);
+    drawLine.hooks.on("strokeStart", (event) => this.onDrawStart(event), this);
+    drawLine.hooks.on("contact", (c, self, other) => this.onBreakObjBeginContact(c, self, other), this);
+  }
+
+  override onDestroy(): void {
+    this.drawLine?.hooks.off(this);
+  }
+
+  // ---- what a level overrides ----
+
+  /** A stroke starts: the click. */
+  onDrawStart(_event: TouchEvent): void {
+    this.gameBase?.onClickSound();
+  }
+
+  /** The countdown reached zero. */
+  onTimeEnd(): void {
+    this.winWhenTimeRunsOut();
+  }
+
+  /** A body touched a break object (`self` is the break object's collider). */
+  onBreakObjBeginContact(_contact: PhysicsContact | null, self: Collider, _other: Collider | null): void {
+    if (this.gameBase?.isGame) this.loseByHit(self.node);
+  }
+
+  // ---- the family's rules ----
+
+  /** The countdown ended with nothing lost: the level is won. */
+  winWhenTimeRunsOut(): void {
+    this.gameBase?.gameRight(1);
+  }
+
+  /** Running out of time loses, while the level base still runs: the loss mark after `delay` s. */
+  loseWhenTimeRunsOut(delay = 1): void {
+    const base = this.gameBase;
+    if (base?.isGame) base.showWrong(null, delay, true);
+  }
+
+  /**
+   * The loss by a hit on `hit`: the level base stops, it vanishes in the hit effect with the hit
+   * sound, the loss mark shows, "game_fail", the loss sound 0.2 s later, the restart 1 s after it.
+   */
+  loseByHit(hit: Node): void {
+    const base = this.gameBase;
+    if (!base) return;
+    base.isGame = false;
+    loseByHit({
+      at: hit,
+      hide: [hit],
+      effect: this.spEffect,
+      sound: this.stoneSoundContact,
+      showMark: () => base.showLossMark(),
+      thenRestart: () => base.gameWrong(),
+    });
+  }
+
+  /** The win by a hit on `hit`: it blows up, the effect goes 0.22 s later, the win presentation. */
+  winByHit(hit: Node): void {
+    const eff = this.spEffect;
+    if (eff?.isValid) {
+      const p = hit.worldPosition;
+      eff.node.active = true;
+      eff.node.setWorldPosition({ x: p.x, y: p.y - EFFECT_DROP });
+      eff.setAnimation(HIT_EFFECT_TRACK, HIT_EFFECT_ANIMATION, false);
+      this.scheduleOnce(() => void (eff.node.active = false), WIN_EFFECT_SECONDS);
+    }
+    if (this.drawLine) this.drawLine.isGame = false;
+    this.gameBase?.gameRight(1);
+  }
+}

@@ -1,0 +1,218 @@
+/**
+ * The survival family: the player shields `role`; projectiles start with the first stroke; the
+ * countdown's end wins and a hazard reaching a break object loses.
+ *
+ * On the root: the level base (`brelt_level_base`), the drawing (`DrawPhysicsLineBody`), the game
+ * (`DrawPhysicsLineGame2`), the survival game (`DrawPhysicsLineCowGame`) and the level script, a
+ * `SurvivalLevel`. In its `onLoad` the script registers on the survival game's hooks, in this
+ * order: `firstStroke` → `onFirstDraw`, `timeEnd` → `onTimeEnd`, then the contact moment named by
+ * `hitContacts` → `onHit`. Those three are what a level overrides; each default is the family's
+ * usual rule:
+ *
+ * - `onFirstDraw` → `launchOnFirstStroke()`: `bulletBodys[0]`, if any, flies at (500, 400) px/s;
+ * - `onTimeEnd` → `winWhenTimeRunsOut()`;
+ * - `onHit` → `loseWhenHit(...)`: the loss by a hit shaped by `hitLoss`.
+ *
+ * `isFirstDraw` is set before `onFirstDraw` runs. A hit only counts while the game runs.
+ */
+import {
+  Component,
+  Node,
+  prop,
+  type Collider,
+  type PhysicsContact,
+  type PropertyDecls,
+  type RigidBody,
+  type Skeleton,
+  type Vec2,
+} from "../../engine";
+import type { brelt_level_base } from "../common/brelt_level_base";
+import type { DrawPhysicsLineCowGame } from "../common/drawGame/DrawPhysicsLineCowGame";
+import { loseByHit, type HitSoundTiming } from "./lossByHit";
+
+/** Velocity the first projectile gets with the first stroke, px/s. */
+export const SURVIVAL_LAUNCH: Readonly<Vec2> = { x: 500, y: 400 };
+
+/** What hides when a hit loses, and when the hit sound plays. */
+export interface SurvivalHitLoss {
+  /**
+   * What hides and where the explosion shows: "hitObject" (the break object that was hit),
+   * "role" (the character), "roleChildren" (every child of the role, then the break object).
+   */
+  hide: "hitObject" | "role" | "roleChildren";
+  /** Whether what hit the break object hides too (before everything else). */
+  alsoHideHitter: boolean;
+  /** When the hit sound plays. */
+  sound: HitSoundTiming;
+  /** What hit the break object turns fully transparent first when its tag is this one. */
+  fadeHitterOfTag?: number;
+}
+
+/** The family's usual hit: the break object hides and blows up, with the hit sound after it. */
+export const USUAL_HIT_LOSS: Readonly<SurvivalHitLoss> = {
+  hide: "hitObject",
+  alsoHideHitter: false,
+  sound: "afterHide",
+};
+
+/**
+ * A survival level whose `role` is `Role`: the character's node (`SurvivalLevel`), or, in a level
+ * where the character reports its own contacts, a component on it.
+ */
+export class SurvivalLevelOf<Role extends Node | Component> extends Component {
+  static override properties: PropertyDecls = {
+    gameBase: prop.component("brelt_level_base"),
+    soundCowGame: prop.component("DrawPhysicsLineCowGame"),
+    role: prop.node(),
+    bulletBodys: prop.array(prop.component("RigidBody")),
+    effNodes: prop.array(prop.node()),
+    itemNodes: prop.array(prop.node()),
+    shakeNodes: prop.array(prop.node()),
+    spEffect: prop.component("Skeleton"),
+    stoneSoundContact: prop.audio(""),
+  };
+
+  /** The level base. */
+  gameBase!: brelt_level_base | null;
+  /** The survival game whose moments this script hears. */
+  soundCowGame!: DrawPhysicsLineCowGame | null;
+  /** The character to protect. */
+  role!: Role | null;
+  /** Projectiles launched after the first stroke. */
+  bulletBodys!: RigidBody[];
+  /** Effect decorations of the scene. */
+  effNodes!: Node[];
+  /** Item decorations of the scene. */
+  itemNodes!: Node[];
+  /** Shaking decorations of the scene. */
+  shakeNodes!: Node[];
+  /** Hit effect; its "animation2" is an explosion. */
+  spEffect!: Skeleton | null;
+  /** Hit sound. */
+  stoneSoundContact!: string;
+  /** False until the first stroke has become a body. */
+  isFirstDraw = false;
+  /** Unused by the family; kept empty. */
+  offsets: number[] = [];
+
+  /** The character's node. */
+  get roleNode(): Node | null {
+    const role = this.role;
+    return role instanceof Node ? role : (role?.node ?? null);
+  }
+
+  /** Which break-object contacts reach `onHit`: those that pass the game's tag filter, or all. */
+  protected readonly hitContacts: "filtered" | "every" = "filtered";
+  /** How `loseWhenHit` loses. */
+  protected readonly hitLoss: Readonly<SurvivalHitLoss> = USUAL_HIT_LOSS;
+
+  override onLoad(): void {
+    const cow = this.soundCowGame;
+    if (!cow) {
+      console.error(`[${this.typeName}] "${this.node.name}" has no soundCowGame`);
+      return;
+    }
+    cow.hooks.on(
+      "firstStroke",
+      () => {
+        this.isFirstDraw = true;
+        this.onFirstDraw();
+      },
+      this,
+    );
+    cow.hooks.on("timeEnd", () => this.onTimeEnd(), this);
+    cow.hooks.on(
+      this.hitContacts === "every" ? "anyContact" : "contact",
+      (c, self, other) => {
+        if (this.isRunning()) this.onHit(c, self, other);
+      },
+      this,
+    );
+  }
+
+  override onDestroy(): void {
+    this.soundCowGame?.hooks.off(this);
+  }
+
+  // ---- what a level overrides ----
+
+  /** The first stroke became a body. */
+  onFirstDraw(): void {
+    this.launchOnFirstStroke();
+  }
+
+  /** The countdown ended. */
+  onTimeEnd(): void {
+    this.winWhenTimeRunsOut();
+  }
+
+  /** A contact on a break object (`self` is the break object's collider). */
+  onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.loseWhenHit(contact, self, other);
+  }
+
+  // ---- the family's rules ----
+
+  /** Whether the level is undecided and the game takes contacts. */
+  isRunning(): boolean {
+    return (this.soundCowGame?.drawLineGame?.isGame ?? true) && (this.gameBase?.isGame ?? true);
+  }
+
+  /** `body` (by default the first projectile), if any, flies off at `velocity`. */
+  launchOnFirstStroke(
+    velocity: Readonly<Vec2> = SURVIVAL_LAUNCH,
+    body: RigidBody | null | undefined = this.bulletBodys[0],
+  ): void {
+    if (body) body.linearVelocity = { ...velocity };
+  }
+
+  /** The countdown ended with the character safe: the level is won. */
+  winWhenTimeRunsOut(): void {
+    this.gameBase?.gameRight(1);
+  }
+
+  /** Every child of the role hides (his fear marks), then the level is won. */
+  hideRoleChildrenThenWin(): void {
+    for (const child of this.roleNode?.children ?? []) child.active = false;
+    this.winWhenTimeRunsOut();
+  }
+
+  /** Running out of time loses: the loss mark after `delay` s, then the restart. */
+  loseWhenTimeRunsOut(delay = 1): void {
+    this.gameBase?.showWrong(null, delay, true);
+  }
+
+  /** The loss by a hit on the break object `self` by `other`, shaped by `hitLoss`. */
+  loseWhenHit(_contact: PhysicsContact | null, self: Collider, other: Collider | null): void {
+    const style = this.hitLoss;
+    const hide: (Node | null)[] = [];
+    if (other && style.fadeHitterOfTag !== undefined && other.tag === style.fadeHitterOfTag)
+      other.node.opacity = 0;
+    if (style.alsoHideHitter) hide.push(other?.node ?? null);
+    let at: Node | null = self.node;
+    if (style.hide === "role") {
+      at = this.roleNode;
+      hide.push(at);
+    } else {
+      if (style.hide === "roleChildren") hide.push(...(this.roleNode?.children ?? []));
+      hide.push(self.node);
+    }
+    loseByHit({
+      at,
+      hide,
+      effect: this.spEffect,
+      sound: this.stoneSoundContact,
+      soundTiming: style.sound,
+      showMark: () => this.gameBase?.showLossMark(),
+      thenRestart: () => this.gameWrong(),
+    });
+  }
+
+  /** The timed part of a loss whose "game_fail" went out: the loss sound 0.2 s later, the restart 1 s after. */
+  gameWrong(): void {
+    this.gameBase?.gameWrong();
+  }
+}
+
+/** A survival level whose `role` is the character's node: what nearly every member is. */
+export class SurvivalLevel extends SurvivalLevelOf<Node> {}
