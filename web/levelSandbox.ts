@@ -16,6 +16,7 @@ import {
   type Size,
 } from "../src/engine";
 import { Button } from "../src/engine/ui/Button";
+import { createLevelContext, provideLevelContext } from "../src/level/levelContext";
 import { Label } from "../src/engine/ui/Label";
 import { Sprite } from "../src/engine/ui/Sprite";
 
@@ -45,7 +46,7 @@ const levelPrefabPath = (gid: number): string => `brelt_kvor/prefab/level/brelt_
 export function openLevelSandbox(gid: number, viewSize: Size): { layout(size: Size): void } {
   const state: LevelSandboxState = { gid, ready: false, builds: 0, error: null };
   window.__levelSandbox = state;
-  (globalThis as { powerNoEnought?: boolean }).powerNoEnought = false;
+  provideLevelContext(createLevelContext());
   physics.enabled = true;
   let view = viewSize;
   let canvas: Node | null = null;
@@ -99,7 +100,13 @@ export function openLevelSandbox(gid: number, viewSize: Size): { layout(size: Si
       const note = new Node("error");
       note.setPosition(view.width / 2, view.height / 2);
       note.setContentSize(680, 400);
-      note.addComponent(Label, { string: `level ${gid}: ${state.error}`, fontSize: 28, overflow: "wrap" });
+      // Dark text: the page behind it is cream, where the label's default white cannot be read.
+      note.addComponent(Label, {
+        string: `level ${gid}: ${state.error}`,
+        fontSize: 28,
+        overflow: "wrap",
+        color: "#7a1f1f",
+      });
       scene.addChild(note);
       director.runScene(scene);
     },

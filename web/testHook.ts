@@ -32,6 +32,33 @@ export interface TestHook {
   /** A player-store value: the game's live value, or what reading it would give (stored or default). */
   store(name: string): unknown;
   toPage(world: [number, number]): [number, number];
+  /**
+   * A point of the level being played, in the level's own frame (design pixels, origin at its
+   * bottom-left, as hints are written), in page pixels: on a tall screen the play screen moves the
+   * level up, so world and level points differ there.
+   */
+  levelToPage(point: [number, number]): [number, number];
+  /** The stroke bodies of the level being played, oldest first: each one's centre in page pixels. */
+  strokes(): [number, number][];
+}
+
+/** The level root's centre in its own frame: a level is 720 x 1280 design pixels. */
+const LEVEL_HALF = { x: 360, y: 640 } as const;
+
+/** The root of the level on screen (the first active node named like a level prefab), or null. */
+function playedLevel(director: Director): Node | null {
+  const scene = director.getScene();
+  if (!scene) return null;
+  const walk = (n: Node): Node | null => {
+    if (!n.activeInHierarchy) return null;
+    if (n.name.startsWith("brelt_kvor_level")) return n;
+    for (const c of n.children) {
+      const found = walk(c);
+      if (found) return found;
+    }
+    return null;
+  };
+  return walk(scene);
 }
 
 /** The overlap of two world boxes, or null when they do not overlap. */
@@ -74,7 +101,7 @@ function readStore(name: string): unknown {
 export function installTestHook(director: Director, renderer: SceneRenderer): TestHook {
   const log: { name: string; t: number }[] = [];
   const emit = eventBus.emit.bind(eventBus);
-  eventBus.emit = (name: string, ...args: unknown[]): void => {
+  eventBus.emit = (name, ...args): void => {
     log.push({ name, t: director.time });
     emit(name, ...args);
   };
@@ -106,6 +133,27 @@ export function installTestHook(director: Director, renderer: SceneRenderer): Te
     },
     toPage([x, y]) {
       const p = worldToPage(renderer.viewport, { x, y });
+      return [p.x, p.y];
+    },
+    strokes() {
+      const root = playedLevel(director);
+      if (!root) return [];
+      const drawings = root.getComponentsInChildren("DrawPhysicsLineBody") as unknown as {
+        lines: { node: Node }[];
+      }[];
+      return drawings.flatMap((d) =>
+        d.lines
+          .filter((l) => l.node.isValid)
+          .map((l) => {
+            const p = worldToPage(renderer.viewport, l.node.worldPosition);
+            return [p.x, p.y] as [number, number];
+          }),
+      );
+    },
+    levelToPage([x, y]) {
+      const root = playedLevel(director);
+      const w = root ? root.worldMatrix.apply({ x: x - LEVEL_HALF.x, y: y - LEVEL_HALF.y }) : { x, y };
+      const p = worldToPage(renderer.viewport, w);
       return [p.x, p.y];
     },
   };

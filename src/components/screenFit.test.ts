@@ -3,7 +3,7 @@ import { createScene, director } from "../engine/Director";
 import { Node } from "../engine/Node";
 import { Widget } from "../engine/ui/Widget";
 import { createFakeHost, setHost, type FakeHost } from "../host";
-import { fitSceneToView, resetView, setViewSize } from "../screens/view";
+import { fitSceneToView, resetView, setViewSize } from "../framework/view";
 import { LongScreenWidgetComponent } from "./LongScreenWidgetComponent";
 import { MiniGameWidgetAdjustmentComponent } from "./MiniGameWidgetAdjustmentComponent";
 import { isLongScreen } from "./screenFit";

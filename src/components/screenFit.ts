@@ -1,7 +1,7 @@
 /** The two questions the screen-fit adjusters ask: is the view taller than 16:9, and is a mini-game host here. */
 import type { Size } from "../engine/math";
 import { getHost } from "../host";
-import { getViewSize } from "../screens/view";
+import { getViewSize } from "../framework/view";
 
 /** How far the view's height-to-width ratio must pass 16:9 before the screen counts as long. */
 export const LONG_SCREEN_MARGIN = 0.1;

@@ -2,23 +2,38 @@
 
 export type Handler = (...args: any[]) => void;
 
+/** Event name → the arguments its handlers receive. */
+export type EventMap = Record<string, unknown[]>;
+
+/**
+ * The events of the game's bus, name → handler arguments. The engine sends none itself; the game declares
+ * them (`src/framework/events.ts`) by merging into this interface, so a misspelt name fails to compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface GameEvents {}
+
 interface Subscription {
   handler: Handler;
   owner: unknown;
 }
 
-export class EventBus {
+/** A bus typed by `M`; with the default map any name is allowed (tests of the bus itself). */
+export class EventBus<M extends object = EventMap> {
   private readonly _subs = new Map<string, Subscription[]>();
 
   /** Subscribes `handler` to `name`; `owner` is the `this` it is called with and the key for `offOwner`. */
-  on(name: string, handler: Handler, owner?: unknown): void {
+  on<K extends keyof M & string>(
+    name: K,
+    handler: (...args: M[K] extends unknown[] ? M[K] : never) => void,
+    owner?: unknown,
+  ): void {
     let list = this._subs.get(name);
     if (!list) this._subs.set(name, (list = []));
-    list.push({ handler, owner });
+    list.push({ handler: handler as Handler, owner });
   }
 
   /** Removes the subscriptions that match all the given parts (name, and handler and owner when given). */
-  off(name: string, handler?: Handler, owner?: unknown): void {
+  off<K extends keyof M & string>(name: K, handler?: Handler, owner?: unknown): void {
     const list = this._subs.get(name);
     if (!list) return;
     const kept = list.filter(
@@ -42,7 +57,7 @@ export class EventBus {
    * Runs every handler subscribed to `name`. A handler subscribed during the emit is not called by it;
    * one removed during it is skipped. A throwing handler is logged and the others still run.
    */
-  emit(name: string, ...args: unknown[]): void {
+  emit<K extends keyof M & string>(name: K, ...args: M[K] extends unknown[] ? M[K] : never): void {
     const list = this._subs.get(name);
     if (!list || list.length === 0) return;
     for (const sub of list) {
@@ -56,7 +71,7 @@ export class EventBus {
   }
 
   /** Number of handlers currently subscribed to `name`. */
-  count(name: string): number {
+  count(name: keyof M & string): number {
     return this._subs.get(name)?.length ?? 0;
   }
 
@@ -67,4 +82,4 @@ export class EventBus {
 }
 
 /** The game's one bus, shared by screens, popups, services and levels. */
-export const eventBus = new EventBus();
+export const eventBus = new EventBus<GameEvents>();

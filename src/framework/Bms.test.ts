@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeHost, type FakeHost, type FakeReply } from "../host";
-import { Bms, readSwitch, SWITCH_REQUEST_TIMEOUT_MS, type SwitchName } from "./Bms";
+import { Bms, MAX_ANSWER_CHARS, readSwitch, SWITCH_REQUEST_TIMEOUT_MS, type SwitchName } from "./Bms";
 import { overrideSettings } from "./settings";
 
 const BASE = "https://switches.test/v1";
@@ -169,6 +169,23 @@ describe("remote switches", () => {
     expect(console.warn).toHaveBeenCalledWith('[bms] switch "natId" ignored: {} is not a text');
   });
 
+  it("ignores a value out of its range with a log line, and refuses an answer over 256 KB unparsed", async () => {
+    serve({ json: { switches: { TiLi: 1e9, BuchongTiLi: 30 } } });
+    const b = fresh();
+    await start(b).done;
+    expect([b.getKey("TiLi"), b.getKey("BuchongTiLi")]).toEqual([0, 30]);
+    expect(console.warn).toHaveBeenCalledWith('[bms] switch "TiLi" ignored: 1000000000 is outside 0..1000');
+
+    host = createFakeHost();
+    const padding = "x".repeat(MAX_ANSWER_CHARS);
+    serve({ text: JSON.stringify({ switches: { TiLi: 30 }, padding }) });
+    const parse = vi.spyOn(JSON, "parse");
+    const big = fresh();
+    await start(big).done;
+    expect(big.getKey("TiLi")).toBe(0);
+    expect(parse.mock.calls.some(([text]) => String(text).includes(padding))).toBe(false);
+  });
+
   it("does nothing on a second init and never calls its callback", async () => {
     serve({ json: { switches: {} } });
     const b = fresh();
@@ -207,7 +224,17 @@ describe("reading a sent value as its switch's type", () => {
     ["TiLi", 30, 30],
     ["TiLi", "30", 30],
     ["TiLi", " 2.5 ", 2.5],
-    ["TiLi", "-1", -1],
+    ["TiLi", "-1", undefined],
+    ["TiLi", 1000, 1000],
+    ["TiLi", 1e6, undefined],
+    ["TiLi", "1e999", undefined],
+    ["TiLi", Infinity, undefined],
+    ["TiLi", NaN, undefined],
+    ["BuchongTiLi", -20, undefined],
+    ["spaceWinFullScreenAd", -1, undefined],
+    ["fullChance", 101, undefined],
+    ["evaluatestar", 0, undefined],
+    ["evaluatelv", [3, -8], undefined],
     ["isCheck", true, 1],
     ["isCheck", false, 0],
     ["TiLi", "", undefined],

@@ -46,6 +46,42 @@ const DEFAULTS = {
   evaluatestar: 4,
 };
 
+/**
+ * The sound range of each number switch, both ends included: a value outside it (a stamina of a
+ * million, a negative spacing, a chance above 100 percent) is ignored and the default stands.
+ */
+const FLAG: readonly [number, number] = [0, 1];
+const COUNT: readonly [number, number] = [0, 1000];
+const PERCENT: readonly [number, number] = [0, 100];
+export const SWITCH_RANGES: { readonly [K in keyof typeof DEFAULTS]?: readonly [number, number] } = {
+  isAuditing: FLAG,
+  isAuditingLevelMap: FLAG,
+  TiLi: [0, 1000],
+  WuxianTiLi: FLAG,
+  BuchongTiLi: [0, 1000],
+  fullAdsType: [0, 10],
+  startWinFullScreenAd: COUNT,
+  spaceWinFullScreenAd: COUNT,
+  spaceWinFullScreenAdND: COUNT,
+  startLevelWinFullScreenAds: COUNT,
+  spaceLevelWinFullScreenAd: COUNT,
+  DTCloseChance: PERCENT,
+  banCloseChance: PERCENT,
+  fullCloseChance: PERCENT,
+  fullAdChance: PERCENT,
+  fullChance: PERCENT,
+  fullSettleChance: PERCENT,
+  fullSikpNum: COUNT,
+  videoEx: FLAG,
+  isCheck: FLAG,
+  evaluatelv: [1, 100000],
+  evaluatebtndelay: [0, 60],
+  evaluatestar: [1, 5],
+};
+
+/** The largest switch answer read, in characters: a bigger one is refused before it is parsed. */
+export const MAX_ANSWER_CHARS = 256 * 1024;
+
 /** The values of the switches, typed as their defaults. */
 export type SwitchValues = { [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] };
 
@@ -70,7 +106,11 @@ const NUMERIC = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
 
 function readNumber(v: unknown): number | undefined {
   if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && NUMERIC.test(v)) return Number(v);
+  if (typeof v === "string" && NUMERIC.test(v)) {
+    // "1e999" is numeric text, but no sound switch value.
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
   if (typeof v === "boolean") return v ? 1 : 0;
   return undefined;
 }
@@ -82,9 +122,13 @@ function readNumber(v: unknown): number | undefined {
  */
 export function readSwitch(name: SwitchName, v: unknown): Reading {
   const def = DEFAULTS[name];
+  const range = SWITCH_RANGES[name];
+  const outside = (n: number): boolean => range !== undefined && (n < range[0] || n > range[1]);
+  const rangeText = range ? `outside ${range[0]}..${range[1]}` : "";
   if (typeof def === "number") {
     const n = readNumber(v);
-    return n === undefined ? { ok: false, why: "not a number" } : { ok: true, value: n };
+    if (n === undefined) return { ok: false, why: "not a number" };
+    return outside(n) ? { ok: false, why: rangeText } : { ok: true, value: n };
   }
   if (typeof def === "string") {
     if (typeof v === "string") return { ok: true, value: v };
@@ -95,6 +139,7 @@ export function readSwitch(name: SwitchName, v: unknown): Reading {
     typeof v === "string" ? (v.trim() === "" ? [] : v.split(",")) : Array.isArray(v) ? v : undefined;
   const list = items?.map((x) => (typeof x === "boolean" ? undefined : readNumber(x)));
   if (!list || list.some((x) => x === undefined)) return { ok: false, why: "not a list of numbers" };
+  if ((list as number[]).some(outside)) return { ok: false, why: `a list with numbers ${rangeText}` };
   return { ok: true, value: list };
 }
 
@@ -231,6 +276,12 @@ export class Bms {
         return undefined;
       }
       text = res.text;
+      if (typeof text === "string" && text.length > MAX_ANSWER_CHARS) {
+        console.warn(
+          `[bms] ${path}: the answer is ${text.length} characters, over ${MAX_ANSWER_CHARS}; the defaults stay`,
+        );
+        return undefined;
+      }
     } catch (err) {
       console.warn(`[bms] ${path}: no answer (${describe(err)}); the defaults stay`);
       throw new Unreachable();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assets } from "../engine/assets/AssetLoader";
 import { createMapSource } from "../engine/assets/AssetSource";
+import { director } from "../engine/Director";
 import {
   catalogueOf,
   config,
@@ -11,13 +12,19 @@ import {
   type ThemeRecord,
 } from "./Config";
 import { ConfigName } from "./Constant";
-import { useFrameworkAssets } from "./testing";
+import { useFrameworkAssets } from "../testing/frameworkStage";
 
+/** The loader's back-off runs on the game clock: the clock runs in real time, as in the game. */
+let clock: ReturnType<typeof setInterval>;
 beforeEach(() => {
   useFrameworkAssets();
   config.clearCache();
+  clock = setInterval(() => director.tick(1 / 60), 1000 / 60);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  clearInterval(clock);
+  vi.restoreAllMocks();
+});
 
 describe("catalogue", () => {
   it("holds 104 records by the rule, the same in the normal and the level assets", async () => {

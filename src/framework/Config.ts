@@ -5,12 +5,13 @@
  *
  * Callers count on the promise resolving, so a missing or unreadable asset is never an error they see:
  * the loader logs "[config] ..." and tries again, the first retry at once and then after a back-off that
- * doubles up to 5 s, for as long as it takes. An asset that loads but is not an array of records is
+ * doubles up to 5 s (on the game clock), for as long as it takes. An asset that loads but is not an array of records is
  * treated the same way: the promise never resolves with a wrong value.
  */
 import { assets } from "../engine/assets/AssetLoader";
 import { messageOf } from "../engine/assets/errors";
 import { ConfigName } from "./Constant";
+import { retry } from "./retry";
 
 /** A record of the level catalogue, in play order. */
 export interface LevelRecord {
@@ -37,6 +38,9 @@ export interface ThemeRecord {
 /** Milliseconds before the retries after the first one (which is at once); the last one repeats. */
 export const CONFIG_RETRY_DELAYS_MS = [250, 500, 1000, 2000, 5000] as const;
 
+/** Seconds before each retry: the first at once, then `CONFIG_RETRY_DELAYS_MS`. */
+const CONFIG_RETRY_DELAYS: readonly number[] = [0, ...CONFIG_RETRY_DELAYS_MS.map((ms) => ms / 1000)];
+
 /** The catalogue asset of a theme model ("normal" → "stroven/config/normal"). */
 export function catalogueOf(model: string): string {
   return ConfigName.LEVEL_PREFIX + model;
@@ -56,8 +60,6 @@ export function levelPrefabOf(gid: number): string {
 export function hintPrefabOf(gid: number): string {
   return "brelt_kvor/prefab/tips/brelt_kvor_tip" + gid;
 }
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function freezeRecords(list: unknown[]): readonly unknown[] {
   for (const r of list) if (r && typeof r === "object") Object.freeze(r);
@@ -82,23 +84,23 @@ export class Config {
     this._cache.clear();
   }
 
-  private async _read(path: string): Promise<readonly unknown[]> {
-    for (let attempt = 0; ; attempt++) {
-      let problem: string;
-      try {
+  private _read(path: string): Promise<readonly unknown[]> {
+    return retry(
+      async () => {
         const doc = await assets.load(path, "json");
         if (Array.isArray(doc)) return freezeRecords(doc);
-        problem = `expected an array of records, got ${doc === null ? "null" : typeof doc}`;
-      } catch (err) {
-        problem = messageOf(err);
-      }
-      const delay =
-        attempt === 0 ? 0 : CONFIG_RETRY_DELAYS_MS[Math.min(attempt, CONFIG_RETRY_DELAYS_MS.length) - 1];
-      console.error(
-        `[config] cannot read "${path}" (attempt ${attempt + 1}): ${problem}; retrying in ${delay} ms`,
-      );
-      await wait(delay);
-    }
+        throw new Error(`expected an array of records, got ${doc === null ? "null" : typeof doc}`);
+      },
+      {
+        tag: "[config]",
+        what: `reading "${path}"`,
+        delays: CONFIG_RETRY_DELAYS,
+        log: (failures, delay, err) =>
+          console.error(
+            `[config] cannot read "${path}" (attempt ${failures}): ${messageOf(err)}; retrying in ${delay * 1000} ms`,
+          ),
+      },
+    );
   }
 }
 

@@ -13,7 +13,14 @@ import {
 } from "./Constant";
 import { ADAPTERS } from "./platforms";
 import { setSelectedPlatform } from "./platforms/selectedPlatform";
-import type { AdapterName, AdapterRegistry, PlatformAdapter, ResultCallback } from "./platforms/types";
+import type {
+  AdapterName,
+  AdapterOperation,
+  AdapterOperations,
+  AdapterRegistry,
+  PlatformAdapter,
+  ResultCallback,
+} from "./platforms/types";
 
 /** One outcome of the selection: platform id, configuration record, adapter and the line it logs. */
 interface Selection {
@@ -103,6 +110,25 @@ export class Platform {
     this._configs = options.configs ?? PROJECT_CONFIG;
   }
 
+  /** Back to the state before `init`: no host chosen, no adapter, no configuration record. */
+  reset(): void {
+    this._isInit = false;
+    this.ptn = null;
+    this.pt = null;
+    this._config = null;
+  }
+
+  /**
+   * Runs on host `id` with `adapter` as if `init` had chosen them (the test rigs; a later `init` keeps
+   * them). The configuration record is the adapter's own, else the one already chosen.
+   */
+  use(id: PlatformId, adapter: PlatformAdapter | null): void {
+    this._isInit = true;
+    this.ptn = id;
+    this.pt = adapter;
+    if (adapter?._config) this._config = adapter._config;
+  }
+
   /** Chooses the host once, by an explicit id (the native store editions, iOS) or by detection. */
   init(id?: number): void {
     if (this._isInit) return;
@@ -163,8 +189,8 @@ export class Platform {
   }
 
   /** Calls the adapter's operation, or logs that it has none and does nothing else. */
-  private forward(name: string, ...args: unknown[]): unknown {
-    const op = this.has(name) ? (this.pt as unknown as Record<string, unknown>)[name] : undefined;
+  private forward<K extends AdapterOperation>(name: K, ...args: Parameters<AdapterOperations[K]>): unknown {
+    const op: unknown = this.has(name) ? this.pt![name] : undefined;
     if (typeof op !== "function") {
       console.log(`[platform] ${name} non-existent`);
       return undefined;

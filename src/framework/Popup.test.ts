@@ -13,7 +13,7 @@ import {
   TestSkip,
   useFrameworkAssets,
   type GameStage,
-} from "./testing";
+} from "../testing/frameworkStage";
 
 const TEST_POPUP = "test/prefab/Node TestPopup";
 const TEST_SKIP = "test/prefab/Node TestSkip";
@@ -99,13 +99,27 @@ describe("popup stack", () => {
     expect(popup.stack).toEqual([]);
   });
 
-  it("hands the options to the popup as _data before it is enabled; every show is a fresh instance", async () => {
+  it("hands the options to the popup as _data before it is enabled; a show after a close is a fresh instance", async () => {
     const cb = vi.fn();
     const withOptions = await open(TEST_POPUP, { cb, effect: false });
+    popup.hide();
     const without = await open(TEST_POPUP);
     expect(withOptions).not.toBe(without);
     expect(withOptions.getComponent(TestPopup)!.dataOnEnable).toEqual({ cb, effect: false });
     expect(without.getComponent(TestPopup)!.dataOnEnable).toBeUndefined();
+  });
+
+  it("shows one copy of a popup: a second show while it loads or stands open shows nothing", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const first = popup.show(TEST_POPUP);
+    const whileLoading = popup.show(TEST_POPUP);
+    expect(popup.isOpen(TEST_POPUP)).toBe(true);
+    const [node, second] = await Promise.all([first, whileLoading]);
+    expect([node, second]).toEqual([expect.any(Node), null]);
+    expect(await popup.show(TEST_POPUP)).toBeNull();
+    // Another popup still opens above it.
+    const skip = await popup.show(TEST_SKIP);
+    expect(popup.stack).toEqual([node, skip]);
   });
 
   it("survives a screen switch, and a popup shown after the switch lies above the new screen", async () => {

@@ -15,6 +15,9 @@
  * callback, never inside `show`); its panel scales from 0 to 1 in 0.3 s with a back-out easing. The
  * panel is the node in the `nodeContent` field of a root component, else the root's child "panel",
  * else the root itself.
+ *
+ * One copy of a popup at a time: showing a popup that is open, or still loading, shows nothing more
+ * (two quick taps on a button open it once).
  */
 import { tween } from "../engine/tween";
 import { assets } from "../engine/assets/AssetLoader";
@@ -28,6 +31,7 @@ import type { Prefab } from "../engine/prefab/Prefab";
 import "../engine/prefab/Prefab";
 import { Sprite } from "../engine/ui/Sprite";
 import { Widget } from "../engine/ui/Widget";
+import { retry } from "./retry";
 
 /** What a caller hands to a popup; the popup finds it in its field `_data`. */
 export interface PopupOptions {
@@ -77,13 +81,15 @@ export class PopupEntry extends Component {
   }
 }
 
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 export class Popup {
   /** Milliseconds before each retry of a prefab that failed to load; then the show is given up. */
   retryDelaysMs: number[] = [0, 500];
 
   private _stack: Node[] = [];
+  /** The prefab path each open popup was made from. */
+  private readonly _paths = new WeakMap<Node, string>();
+  /** Paths whose show is loading its prefab. */
+  private readonly _loading = new Set<string>();
   private _layer: Node | null = null;
   private _backdrop: Node | null = null;
 
@@ -96,10 +102,20 @@ export class Popup {
   /**
    * Loads the popup prefab at `path` and opens a fresh instance above the screen and every open popup,
    * with `options` as its `_data`. Resolves with the popup's root, or null when the prefab could not be
-   * loaded (after the retries) or no "Canvas" is on stage.
+   * loaded (after the retries), no "Canvas" is on stage, or that popup is already open or loading.
    */
   async show(path: string, options?: PopupOptions): Promise<Node | null> {
-    const prefab = await this._load(path);
+    if (this.isOpen(path)) {
+      console.log(`[popup] "${path}" is already ${this._loading.has(path) ? "loading" : "open"}`);
+      return null;
+    }
+    this._loading.add(path);
+    let prefab: Prefab | null;
+    try {
+      prefab = await this._load(path);
+    } finally {
+      this._loading.delete(path);
+    }
     if (!prefab) return null;
     const layer = this._findLayer(true);
     if (!layer) {
@@ -113,9 +129,15 @@ export class Popup {
     panel.scale = 0;
     tween(panel).to(POPUP_OPEN_TIME, { scale: 1 }, "backOut").start();
     this._stack.push(node);
+    this._paths.set(node, path);
     layer.addChild(node);
     this._changed();
     return node;
+  }
+
+  /** Whether the popup at `path` is open or loading. */
+  isOpen(path: string): boolean {
+    return this._loading.has(path) || this.stack.some((n) => this._paths.get(n) === path);
   }
 
   /** Closes the topmost open popup: it leaves the screen and is destroyed. Does nothing when none is open. */
@@ -148,22 +170,24 @@ export class Popup {
   reset(): void {
     for (const n of this._stack) if (n.isValid) n.destroy();
     this._stack = [];
+    this._loading.clear();
     this._layer = null;
     this._backdrop = null;
   }
 
   private async _load(path: string): Promise<Prefab | null> {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return await assets.load(path, "prefab");
-      } catch (err) {
-        if (attempt >= this.retryDelaysMs.length) {
-          console.error(`[popup] cannot show "${path}": ${messageOf(err)}`);
-          return null;
-        }
-        console.warn(`[popup] loading "${path}" failed, trying again: ${messageOf(err)}`);
-        await wait(this.retryDelaysMs[attempt]);
-      }
+    try {
+      return await retry(() => assets.load(path, "prefab"), {
+        tag: "[popup]",
+        what: `loading "${path}"`,
+        delays: this.retryDelaysMs.map((ms) => ms / 1000),
+        attempts: this.retryDelaysMs.length + 1,
+        log: (_failures, _delay, err) =>
+          console.warn(`[popup] loading "${path}" failed, trying again: ${messageOf(err)}`),
+      });
+    } catch (err) {
+      console.error(`[popup] cannot show "${path}": ${messageOf(err)}`);
+      return null;
     }
   }
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakeHost, type FakeHost } from "../host";
-import { Report, type ReportBatch } from "./Report";
+import { createFakeHost, type FakeHost, type FakeReply } from "../host";
+import { MAX_KEPT_EVENTS, OUTBOX_KEY, Report, type ReportBatch, type ReportEvent } from "./Report";
 import { overrideSettings } from "./settings";
 
 const ENDPOINT = "https://stats.test/batch";
 
 let host: FakeHost;
 let restore: () => void;
+/** What the endpoint answers now. */
+let answer: FakeReply;
 const fresh = (maxBatch = 20) => new Report({ host: () => host, maxBatch, flushSeconds: 5 });
 const posted = () => host.http.requests.map((r) => (JSON.parse(r.body!) as ReportBatch).events);
 
@@ -19,7 +21,8 @@ function press(r: Report, n: number) {
 beforeEach(() => {
   vi.useFakeTimers();
   host = createFakeHost();
-  host.http.on(ENDPOINT, { status: 204 });
+  answer = { status: 204 };
+  host.http.on(ENDPOINT, () => answer);
   restore = overrideSettings({ reportEndpoint: ENDPOINT });
 });
 
@@ -85,22 +88,70 @@ describe("analytics reporter", () => {
     expect(r.events).toHaveLength(4);
   });
 
-  it.each([
-    ["a network failure", "https://down.test/batch"],
-    ["an error status", "https://broken.test/batch"],
-  ])("drops a batch after %s with one logged line, without retrying or throwing", async (_, endpoint) => {
+  it.each<[string, FakeReply]>([
+    ["no answer", { error: "offline" }],
+    ["503 (its store is dead)", { status: 503 }],
+  ])("keeps what meets %s, resends it on a back-off once the endpoint is back, once", async (_, dead) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    host.http.on("broken.test", { status: 503 });
-    restore();
-    restore = overrideSettings({ reportEndpoint: endpoint });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    answer = dead;
     const r = fresh();
     expect(() => press(r, 9)).not.toThrow();
     await vi.advanceTimersByTimeAsync(5000);
-    await expect(r.flush()).resolves.toBeUndefined();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(host.http.requests).toHaveLength(1);
+    press(r, 10);
+    await vi.advanceTimersByTimeAsync(2000 + 5000);
+    expect(host.http.requests).toHaveLength(3);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toMatch(/^\[report\] 2 events dropped: /);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^\[report\] 2 events kept to be sent again: /);
+    // The endpoint answers again: the next resend takes every kept event, and nothing is sent twice.
+    answer = { status: 204 };
+    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(120_000);
+    const last = host.http.requests.at(-1)!;
+    expect((JSON.parse(last.body!) as ReportBatch).events.map((e) => e.uid)).toEqual(
+      r.events.map((e) => e.uid),
+    );
+    expect(host.http.requests).toHaveLength(4);
+    expect(r.unsent).toEqual([]);
+    expect(host.storage.getItem(OUTBOX_KEY)).toBeNull();
+  });
+
+  it("drops a batch the endpoint refuses for good (400) with one line", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    answer = { status: 400 };
+    const r = fresh();
+    press(r, 9);
+    await r.flush();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([host.http.requests.length, r.unsent.length, warn.mock.calls.length]).toEqual([1, 0, 1]);
+  });
+
+  it("sends the events a run left unsent after a reload, with their ids", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    answer = { status: 503 };
+    const before = fresh();
+    press(before, 4);
+    await before.flush();
+    const uids = before.events.map((e) => e.uid);
+    // The page reloads: the first run and its timers are gone.
+    vi.clearAllTimers();
+    answer = { status: 204 };
+    const after = fresh();
+    after.resume();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(posted().map((b) => b.map((e) => e.uid))).toEqual([uids, uids]);
+    expect(host.storage.getItem(OUTBOX_KEY)).toBeNull();
+  });
+
+  it("keeps the newest 2,000 unsent events and counts the ones dropped", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    answer = { status: 503 };
+    const r = new Report({ host: () => host, maxBatch: 5000, flushSeconds: 3600 });
+    for (let n = 0; n < 1100; n++) press(r, n);
+    const kept = JSON.parse(host.storage.getItem(OUTBOX_KEY)!) as { events: ReportEvent[]; dropped: number };
+    expect([kept.events.length, kept.dropped, r.dropped]).toEqual([MAX_KEPT_EVENTS, 200, 200]);
+    expect(kept.events.at(-1)).toMatchObject({ type: "id", id: "btn1099" });
+    expect(kept.events[0]).toMatchObject({ params: { btn: 100 } });
   });
 
   it("sends what is queued by a beacon when the page is hidden", async () => {

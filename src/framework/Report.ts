@@ -1,9 +1,14 @@
 /**
  * The analytics reporter. Screens call it fire-and-forget: every event is queued and posted in batches,
  * as JSON, to the endpoint of the settings (`reportEndpoint`), a few seconds after the first one queued,
- * as soon as a batch is full, and when the page is hidden. Without an endpoint nothing is sent. A failed
- * post is logged and its batch dropped; nothing here ever throws to a caller. The batch format is in
- * docs/switch-service.md.
+ * as soon as a batch is full, and when the page is hidden. Without an endpoint nothing is sent. Nothing
+ * here ever throws to a caller. The batch format is in docs/switch-service.md.
+ *
+ * What is not yet sent is kept: every queued event stays in storage (the newest `MAX_KEPT_EVENTS`; older
+ * ones are dropped and counted) until the endpoint has taken it, so an endpoint that is down, a phone
+ * without network or a reload loses nothing. A post that gets no answer, a 5xx, 408 or 429 is sent again
+ * on a growing back-off; another 4xx can never succeed and drops its batch. An event keeps its `uid`
+ * through every resend, so the endpoint counts it once.
  */
 import { getHost, type Host } from "../host";
 import { playerId, randomHex } from "./playerId";
@@ -44,6 +49,15 @@ export interface ReportOptions {
   watchPageHide?: boolean;
 }
 
+/** The storage key of the unsent events (a JSON record {events, dropped}). */
+export const OUTBOX_KEY = "tavrosk2_reportOutbox";
+/** The most unsent events kept; beyond it the oldest are dropped. */
+export const MAX_KEPT_EVENTS = 2000;
+/** Events in one resend post (the endpoint takes at most 1,000). */
+export const RESEND_BATCH = 200;
+/** Seconds before each resend after a failed post; the last one repeats. */
+export const RESEND_SECONDS: readonly number[] = [2, 5, 15, 30, 60];
+
 const DEFAULTS: Required<Omit<ReportOptions, "host">> = {
   flushSeconds: 5,
   maxBatch: 20,
@@ -62,7 +76,17 @@ export class Report {
   readonly events: ReportEvent[] = [];
   private readonly _opts: Required<Omit<ReportOptions, "host">>;
   private readonly _host: () => Host;
+  /** The events not yet taken by the endpoint, oldest first; the same list is in storage. */
   private _queue: ReportEvent[] = [];
+  /** Uids of the events in a post still waiting for its answer: never posted twice at once. */
+  private readonly _inFlight = new Set<string>();
+  /** Uids sent by a beacon as the page hid: not posted again in this run (a reload resends them). */
+  private readonly _beaconed = new Set<string>();
+  /** Unsent events dropped for room since the outbox was last emptied. */
+  private _dropped = 0;
+  private _restored = false;
+  private _failures = 0;
+  private _storageWarned = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners: ((e: ReportEvent) => void)[] = [];
 
@@ -98,15 +122,41 @@ export class Report {
     };
   }
 
-  /** Posts the queued events now; settles when the post has ended, sent or dropped. Never rejects. */
-  flush(): Promise<void> {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    const batch = this._queue;
-    this._queue = [];
-    const endpoint = settings().reportEndpoint;
-    if (batch.length === 0 || !endpoint) return Promise.resolve();
-    return this._post(endpoint, batch);
+  /** Unsent events dropped for room (the oldest first) since the outbox was last empty. */
+  get dropped(): number {
+    return this._dropped;
+  }
+
+  /** The events not yet taken by the endpoint, oldest first. */
+  get unsent(): readonly ReportEvent[] {
+    return this._queue;
+  }
+
+  /** Reads the events a former run left unsent and schedules their post (at start-up). */
+  resume(): void {
+    this._guard(() => {
+      this._restore();
+      if (this._queue.length > 0 && settings().reportEndpoint) this._schedule(this._opts.flushSeconds);
+    });
+  }
+
+  /**
+   * Posts the queued events now (in posts of at most `RESEND_BATCH`); settles when the posts have ended,
+   * sent or kept for a resend. Never rejects.
+   */
+  async flush(): Promise<void> {
+    this._clearTimer();
+    try {
+      this._restore();
+      const endpoint = settings().reportEndpoint;
+      if (!endpoint) return;
+      // What is queued now; events given meanwhile wait for their own batch.
+      const due = this._sendable();
+      for (let i = 0; i < due.length; i += RESEND_BATCH)
+        if (!(await this._post(endpoint, due.slice(i, i + RESEND_BATCH)))) return;
+    } catch (err) {
+      console.error("[report] could not send:", err);
+    }
   }
 
   private _guard(work: () => void): void {
@@ -122,18 +172,109 @@ export class Report {
   }
 
   private _add(e: ReportEvent): void {
+    this._restore();
     this.events.push(e);
     if (this.events.length > this._opts.keep) this.events.splice(0, this.events.length - this._opts.keep);
     for (const l of [...this._listeners]) this._guard(() => l(e));
     // Without an endpoint nothing is queued, so nothing piles up waiting for one.
     if (!settings().reportEndpoint) return;
     this._queue.push(e);
-    if (this._queue.length >= this._opts.maxBatch) void this.flush();
-    else if (this._timer === null) {
-      this._timer = setTimeout(() => void this.flush(), this._opts.flushSeconds * 1000);
-      // Under Node (tools), a pending batch does not keep the process alive.
-      (this._timer as { unref?: () => void }).unref?.();
+    this._trim();
+    this._store();
+    // While a resend waits for its back-off, new events wait with it.
+    if (this._failures > 0) return;
+    if (this._sendable().length >= this._opts.maxBatch) void this.flush();
+    else this._schedule(this._opts.flushSeconds);
+  }
+
+  /** The queued events neither in a post nor sent by a beacon. */
+  private _sendable(): ReportEvent[] {
+    return this._queue.filter((e) => !this._inFlight.has(e.uid) && !this._beaconed.has(e.uid));
+  }
+
+  /** Keeps the newest `MAX_KEPT_EVENTS`, counting the ones dropped. */
+  private _trim(): void {
+    const over = this._queue.length - MAX_KEPT_EVENTS;
+    if (over <= 0) return;
+    const gone = this._queue.splice(0, over);
+    for (const e of gone) this._beaconed.delete(e.uid);
+    if (this._dropped === 0)
+      console.warn(`[report] over ${MAX_KEPT_EVENTS} events unsent; the oldest are dropped`);
+    this._dropped += over;
+  }
+
+  /** The first use of a run takes back what a former run left unsent. */
+  private _restore(): void {
+    if (this._restored) return;
+    this._restored = true;
+    let text: string | null;
+    try {
+      text = this._host().storage.getItem(OUTBOX_KEY);
+    } catch (err) {
+      console.warn(`[report] the unsent events cannot be read: ${describe(err)}`);
+      return;
     }
+    if (text === null) return;
+    let kept: unknown;
+    try {
+      kept = JSON.parse(text);
+    } catch {
+      kept = null;
+    }
+    const record = kept as { events?: unknown; dropped?: unknown } | null;
+    const events = Array.isArray(record?.events) ? record.events.filter(isEvent) : null;
+    if (!events) {
+      console.warn("[report] the stored unsent events are unreadable; they are dropped");
+      return;
+    }
+    const known = new Set(this._queue.map((e) => e.uid));
+    this._queue = [...events.filter((e) => !known.has(e.uid)), ...this._queue];
+    if (typeof record?.dropped === "number" && Number.isFinite(record.dropped))
+      this._dropped += record.dropped;
+    this._trim();
+  }
+
+  /** Writes the unsent events to storage (removes the entry when none is left). */
+  private _store(): void {
+    try {
+      const storage = this._host().storage;
+      if (this._queue.length === 0 && this._dropped === 0) storage.removeItem(OUTBOX_KEY);
+      else storage.setItem(OUTBOX_KEY, JSON.stringify({ events: this._queue, dropped: this._dropped }));
+      this._storageWarned = false;
+    } catch (err) {
+      if (!this._storageWarned) console.warn(`[report] the unsent events cannot be stored: ${describe(err)}`);
+      this._storageWarned = true;
+    }
+  }
+
+  private _schedule(seconds: number): void {
+    if (this._timer !== null) return;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      void this.flush();
+    }, seconds * 1000);
+    // Under Node (tools), a pending batch does not keep the process alive.
+    (this._timer as { unref?: () => void }).unref?.();
+  }
+
+  private _clearTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  /** The endpoint took `events` (or refused them for good): they leave the outbox. */
+  private _settle(events: readonly ReportEvent[]): void {
+    const gone = new Set(events.map((e) => e.uid));
+    this._queue = this._queue.filter((e) => !gone.has(e.uid));
+    if (this._queue.length === 0) this._dropped = 0;
+    this._store();
+  }
+
+  /** Sends again after the back-off of the latest failure. */
+  private _retryLater(): void {
+    const wait = RESEND_SECONDS[Math.min(this._failures, RESEND_SECONDS.length) - 1];
+    this._clearTimer();
+    this._schedule(wait);
   }
 
   private _batch(events: ReportEvent[]): ReportBatch {
@@ -141,8 +282,11 @@ export class Report {
     return { sentAt: this._now(), player: playerId(host), platform: host.system.runtime, events };
   }
 
-  private async _post(endpoint: string, events: ReportEvent[]): Promise<void> {
+  /** One post; true when the endpoint took it (or refused it for good), false when it is to be resent. */
+  private async _post(endpoint: string, events: ReportEvent[]): Promise<boolean> {
     const body = this._batch(events);
+    for (const e of events) this._inFlight.add(e.uid);
+    let problem: string;
     try {
       const res = await this._host().http.request({
         url: endpoint,
@@ -151,11 +295,28 @@ export class Report {
         body: JSON.stringify(body),
         timeoutMs: this._opts.timeoutMs,
       });
-      if (res.status < 200 || res.status >= 300)
+      if (res.status >= 200 && res.status < 300) {
+        if (this._failures > 0) console.log("[report] the endpoint answers again; the kept events are sent");
+        this._failures = 0;
+        this._settle(events);
+        return true;
+      }
+      if (!isTransient(res.status)) {
         console.warn(`[report] ${events.length} events dropped: the endpoint answered ${res.status}`);
+        this._settle(events);
+        return true;
+      }
+      problem = `the endpoint answered ${res.status}`;
     } catch (err) {
-      console.warn(`[report] ${events.length} events dropped: ${describe(err)}`);
+      problem = describe(err);
+    } finally {
+      for (const e of events) this._inFlight.delete(e.uid);
     }
+    this._failures++;
+    if (this._failures === 1)
+      console.warn(`[report] ${events.length} events kept to be sent again: ${problem}`);
+    this._retryLater();
+    return false;
   }
 
   /** Posts what is queued when the page goes to the background, since a page may never come back. */
@@ -171,18 +332,31 @@ export class Report {
   private _flushOnHide(): void {
     const endpoint = settings().reportEndpoint;
     const nav = (globalThis as { navigator?: Navigator }).navigator;
-    if (endpoint && this._queue.length > 0 && typeof nav?.sendBeacon === "function") {
-      const body = this._batch(this._queue);
-      // A text body needs no preflight, so the beacon also reaches an endpoint on another origin.
+    const events = this._sendable().slice(-RESEND_BATCH);
+    if (endpoint && events.length > 0 && typeof nav?.sendBeacon === "function") {
+      const body = this._batch(events);
+      // A text body needs no preflight, so the beacon also reaches an endpoint on another origin. A
+      // beacon is never answered: its events stay stored, and a reload sends them again (counted once).
       if (nav.sendBeacon(endpoint, JSON.stringify(body))) {
-        this._queue = [];
-        if (this._timer !== null) clearTimeout(this._timer);
-        this._timer = null;
+        for (const e of events) this._beaconed.add(e.uid);
+        if (this._sendable().length === 0) this._clearTimer();
         return;
       }
     }
     void this.flush();
   }
+}
+
+/** A status worth sending again for: the endpoint or its store is down for now, or it asked to wait. */
+function isTransient(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429 || status === 0;
+}
+
+function isEvent(v: unknown): v is ReportEvent {
+  const e = v as Partial<Record<string, unknown>> | null;
+  if (typeof e !== "object" || e === null || typeof e.uid !== "string" || typeof e.t !== "number")
+    return false;
+  return (e.type === "event" && typeof e.name === "string") || (e.type === "id" && typeof e.id === "string");
 }
 
 /** The one reporter of the game. */

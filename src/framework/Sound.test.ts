@@ -4,7 +4,7 @@ import { audioEngine } from "../engine/audio/AudioEngine";
 import { director } from "../engine/Director";
 import { SoundName } from "./Constant";
 import { DEFAULT_BGM, sound } from "./Sound";
-import { useFrameworkAssets } from "./testing";
+import { useFrameworkAssets } from "../testing/frameworkStage";
 
 const { CLICK, LIKE, BGM, GAME_BGM } = SoundName;
 

@@ -4,7 +4,7 @@ import { director } from "../engine/Director";
 import type { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
 import { POPUP_LAYER, popup } from "./Popup";
-import { runGameStage, settle, useFrameworkAssets, type GameStage } from "./testing";
+import { runGameStage, settle, useFrameworkAssets, type GameStage } from "../testing/frameworkStage";
 import { TIPS_PREFAB, tips } from "./Tips";
 
 const FRAME = 1 / 60;

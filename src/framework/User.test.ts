@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeHost, type FakeHost } from "../host";
-import { User } from "./User";
+import { KEY_CEILING, POWER_CEILING, User } from "./User";
 
 /** A store on `host`, as a fresh launch of the game would make it. */
 const launch = (host: FakeHost) => new User(() => host);
@@ -144,4 +144,134 @@ describe("player store", () => {
       tavrosk2_key: "2",
     });
   });
+
+  describe("under a flaky storage", () => {
+    const win = (u: User) => {
+      const levels = u.get("levels");
+      levels.normal = 8;
+      u.set("levels", levels);
+    };
+
+    it.each([
+      { recovery: "a short back-off", after: async () => void (await vi.advanceTimersByTimeAsync(1000)) },
+      { recovery: "the next change", after: async (u: User) => u.set("key", 3) },
+      { recovery: "the page being hidden", after: async () => hide() },
+    ])("keeps a win made while writes fail and stores it at $recovery: it survives a reload", async (c) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const host = createFakeHost();
+      const u = launch(host);
+      host.storage.failWrites = true;
+      win(u);
+      expect([u.hasUnsaved, host.storage.getItem("tavrosk2_levels")]).toEqual([true, null]);
+      host.storage.failWrites = false;
+      await c.after(u);
+      expect(u.hasUnsaved).toBe(false);
+      expect(launch(host).get("levels")).toEqual({ normal: 8 });
+      vi.useRealTimers();
+    });
+
+    it("writes again on a growing back-off while the storage keeps failing, logging once", async () => {
+      vi.useFakeTimers();
+      const err = vi.spyOn(console, "error").mockImplementation(() => {});
+      const host = createFakeHost();
+      const u = launch(host);
+      host.storage.failWrites = true;
+      const writes = vi.spyOn(host.storage, "setItem");
+      u.set("power", 5);
+      await vi.advanceTimersByTimeAsync(1000 + 2000 + 5000);
+      expect([writes.mock.calls.length, err.mock.calls.length]).toEqual([4, 1]);
+      vi.useRealTimers();
+    });
+
+    it("plays on the default when a read throws, and never writes it over the stored progress", () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const host = createFakeHost();
+      host.storage.setItem("tavrosk2_levels", '{"normal":7}');
+      host.storage.setItem("tavrosk2_power", "12");
+      host.storage.failReads = true;
+      const u = launch(host);
+      expect([u.get("levels"), u.get("power"), u.isKnown("levels")]).toEqual([{ normal: 0 }, -1, false]);
+      // Other changes, the same default set back, the start-up's first stamina: none writes over them.
+      u.set("key", 4);
+      u.set("levels", { normal: 0 });
+      u.setInitial("power", 30);
+      expect(u.get("power")).toBe(30);
+      expect([host.storage.data.get("tavrosk2_levels"), host.storage.data.get("tavrosk2_power")]).toEqual([
+        '{"normal":7}',
+        "12",
+      ]);
+      // Reads work again: the stored values come back.
+      host.storage.failReads = false;
+      expect([u.get("levels"), u.get("power"), u.isKnown("levels")]).toEqual([{ normal: 7 }, 12, true]);
+    });
+
+    it("writes a value the player really changed while its read threw", () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const host = createFakeHost();
+      host.storage.setItem("tavrosk2_key", "5");
+      host.storage.failReads = true;
+      const u = launch(host);
+      u.set("key", u.get("key") + 1);
+      expect(host.storage.data.get("tavrosk2_key")).toBe("2");
+      host.storage.failReads = false;
+      expect(u.get("key")).toBe(2);
+    });
+  });
+
+  describe("stored values out of range read as the nearest sound value, logged once", () => {
+    const NOW_S = 1_700_000_000;
+    it.each([
+      ["power", "1000000", POWER_CEILING],
+      ["power", "-7", -1],
+      ["power", "3.7", 3],
+      ["key", "-2", 0],
+      ["key", "1e9", KEY_CEILING],
+      ["powerRT", "-50", -1],
+      ["levels", '{"normal":2.5}', { normal: 2 }],
+      ["levels", '{"normal":-4,"winter":1}', { normal: 0, winter: 1 }],
+      ["umlitPower", `{"total":9,"time":${NOW_S + 10 * 365 * 86400}}`, { total: 3, time: NOW_S + 86400 }],
+      ["umlitPower", '{"total":1,"time":-9}', { total: 1, time: -1 }],
+      ["setting", '{"mute":7,"shake":0}', { mute: 1, shake: 0 }],
+    ])("%s stored as %s reads as %j", (name, text, expected) => {
+      const err = vi.spyOn(console, "error").mockImplementation(() => {});
+      const host = createFakeHost();
+      host.clock.set(NOW_S * 1000);
+      host.storage.setItem(`tavrosk2_${name}`, text);
+      const u = launch(host);
+      expect(u.get(name)).toEqual(expected);
+      expect(u.get(name)).toEqual(expected);
+      expect(err).toHaveBeenCalledTimes(1);
+    });
+
+    it("reads progress beyond the catalogue as its end once the catalogue is known", () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const host = createFakeHost();
+      host.storage.setItem("tavrosk2_levels", '{"normal":999999}');
+      const u = launch(host);
+      expect(u.get("levels").normal).toBe(999999);
+      u.setLevelCount("normal", 104);
+      expect(u.get("levels").normal).toBe(104);
+      expect(launch(host).get("levels").normal).toBe(999999);
+      u.set("key", 1);
+      expect(launch(host).get("levels").normal).toBe(104);
+    });
+  });
 });
+
+/** The page goes to the background, as the browser tells it. */
+let hide: () => void = () => {};
+beforeEach(() => {
+  const listeners: Record<string, (() => void)[]> = {};
+  const doc = {
+    visibilityState: "visible",
+    addEventListener: (type: string, f: () => void) => (listeners[type] ??= []).push(f),
+  };
+  vi.stubGlobal("document", doc);
+  hide = () => {
+    doc.visibilityState = "hidden";
+    for (const f of listeners.visibilitychange ?? []) f();
+  };
+});
+afterEach(() => vi.unstubAllGlobals());

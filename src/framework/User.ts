@@ -2,8 +2,16 @@
  * The player store: named values persisted in the host's key-value storage (one JSON text per name under
  * "tavrosk2_" + name), a cache of every value read or set since launch, and temporary values that live
  * until the game ends. The store knows nothing of the rules on its values; the screens own those.
+ *
+ * Nothing the player earned is lost to a flaky storage: a value whose write failed stays owed and is
+ * written again at the next change, on a short back-off, and when the game is hidden or closed. A read
+ * that throws leaves the value unknown: the game plays on the default in memory, but that default is
+ * never written over the stored value until a read succeeds or the player really changes the value.
+ * Stored values are range-checked as well as type-checked, so a hand-edited or corrupted entry is read
+ * as the nearest sound value.
  */
-import { getHost, type Host } from "../host";
+import { getHost, onAppHide, type Host } from "../host";
+import { MAX_POWER, UNLIMIT_POWER_DURATION, UNLIMIT_POWER_UNLOCK_VIDEO } from "./Constant";
 
 /** One rating record of the rating level. */
 export interface GradeRecord {
@@ -90,6 +98,19 @@ const SHAPES: { [K in UserName]: { expected: string; test: (v: unknown) => boole
   },
 };
 
+/** The most stamina a stored value may hold: gifts and videos go past the cap, but not this far. */
+export const POWER_CEILING = MAX_POWER * 20;
+/** The most keys a stored value may hold. */
+export const KEY_CEILING = 999;
+
+/** A whole number within [lo, hi]; a fraction is rounded down. */
+const within = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Math.floor(n)));
+/** -1 (none), or a whole number from 0 to `hi`. */
+const stampWithin = (n: number, hi: number): number => (n < 0 ? -1 : within(n, 0, hi));
+
+/** Seconds before each write retry after a failed save; the last one repeats. */
+export const SAVE_RETRY_SECONDS: readonly number[] = [1, 2, 5, 10, 30];
+
 function hasShape(name: string): name is UserName {
   return Object.prototype.hasOwnProperty.call(SHAPES, name);
 }
@@ -97,6 +118,12 @@ function hasShape(name: string): name is UserName {
 function describe(err: unknown): string {
   return err instanceof Error ? err.message || err.name : String(err);
 }
+
+/** A stored text that is not JSON. */
+const UNPARSED = Symbol("unparsed");
+
+/** What cannot be told apart from "the storage has nothing": absent, null, or a bad entry. */
+type Read = { ok: true; value: unknown } | { ok: false; err: unknown };
 
 /** The player store. */
 export class User {
@@ -110,6 +137,29 @@ export class User {
   readonly tempData = new Map<string, unknown>();
   /** Names whose bad stored entry has been logged, so a screen reading every frame logs it once. */
   private readonly _logged = new Set<string>();
+  /**
+   * Names whose stored value could not be read (the read threw), with the JSON of what the game plays
+   * on instead; such a name is not written until a read succeeds or the value really changes.
+   */
+  private readonly _unknown = new Map<string, string>();
+  /** Names whose last write failed: owed to the storage. */
+  private readonly _unsaved = new Set<string>();
+  /** Level counts per theme, once their catalogues are known: progress is never beyond them. */
+  private readonly _levelCounts = new Map<string, number>();
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retries = 0;
+  private _watching = false;
+
+  /** Forgets every value read or set and every temporary value, as a new launch finds them. */
+  reset(): void {
+    this.data.clear();
+    this.tempData.clear();
+    this._logged.clear();
+    this._unknown.clear();
+    this._unsaved.clear();
+    this._levelCounts.clear();
+    this._stopRetry();
+  }
 
   /** `host` gives the host whose storage is used (tests pass a fake). */
   constructor(private readonly _host: () => Host = getHost) {}
@@ -125,8 +175,41 @@ export class User {
   set<K extends UserName>(name: K, value: UserValues[K]): void;
   set(name: string, value: unknown): void;
   set(name: string, value: unknown): void {
+    // Setting an unknown value to what the game already plays on is no change of the player's.
+    if (this._unknown.get(name) !== (JSON.stringify(value) ?? "null")) this._unknown.delete(name);
     this.data.set(name, value);
     this.save();
+  }
+
+  /**
+   * A start-up value in place of the default (the first stamina): stored as by `set`, except when the
+   * stored value could not be read, where it is played in memory only, so it never overwrites the
+   * player's real value.
+   */
+  setInitial<K extends UserName>(name: K, value: UserValues[K]): void {
+    if (!this._unknown.has(name)) return this.set(name, value);
+    this.data.set(name, value);
+    this._unknown.set(name, JSON.stringify(value) ?? "null");
+  }
+
+  /** Whether the stored value of `name` has been read (or set) in this run, rather than left unknown. */
+  isKnown(name: string): boolean {
+    return !this._unknown.has(name);
+  }
+
+  /** Whether some value is still owed to the storage after a failed write. */
+  get hasUnsaved(): boolean {
+    return this._unsaved.size > 0;
+  }
+
+  /**
+   * The theme's catalogue holds `count` levels: progress read for it is never beyond its end (a value
+   * beyond is read as the end, logged once).
+   */
+  setLevelCount(theme: string, count: number): void {
+    this._levelCounts.set(theme, count);
+    const levels = this.data.get("levels");
+    if (isRecord(levels)) this._checkLevels(levels);
   }
 
   /** A temporary value, or undefined when it was never set in this run. */
@@ -144,46 +227,169 @@ export class User {
   }
 
   /**
-   * Writes every cached name as its JSON text, in cache order. A write the host refuses is logged and the
-   * other names are still written; the value stays cached, so the next save writes it again.
+   * Writes every cached name as its JSON text, in cache order, except the unknown ones. A write the
+   * host refuses is logged (once until it succeeds) and the other names are still written; the value
+   * stays cached and owed, and is written again at the next save, on a back-off and at the next hide.
    */
   save(): void {
+    this._watch();
     const storage = this._host().storage;
+    const owed = this._unsaved.size > 0;
     for (const [name, value] of this.data) {
+      if (this._unknown.has(name)) continue;
       try {
         // undefined has no JSON text; it is stored as null, which reads back as the default.
         storage.setItem(this._key(name), JSON.stringify(value) ?? "null");
+        this._unsaved.delete(name);
       } catch (err) {
-        console.error(`[user] could not store "${name}" (kept for the next save): ${describe(err)}`);
+        if (!this._unsaved.has(name))
+          console.error(`[user] could not store "${name}" (kept to be stored again): ${describe(err)}`);
+        this._unsaved.add(name);
       }
     }
+    if (this._unsaved.size > 0) this._scheduleRetry();
+    else {
+      if (owed) console.log("[user] every value owed to the storage is stored now");
+      this._stopRetry();
+    }
+  }
+
+  /** Writes what is owed now (the game is being hidden or closed); nothing when all is stored. */
+  flush(): void {
+    if (this._unsaved.size > 0) this.save();
   }
 
   /**
    * The read rule: the cached value if there is one (null included); else the stored JSON, or the
    * default when nothing (or null) is stored, which is then cached. A default that is false, 0, empty or
-   * null reads as null. A stored entry that cannot be read, or has the wrong type for its name, gives the
-   * default without caching it: the entry stays in storage until the name is set.
+   * null reads as null. A stored entry that cannot be parsed, or has the wrong type for its name, gives
+   * the default without caching it: the entry stays in storage until the name is set. A stored value out
+   * of its range is read as the nearest sound one. A read that throws caches the default as an unknown
+   * value, and each later read tries the storage again.
    */
   getData(name: string): unknown {
-    if (this.data.has(name)) return this.data.get(name);
-    let value: unknown;
-    try {
-      const text = this._host().storage.getItem(this._key(name));
-      value = text === null ? null : JSON.parse(text);
-    } catch (err) {
-      this._logOnce(name, `[user] stored "${name}" cannot be read, the default is used: ${describe(err)}`);
-      return this._default(name);
+    const unknown = this._unknown.has(name);
+    if (this.data.has(name) && !unknown) return this.data.get(name);
+    const read = this._read(name);
+    if (!read.ok) {
+      this._logOnce(
+        name,
+        `[user] stored "${name}" cannot be read, the default is played: ${describe(read.err)}`,
+      );
+      if (unknown) return this.data.get(name);
+      const d = this._default(name);
+      this.data.set(name, d);
+      this._unknown.set(name, JSON.stringify(d) ?? "null");
+      return d;
     }
+    if (unknown) {
+      // The storage answers again: its value wins unless the player changed the stand-in meanwhile.
+      const untouched = (JSON.stringify(this.data.get(name)) ?? "null") === this._unknown.get(name);
+      this._unknown.delete(name);
+      if (!untouched) {
+        this.save();
+        return this.data.get(name);
+      }
+      this.data.delete(name);
+    }
+    let value = read.value;
+    if (value === UNPARSED) return this._default(name);
     if (value === null || value === undefined) value = this._default(name);
     else if (hasShape(name) && !SHAPES[name].test(value)) {
       const shown = JSON.stringify(value);
       const expected = SHAPES[name].expected;
       this._logOnce(name, `[user] stored "${name}" is ${shown}, not ${expected}; the default is used`);
       return this._default(name);
-    }
+    } else value = this._inRange(name, value);
     this.data.set(name, value);
     return value;
+  }
+
+  private _read(name: string): Read {
+    let text: string | null;
+    try {
+      text = this._host().storage.getItem(this._key(name));
+    } catch (err) {
+      return { ok: false, err };
+    }
+    try {
+      return { ok: true, value: text === null ? null : JSON.parse(text) };
+    } catch (err) {
+      this._logOnce(name, `[user] stored "${name}" is not JSON, the default is used: ${describe(err)}`);
+      return { ok: true, value: UNPARSED };
+    }
+  }
+
+  /** `value` (of the right shape) brought into its name's range; a change is logged once. */
+  private _inRange(name: string, value: unknown): unknown {
+    const before = JSON.stringify(value);
+    let after: unknown = value;
+    if (name === "power") after = within(value as number, -1, POWER_CEILING);
+    else if (name === "key") after = within(value as number, 0, KEY_CEILING);
+    else if (name === "powerRT") after = (value as number) < 0 ? -1 : value;
+    else if (name === "umlitPower") {
+      const v = value as { total: number; time: number };
+      const latest = Math.floor(this._host().clock.now() / 1000) + UNLIMIT_POWER_DURATION;
+      after = {
+        ...v,
+        total: within(v.total, 0, UNLIMIT_POWER_UNLOCK_VIDEO),
+        time: stampWithin(v.time, latest),
+      };
+    } else if (name === "setting") {
+      const v = value as { mute: number; shake: number };
+      after = { ...v, mute: v.mute ? 1 : 0, shake: v.shake ? 1 : 0 };
+    } else if (name === "levels") {
+      after = { ...(value as Record<string, unknown>) };
+      this._checkLevels(after as Record<string, unknown>, false);
+    }
+    if (JSON.stringify(after) !== before)
+      this._logOnce(
+        `${name}:range`,
+        `[user] stored "${name}" is ${before}, out of range; read as ${JSON.stringify(after)}`,
+      );
+    return after;
+  }
+
+  /** Progress per theme as whole numbers from 0 to the theme's level count (when known), in place. */
+  private _checkLevels(levels: Record<string, unknown>, log = true): void {
+    for (const [theme, v] of Object.entries(levels)) {
+      if (!isNumber(v)) continue;
+      const n = within(v, 0, this._levelCounts.get(theme) ?? Number.MAX_SAFE_INTEGER);
+      if (n === v) continue;
+      if (log)
+        this._logOnce(`levels:${theme}`, `[user] progress ${v} of "${theme}" is out of range; read as ${n}`);
+      levels[theme] = n;
+    }
+  }
+
+  /** Writes again on a back-off while something is owed. */
+  private _scheduleRetry(): void {
+    if (this._retryTimer !== null) return;
+    const wait = SAVE_RETRY_SECONDS[Math.min(this._retries, SAVE_RETRY_SECONDS.length - 1)];
+    this._retries++;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      this.flush();
+    }, wait * 1000);
+    // Under Node (tools), an owed write does not keep the process alive.
+    (this._retryTimer as { unref?: () => void }).unref?.();
+  }
+
+  private _stopRetry(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this._retries = 0;
+  }
+
+  /** From the first save on, a hide or close of the game writes what is owed. */
+  private _watch(): void {
+    if (this._watching) return;
+    this._watching = true;
+    try {
+      onAppHide(this._host(), () => this.flush());
+    } catch (err) {
+      console.warn(`[user] cannot watch the game's hide: ${describe(err)}`);
+    }
   }
 
   private _key(name: string): string {

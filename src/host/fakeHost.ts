@@ -16,10 +16,17 @@ import {
 } from "./Host";
 import { MemoryStorage } from "./memoryStorage";
 
-/** In-memory storage whose writes can be made to fail. */
+/** In-memory storage whose writes and reads can be made to fail. */
 export class FakeStorage extends MemoryStorage {
   /** true: every `setItem` throws; a number N: the next N `setItem` calls throw. */
   failWrites: boolean | number = false;
+  /** true: every `getItem` throws (a host whose storage is out of order). */
+  failReads = false;
+
+  override getItem(key: string): string | null {
+    if (this.failReads) throw new Error(`storage refused to read "${key}" (fake failure)`);
+    return super.getItem(key);
+  }
 
   override setItem(key: string, value: string): void {
     if (this.failWrites === true || (typeof this.failWrites === "number" && this.failWrites > 0)) {

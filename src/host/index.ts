@@ -5,3 +5,4 @@ export * from "./memoryStorage";
 export * from "./userAgent";
 export * from "./browserHost";
 export * from "./fakeHost";
+export * from "./appHide";

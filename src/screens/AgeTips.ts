@@ -2,7 +2,8 @@
  * The age notice: the game's age rating and content notice over a mask that takes every touch, with a
  * close button. Opened from the loading scene's age button (at the scene root, where it is made a
  * persistent root node so that it stays on top across the switch to the game scene) and from the main
- * menu (in the screen container, where it goes away with the menu).
+ * menu (in the screen container, where it goes away with the menu). The big "我知道了" button closes it
+ * as the small close button does.
  */
 import { assets } from "../engine/assets/AssetLoader";
 import { messageOf } from "../engine/assets/errors";
@@ -24,6 +25,7 @@ export class AgeTips extends Component {
 
   override onLoad(): void {
     onClick(this.node, "Node Close", this.clickCloseHandle, this, TAG);
+    onClick(this.node, "Node Ok", this.clickCloseHandle, this, TAG);
   }
 
   // The notice needs no work when it shows or hides.

@@ -5,6 +5,7 @@ import { eventBus } from "../engine/EventBus";
 import type { Vec2 } from "../engine/math";
 import type { Node } from "../engine/Node";
 import { EditBox } from "../engine/ui/EditBox";
+import { levelPrefabOf } from "../framework/Config";
 import { EventName, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import type { PlatformAdapter } from "../framework/platforms/types";
@@ -23,7 +24,8 @@ import {
   PANEL_CODE,
   type GestureSymbol,
 } from "./Debug";
-import { createShellRig, type ShellRig } from "./testing";
+import { createShellRig, type ShellRig } from "../testing/shellRig";
+import { levelFlags } from "./levelFlags";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const DEBUG = "Canvas/Node Container/Node Debug";
@@ -31,7 +33,16 @@ const PANEL = `${DEBUG}/Node DebugPanel`;
 const OWNER = "Owner: Example Studio";
 const catalogue = JSON.parse(readFileSync("assets/stroven/config/normal.json", "utf8")) as { gid: number }[];
 
-const flags = globalThis as { isDebug?: boolean; debugTest?: Debug };
+const consoleHook = globalThis as { debugTest?: Debug };
+/** The overlay's flag lives in the level screen's shared flags, its console hook on the global object. */
+const flags = {
+  get isDebug(): boolean {
+    return levelFlags.isDebug;
+  },
+  get debugTest(): Debug | undefined {
+    return consoleHook.debugTest;
+  },
+};
 
 let rig: ShellRig;
 let events: string[];
@@ -103,8 +114,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete flags.isDebug;
-  delete flags.debugTest;
+  levelFlags.isDebug = false;
+  delete consoleHook.debugTest;
   disableNoAds();
   restoreSettings();
   setHost(null);
@@ -223,6 +234,9 @@ describe("the panel", () => {
   ])(
     "$button with $text starts catalogue level $index, spending nothing",
     async ({ button, text, index }) => {
+      // The level jumped to ships (a stand-in where the real one is not made yet).
+      const path = levelPrefabOf(catalogue[index].gid);
+      if (!rig.source.has(path)) rig.source.put(path, { name: "fixture", size: [720, 1280] });
       const power = user.get("power");
       await jump(button, text);
       expect(events).toContain(EventName.SHOW_LEVEL);

@@ -2,28 +2,29 @@
  * The hidden debug overlay above the main menu: an invisible full-screen node that lets every touch
  * through to the menu below and reads the touches as gesture symbols (a tap 0, a swipe down 2, left 3,
  * right 4). One code opens the panel of test tools (no adverts, clear data, big values, jump to a
- * level) and sets the global `isDebug` (the level screen then shows the level's catalogue id); the
+ * level) and sets the shared flag `isDebug` (the level screen then shows the level's catalogue id); the
  * other toasts the owner notice. The component is also reachable as the global `debugTest`, whose
- * `open()` shows the panel.
+ * `open()` shows the panel, and the flag reads as the global `isDebug`.
  *
  * Steps: on load it subscribes touch move, end and cancel on its node (kept until it is destroyed);
  * on start it shows the panel again when `isDebug` is set, and registers itself as `debugTest`.
  */
 import { Component } from "../engine/Component";
-import { eventBus } from "../engine/EventBus";
 import type { TouchEvent } from "../engine/input";
 import type { Node } from "../engine/Node";
 import { prop } from "../engine/properties";
 import type { EditBox } from "../engine/ui/EditBox";
 import { catalogueOf, config, type LevelRecord } from "../framework/Config";
-import { EventName, SoundName } from "../framework/Constant";
+import { SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
+import { levelFlags } from "./levelFlags";
 import { ResultCode, type ResultCallback } from "../framework/platforms/types";
 import { settings } from "../framework/settings";
 import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
+import { navigation } from "./navigation";
 
 /** A gesture symbol: 0 a tap, 2 a swipe down, 3 a swipe left, 4 a swipe right. */
 export type GestureSymbol = 0 | 2 | 3 | 4;
@@ -49,13 +50,19 @@ export const DebugText = {
   NO_LEVEL: "关卡不存在!",
 } as const;
 
-/** The globals the overlay shares with the level screen and the developer's console. */
+/** The global the overlay shares with the developer's console. */
 interface DebugGlobals {
-  isDebug?: boolean;
   debugTest?: Debug;
 }
 
 const shared = globalThis as DebugGlobals;
+
+// The developer's console reads the flag as the global `isDebug`: a view of the shared flags, which
+// the game itself reads.
+Object.defineProperty(globalThis, "isDebug", {
+  get: () => levelFlags.isDebug,
+  configurable: true,
+});
 
 const TAG = "[Debug]";
 
@@ -124,7 +131,7 @@ export class Debug extends Component {
   }
 
   override start(): void {
-    if (shared.isDebug) this.showPanel();
+    if (levelFlags.isDebug) this.showPanel();
     shared.debugTest = this;
   }
 
@@ -138,7 +145,7 @@ export class Debug extends Component {
   /** Shows the panel and sets `isDebug` (the console's `debugTest.open()`). */
   open(): void {
     this.showPanel();
-    shared.isDebug = true;
+    levelFlags.isDebug = true;
   }
 
   /** Touch move: the first thresholds the touch passes become its swipe symbols, down first. */
@@ -225,7 +232,7 @@ export class Debug extends Component {
   clickCloseHandle(): void {
     void sound.playSound(SoundName.CLICK);
     if (this.nodeDebugPanel) this.nodeDebugPanel.active = false;
-    shared.isDebug = false;
+    levelFlags.isDebug = false;
   }
 
   /** Shows the panel. */
@@ -251,8 +258,6 @@ export class Debug extends Component {
       return;
     }
     console.log(`${TAG} jump to level ${index + 1} (gid ${catalogue[index].gid})`);
-    user.setTempData("theme", DEBUG_THEME);
-    user.setTempData("level", index);
-    eventBus.emit(EventName.SHOW_LEVEL);
+    navigation.showLevel({ theme: DEBUG_THEME, index });
   }
 }

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assets } from "../engine/assets/AssetLoader";
 import { director } from "../engine/Director";
 import { eventBus } from "../engine/EventBus";
-import { EventName } from "../framework/Constant";
+import { EventName, type BusEvent } from "../framework/Constant";
 import { report, type ReportEvent } from "../framework/Report";
 import { user } from "../framework/User";
 import { createFakeHost, setHost } from "../host";
 import { Game } from "./Game";
-import { createShellRig, type ShellRig } from "./testing";
-import { getDesignFit } from "./view";
+import { createShellRig, type ShellRig } from "../testing/shellRig";
+import { getDesignFit } from "../framework/view";
 
 let rig: ShellRig;
 let preloads: string[];
@@ -67,7 +67,7 @@ describe("the screen router", () => {
   it("keeps one screen in the container, the debug overlay above the main menu, each show a fresh one", async () => {
     await startGame(rig);
     const firstMain = rig.find("Canvas/Node Container/Node Main");
-    const cases: [string, string[]][] = [
+    const cases: [BusEvent, string[]][] = [
       [EventName.SHOW_LEVEL, ["Node Level"]],
       [EventName.SHOW_LEVEL_LIST, ["Node LevelList"]],
       [EventName.SHOW_MAIN, ["Node Main", "Node Debug"]],

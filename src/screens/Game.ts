@@ -24,9 +24,9 @@ import { EventName } from "../framework/Constant";
 import { report } from "../framework/Report";
 import { user } from "../framework/User";
 import { getHost } from "../host";
-import { retryUntilDone } from "./retry";
+import { retry } from "../framework/retry";
 import { initConfig } from "./startupConfig";
-import { setDesignFit } from "./view";
+import { setDesignFit } from "../framework/view";
 
 /** Folder of the screen and popup prefabs. */
 export const PREFAB_FOLDER = "stroven/prefab/";
@@ -133,7 +133,11 @@ export class Game extends Component {
     let prefab = this._res.get(name);
     if (!prefab) {
       const path = PREFAB_FOLDER + name;
-      prefab = await retryUntilDone(this, TAG, `loading "${path}"`, () => assets.load(path, "prefab"));
+      prefab = await retry(() => assets.load(path, "prefab"), {
+        owner: this,
+        tag: TAG,
+        what: `loading "${path}"`,
+      });
       this._res.set(name, prefab);
     }
     const container = this.nodeContainer;

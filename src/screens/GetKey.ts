@@ -18,12 +18,10 @@ import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
-import { showLargeFeed, usesLargeFeed } from "./largeFeed";
-import { showPopupBanner } from "./popupBanner";
 import { reportPair } from "./reportPair";
+import { SharedFeedAds } from "./popupAds";
 
-/** Pixels the panel moves up to make room for the large feed below it. */
-export const FEED_PANEL_LIFT = 100;
+export { FEED_PANEL_LIFT } from "./popupAds";
 
 /** The toast of a rewarded video that found no advert. */
 const NO_AD = "暂无广告，敬请期待!";
@@ -43,8 +41,8 @@ export class GetKey extends Component {
   labelAddKey!: Label | null;
   /** The options the popup was opened with, set by the popup service before it is enabled. */
   _data: PopupOptions | undefined = undefined;
-  /** This popup started the large feed on screen (so it hides it when it closes). */
-  _isShow = false;
+  /** The popup's advert: a large feed shared with the screen below, or the banner. */
+  private readonly _ads = new SharedFeedAds();
 
   /** The key of a watched video has been given. */
   private _paid = false;
@@ -57,24 +55,11 @@ export class GetKey extends Component {
   override onEnable(): void {
     if (this.labelAddKey) this.labelAddKey.string = `+${VIDEO_ONCE_ADD_KEY}`;
     if (director.find("Canvas/Node Container/Node Level")) reportPair("page", 4);
-    if (usesLargeFeed()) {
-      if (!user.getTempData("largeFeed")) {
-        showLargeFeed();
-        this._isShow = true;
-      }
-      if (this.nodeContent) this.nodeContent.y += FEED_PANEL_LIFT;
-    } else {
-      showPopupBanner();
-    }
+    this._ads.show(this.nodeContent);
   }
 
   override onDisable(): void {
-    if (usesLargeFeed()) {
-      if (this._isShow) platform.hideLargeFeed();
-      this._isShow = false;
-    } else {
-      platform.hideBanner();
-    }
+    this._ads.hide();
   }
 
   /** Get: a rewarded video; a watched one gives a key and closes the popup. */

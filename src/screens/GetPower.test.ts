@@ -5,11 +5,9 @@ import { Label } from "../engine/ui/Label";
 import { bms } from "../framework/Bms";
 import { EventName, PopupName, SoundName } from "../framework/Constant";
 import { popup, type PopupOptions } from "../framework/Popup";
-import { sound } from "../framework/Sound";
-import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { createEconomyStage, type EconomyStage } from "./economyTesting";
+import { createEconomyStage, type EconomyStage, recordFeedback } from "../testing/economyRig";
 import { NO_AD_TOAST } from "./GetPower";
 
 let stage: EconomyStage;
@@ -17,17 +15,7 @@ let sounds: string[];
 let toasts: string[];
 
 beforeEach(() => {
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  sounds = [];
-  toasts = [];
-  vi.spyOn(sound, "playSound").mockImplementation(async (path) => {
-    sounds.push(path);
-    return 0;
-  });
-  vi.spyOn(tips, "show").mockImplementation(async (text) => {
-    toasts.push(text);
-    return null;
-  });
+  ({ sounds, toasts } = recordFeedback());
   stage = createEconomyStage();
   user.set("power", 3);
 });

@@ -5,11 +5,9 @@ import type { Node } from "../engine/Node";
 import { bms } from "../framework/Bms";
 import { EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { popup, type PopupOptions } from "../framework/Popup";
-import { sound } from "../framework/Sound";
-import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { createEconomyStage, mount, type EconomyStage } from "./economyTesting";
+import { createEconomyStage, mount, type EconomyStage, recordFeedback } from "../testing/economyRig";
 import { FEED_PANEL_LIFT, GetKey } from "./GetKey";
 import { Key } from "./Key";
 
@@ -21,17 +19,7 @@ let sounds: string[];
 let toasts: string[];
 
 beforeEach(() => {
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  sounds = [];
-  toasts = [];
-  vi.spyOn(sound, "playSound").mockImplementation(async (path) => {
-    sounds.push(path);
-    return 0;
-  });
-  vi.spyOn(tips, "show").mockImplementation(async (text) => {
-    toasts.push(text);
-    return null;
-  });
+  ({ sounds, toasts } = recordFeedback());
 });
 
 afterEach(() => {

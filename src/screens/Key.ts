@@ -9,11 +9,11 @@ import type { Node } from "../engine/Node";
 import { prop } from "../engine/properties";
 import type { Label } from "../engine/ui/Label";
 import { EventName, PopupName, SoundName } from "../framework/Constant";
-import { popup } from "../framework/Popup";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { flyIcons } from "./flyEffect";
 import { reportPair } from "./reportPair";
+import { navigation } from "./navigation";
 
 /** One key flies straight from the canvas centre to the widget's icon. */
 export const KEY_FLY = { count: 1, scatter: 0, scatterTime: 0, flyTime: 0.5 } as const;
@@ -60,7 +60,7 @@ export class Key extends Component {
   clickGetKeyHandle(): void {
     void sound.playSound(SoundName.CLICK);
     if (director.find("Canvas/Node Container/Node Level")) reportPair("btn", 15);
-    void popup.show(PopupName.GET_KEY);
+    void navigation.openPopup(PopupName.GET_KEY);
   }
 
   /** One key flies from the canvas centre to this widget's icon. */

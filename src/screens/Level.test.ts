@@ -9,7 +9,7 @@ import { registerComponents } from "../engine/prefab/registry";
 import { Label } from "../engine/ui/Label";
 import { Widget } from "../engine/ui/Widget";
 import { bms } from "../framework/Bms";
-import { levelPrefabOf } from "../framework/Config";
+import { hintPrefabOf, levelPrefabOf } from "../framework/Config";
 import { BUS_EVENTS, EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import type { PlatformAdapter, ResultCallback } from "../framework/platforms/types";
@@ -24,7 +24,9 @@ import { FINGER_SPEED, FRAME, samplePolyline } from "../level/testing/levelHarne
 import { loadHintStrokes } from "../level/testing/levelHints";
 import { GRADE_LEVEL, LEVEL_SCREEN_PATH, NO_AD_TEXT } from "./Level";
 import { insertDue, type InsertCadence } from "./levelRules";
-import { createShellRig, type ShellRig } from "./testing";
+import { levelFlags } from "./levelFlags";
+import { createShellRig, type ShellRig } from "../testing/shellRig";
+import { navigation } from "./navigation";
 
 /** Level 5 of the catalogue and its neighbours are small stand-ins; 2454 and 2477 are real levels. */
 const CONTAINER = `${LEVEL_SCREEN_PATH}/Node Container`;
@@ -94,7 +96,7 @@ let events: string[];
 let loads: string[];
 let unlisten: () => void;
 
-const flags = globalThis as { powerNoEnought?: boolean; isDebug?: boolean; isGrade?: boolean };
+const flags = levelFlags;
 const screen = (): Node | null => rig.find(LEVEL_SCREEN_PATH);
 const placed = (): string[] => rig.find(CONTAINER)?.children.map((c) => c.name) ?? [];
 const popups = (): string[] => popup.stack.map((n) => n.name);
@@ -115,17 +117,15 @@ async function boot(): Promise<void> {
 
 /** Shows the play screen at the 0-based catalogue `index` and runs until its level is in place. */
 async function openLevel(index: number): Promise<void> {
-  user.setTempData("theme", "normal");
-  user.setTempData("level", index);
-  eventBus.emit(EventName.SHOW_LEVEL);
+  navigation.showLevel({ theme: "normal", index });
   await rig.until(() => placed().length === 1);
   await rig.run(0.1);
 }
 
 /** What the result popup's next button does: the stored level moves on, then "game_next". */
 async function next(index: number): Promise<void> {
-  user.setTempData("level", index);
-  eventBus.emit("game_next");
+  navigation.reset({ theme: "normal", index: index - 1 });
+  navigation.nextLevel();
   await rig.run(0.1);
 }
 
@@ -175,7 +175,7 @@ beforeEach(async () => {
   vi.spyOn(sound, "playSound");
   for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   await boot();
-  for (const name of new Set<string>(BUS_EVENTS)) eventBus.on(name, () => events.push(name), rig);
+  for (const name of new Set(BUS_EVENTS)) eventBus.on(name, () => events.push(name), rig);
 });
 
 afterEach(() => {
@@ -214,8 +214,7 @@ describe("placing a level", () => {
 
   it("asks again with a back-off for a level that fails to load, the title already set", async () => {
     assets.failNext(levelPrefabOf(-2456), 3);
-    user.setTempData("level", 2);
-    eventBus.emit(EventName.SHOW_LEVEL);
+    navigation.showLevel({ theme: "normal", index: 2 });
     await rig.run(0.2);
     expect(placed()).toEqual([]);
     expect(text("Label Level")).toBe("第3关");
@@ -227,8 +226,7 @@ describe("placing a level", () => {
 
   it("drops a load of level A that completes after the screen moved on to level B", async () => {
     rig.source.hold(levelPrefabOf(-2454), 0.5);
-    user.setTempData("level", 0);
-    eventBus.emit(EventName.SHOW_LEVEL);
+    navigation.showLevel({ theme: "normal", index: 0 });
     await rig.run(0.1);
     await next(1);
     expect(placed()).toEqual(["fixture-2455"]);
@@ -461,6 +459,137 @@ describe("winning", () => {
   });
 });
 
+describe("one outcome per level, one charge per press", () => {
+  const toasts = (): unknown[] => vi.mocked(tips.show).mock.calls.map((c) => c[0]);
+  const wins = (): string[] => ids.filter((id) => id.startsWith("Level_Win_"));
+
+  it.each([
+    { first: "game_success2", then: ["game_success2", "game_skip", "game_fail"] },
+    { first: "game_skip", then: ["game_success2", "game_skip", "game_fail"] },
+  ] as const)("after $first the same level takes no second outcome", async ({ first, then }) => {
+    await openLevel(4);
+    eventBus.emit(first);
+    for (const name of then) eventBus.emit(name);
+    await rig.run(0.1);
+    expect(wins()).toEqual(["Level_Win_005"]);
+    expect(ids.filter((id) => id.startsWith("Level_Lose_") || id === "page007")).toEqual(["page007"]);
+    expect(popups()).toEqual(["Node Result"]);
+    // The next instance of the level takes its own outcome again.
+    popup.hide();
+    eventBus.emit("onRestartBtn");
+    eventBus.emit("game_success2");
+    await rig.run(0.1);
+    expect(wins()).toEqual(["Level_Win_005", "Level_Win_005"]);
+  });
+
+  it("takes a loss once, and a skip after it", async () => {
+    user.set("key", 1);
+    await openLevel(4);
+    eventBus.emit("game_fail");
+    eventBus.emit("game_fail");
+    await tap("Node Skip");
+    ads.answer(0);
+    await rig.run(0.1);
+    expect(ids.filter((id) => /^Level_(Lose|Skip|Win)_/.test(id))).toEqual([
+      "Level_Lose_005",
+      "Level_Skip_005",
+      "Level_Win_005",
+    ]);
+  });
+
+  it("ignores skip, hint and get-key from the win presentation on, then the win comes once", async () => {
+    user.set("key", 2);
+    await openLevel(4);
+    eventBus.emit("game_success1");
+    for (const button of ["Node Skip", "Node Tips", "Node GetKey"]) await tap(button);
+    expect(popups()).toEqual([]);
+    expect(ads.names()).not.toContain("showRewardAds");
+    eventBus.emit("game_success2");
+    await rig.run(0.1);
+    expect([wins(), popups(), user.get("key")]).toEqual([["Level_Win_005"], ["Node Result"], 2]);
+    expect(ids).not.toContain("btn014");
+  });
+
+  it("spends no keys on a skip popup confirmed after the level was won behind it", async () => {
+    user.set("key", 2);
+    await openLevel(4);
+    await tap("Node Skip");
+    eventBus.emit("game_success2");
+    await rig.run(0.1);
+    const skipPopup = popup.stack.find((n) => n.name === "Node Skip")!;
+    // The real skip popup's confirm, over this screen's fixture.
+    const { Skip } = await import("./Skip");
+    const real = skipPopup.addComponent(Skip);
+    real.clickSkipHandle();
+    await rig.run(0.1);
+    expect([user.get("key"), wins()]).toEqual([2, ["Level_Win_005"]]);
+  });
+
+  it("charges one key for a double tap on the hint while its popup loads slowly, once it shows", async () => {
+    user.set("key", 2);
+    rig.source.hold(PopupName.TIPS, 1);
+    await openLevel(0);
+    await tap("Node Tips");
+    await tap("Node Tips");
+    expect([popups(), user.get("key")]).toEqual([[], 2]);
+    await rig.run(1.2);
+    expect([popups(), user.get("key")]).toEqual([["Node LevelTips"], 1]);
+    expect(ids.filter((id) => id === "btn013" || id === "Level_Tips_001")).toEqual([
+      "btn013",
+      "Level_Tips_001",
+    ]);
+  });
+
+  it("opens one skip popup for a double tap", async () => {
+    user.set("key", 2);
+    rig.source.hold(PopupName.SKIP, 1);
+    await openLevel(4);
+    await tap("Node Skip");
+    await tap("Node Skip");
+    await rig.run(1.2);
+    expect([popups(), ids.filter((id) => id === "btn014")]).toEqual([["Node Skip"], ["btn014"]]);
+  });
+
+  it.each([
+    { keys: 1, what: "for a key" },
+    { keys: 0, what: "for a video" },
+  ])("a hint that does not ship $what: a toast, no popup, nothing spent", async ({ keys }) => {
+    user.set("key", keys);
+    rig.source.remove(hintPrefabOf(-2454));
+    await openLevel(0);
+    await tap("Node Tips");
+    await rig.run(0.2);
+    expect([popups(), user.get("key"), ads.names().includes("showRewardAds")]).toEqual([[], keys, false]);
+    expect(toasts()).toEqual(["这一关暂时没有提示"]);
+  });
+
+  it.each([
+    {
+      problem: "missing",
+      make: () => rig.source.remove(levelPrefabOf(-2456)),
+      toast: "第3关还没有准备好,先玩别的关卡吧",
+    },
+    {
+      problem: "broken",
+      make: () => rig.source.put(levelPrefabOf(-2456), { name: "bad", components: [{ type: "NoSuchPart" }] }),
+      toast: "第3关的数据损坏了,暂时无法打开",
+    },
+  ])(
+    "a $problem level: a toast naming it, then the level select, no endless retry",
+    async ({ make, toast }) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      make();
+      navigation.showLevel({ theme: "normal", index: 2 });
+      await rig.run(1);
+      expect(toasts()).toEqual([toast]);
+      expect(rig.screens()).toEqual(["Node LevelList"]);
+      const tries = loads.filter((p) => p === "brelt_kvor_level-2456").length;
+      await rig.run(5);
+      expect(loads.filter((p) => p === "brelt_kvor_level-2456")).toHaveLength(tries);
+    },
+  );
+});
+
 describe("the interstitial cadence", () => {
   const DEFAULTS: InsertCadence = {
     startWinFullScreenAd: 5,
@@ -659,7 +788,7 @@ describe("the buttons", () => {
       "game_fail",
       "game_grade",
       "supplementPower",
-    ];
+    ] as const;
     const counts = () => names.map((name) => eventBus.count(name));
     await openLevel(1);
     const onScreen = counts();

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../engine/Director";
 import { eventBus } from "../engine/EventBus";
@@ -5,6 +6,7 @@ import type { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
 import { ScrollView } from "../engine/ui/ScrollView";
 import { bms } from "../framework/Bms";
+import { levelPrefabOf } from "../framework/Config";
 import { EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import type { PlatformAdapter } from "../framework/platforms/types";
@@ -15,10 +17,11 @@ import { user } from "../framework/User";
 import { setHost } from "../host";
 import { getPowerNoEnought, setPowerNoEnought } from "./levelEntry";
 import { LevelListItem, LOCKED_TOAST } from "./LevelListItem";
-import { createShellRig, type ShellRig } from "./testing";
+import { createShellRig, type ShellRig } from "../testing/shellRig";
 
 const LIST = "Canvas/Node Container/Node LevelList";
 const LEVELS = 104;
+const catalogue = JSON.parse(readFileSync("assets/stroven/config/normal.json", "utf8")) as { gid: number }[];
 
 let rig: ShellRig;
 let events: string[];
@@ -69,6 +72,10 @@ function look(cell: LevelListItem): string {
 
 beforeEach(() => {
   rig = createShellRig();
+  // Every level of the catalogue ships in these tests (stand-ins where the real one is not made yet).
+  for (const { gid } of catalogue)
+    if (!rig.source.has(levelPrefabOf(gid)))
+      rig.source.put(levelPrefabOf(gid), { name: `fixture${gid}`, size: [720, 1280] });
   events = [];
   const emit = eventBus.emit.bind(eventBus);
   vi.spyOn(eventBus, "emit").mockImplementation((name, ...args) => {
@@ -86,6 +93,14 @@ afterEach(() => {
 });
 
 describe("the grid", () => {
+  it("shows only the levels that ship: a catalogue longer than its prefabs ends at the first missing one", async () => {
+    rig.source.remove(levelPrefabOf(catalogue[40].gid));
+    await openList({ progress: 3 });
+    await rig.until(() => cells().length === 40);
+    await rig.run(0.5);
+    expect([cells().length, text("Sprite Total/Label Total")]).toEqual([40, "4/40"]);
+  });
+
   it.each([
     { progress: 0, looks: "C" + "L".repeat(LEVELS - 1), total: `1/${LEVELS}`, offset: () => 0 },
     {
@@ -219,9 +234,7 @@ describe("the home button and the stamina widget", () => {
 
   it("shows the Xiaomi large feed while open, outside review mode", async () => {
     const adapter = { _config: platform.getConfig(), showLargeFeed: vi.fn(), hideLargeFeed: vi.fn() };
-    platform._isInit = true;
-    platform.ptn = PLATFORM.ANDROID_XIAOMI;
-    platform.pt = adapter as unknown as PlatformAdapter;
+    platform.use(PLATFORM.ANDROID_XIAOMI, adapter as unknown as PlatformAdapter);
     bms.changeKey("isCheck", 0);
     await openList();
     // Once for the main menu, once for the level select.

@@ -12,7 +12,6 @@
  * top, and 0.1 s later the list jumps there.
  */
 import { Component } from "../engine/Component";
-import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
 import { instantiate } from "../engine/prefab/instantiate";
 import type { Prefab } from "../engine/prefab/Prefab";
@@ -24,9 +23,8 @@ import type { ScrollView } from "../engine/ui/ScrollView";
 import type { Sprite } from "../engine/ui/Sprite";
 import { bms } from "../framework/Bms";
 import { catalogueOf, config, type LevelRecord, type ThemeRecord } from "../framework/Config";
-import { ConfigName, EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
+import { ConfigName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
-import { popup } from "../framework/Popup";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
@@ -34,6 +32,8 @@ import { showLargeFeed, usesLargeFeed } from "./largeFeed";
 import { isPowerOn, isUnlimitedPowerActive } from "./levelEntry";
 import { LevelListItem } from "./LevelListItem";
 import { reportPair } from "./reportPair";
+import { navigation } from "./navigation";
+import { playableLevels } from "./play/loadProblem";
 
 /** Milliseconds of cell building per frame; the cell that crosses it is the frame's last. */
 export const BUILD_BUDGET_MS = 8;
@@ -42,8 +42,6 @@ export const CELLS_PER_ROW = 3;
 export const ROW_HEIGHT = 199;
 /** Seconds between computing the scroll target and jumping to it. */
 export const SCROLL_DELAY = 0.1;
-/** The theme played when none was chosen. */
-const DEFAULT_THEME = "normal";
 
 const TAG = "[LevelList]";
 
@@ -122,12 +120,15 @@ export class LevelList extends Component {
 
   /** Reads the theme and its catalogue, fills the header, starts the music and the grid. */
   async open(): Promise<void> {
-    const model = user.getTempData("theme") ?? DEFAULT_THEME;
+    const model = navigation.currentLevel().theme;
     const themes = await config.get<ThemeRecord>(ConfigName.THEHE);
     const theme = themes.find((t) => t.model === model);
     if (!theme) console.warn(`${TAG} no theme "${model}" in the theme list; showing its levels untitled`);
-    const records = await config.get<LevelRecord>(catalogueOf(model));
+    const catalogue = await config.get<LevelRecord>(catalogueOf(model));
     if (!this.isValid) return;
+    user.setLevelCount(model, catalogue.length);
+    // Only the levels that can be played show: a catalogue may list levels not shipped yet.
+    const records = playableLevels(catalogue);
     const progress = user.get("levels")[model] ?? 0;
     if (this.labelTheme && theme) this.labelTheme.string = theme.name;
     const reached = Math.min(progress + 1, records.length);
@@ -186,8 +187,8 @@ export class LevelList extends Component {
   clickHomeHandle(): void {
     void sound.playSound(SoundName.CLICK);
     reportPair("btn", 4);
-    eventBus.emit(EventName.SHOW_MAIN);
+    navigation.showMain();
     if (isPowerOn() && Number(bms.getKey("WuxianTiLi")) !== 0 && !isUnlimitedPowerActive())
-      void popup.show(PopupName.UNLIMIT_POWER);
+      void navigation.openPopup(PopupName.UNLIMIT_POWER);
   }
 }

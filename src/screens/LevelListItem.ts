@@ -4,16 +4,14 @@
  * rule and plays that level.
  */
 import { Component } from "../engine/Component";
-import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
 import { prop } from "../engine/properties";
 import type { Label } from "../engine/ui/Label";
 import type { Sprite } from "../engine/ui/Sprite";
 import type { LevelRecord } from "../framework/Config";
-import { EventName } from "../framework/Constant";
 import { tips } from "../framework/Tips";
-import { user } from "../framework/User";
 import { payLevelEntry } from "./levelEntry";
+import { navigation } from "./navigation";
 
 /** The toast of a tap on a locked level. */
 export const LOCKED_TOAST = "请先通过上一个关卡!";
@@ -72,7 +70,6 @@ export class LevelListItem extends Component {
       return;
     }
     payLevelEntry();
-    user.setTempData("level", this._index - 1);
-    eventBus.emit(EventName.SHOW_LEVEL);
+    navigation.showLevel({ theme: navigation.currentLevel().theme, index: this._index - 1 });
   }
 }

@@ -10,7 +10,7 @@ import type { Node } from "../engine/Node";
 import { registerPhysicsComponents } from "../engine/physics/register";
 import type { Vec2 } from "../engine/math";
 import { bms } from "../framework/Bms";
-import { EventName, PLATFORM, type PlatformConfig } from "../framework/Constant";
+import { PLATFORM, type PlatformConfig } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { IosPlatform } from "../framework/platforms/IosPlatform";
 import { user } from "../framework/User";
@@ -19,7 +19,8 @@ import { registerLevelComponents } from "../level/common/register";
 import { FINGER_SPEED, FRAME, RATING_GID, samplePolyline } from "../level/testing/levelHarness";
 import { loadHintStrokes } from "../level/testing/levelHints";
 import { LEVEL_SCREEN_PATH } from "./Level";
-import { createShellRig, type ShellRig } from "./testing";
+import { createShellRig, type ShellRig } from "../testing/shellRig";
+import { navigation } from "./navigation";
 
 const CONTAINER = `${LEVEL_SCREEN_PATH}/Node Container`;
 
@@ -55,7 +56,7 @@ beforeEach(async () => {
   platform.ptn = PLATFORM.IOS;
   platform.pt = new IosPlatform({} as PlatformConfig, { host: () => rig.host, onForeground: () => {} });
   events = [];
-  for (const name of ["game_grade", "game_next", "game_success2", "game_fail"])
+  for (const name of ["game_grade", "game_next", "game_success2", "game_fail"] as const)
     eventBus.on(name, () => events.push(name), rig);
 });
 
@@ -68,9 +69,7 @@ afterEach(() => {
 describe("the rating level through the play screen on iOS", () => {
   it("is played by touch before level 1, rates four stars, flags the record and hands over to level 1", async () => {
     bms.changeKey("evaluatelv", [1]);
-    user.setTempData("theme", "normal");
-    user.setTempData("level", 0);
-    eventBus.emit(EventName.SHOW_LEVEL);
+    navigation.showLevel({ theme: "normal", index: 0 });
     await rig.until(() => placed().length === 1);
     await rig.run(0.3);
     const level = placed()[0];

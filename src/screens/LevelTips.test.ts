@@ -12,10 +12,12 @@ import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { createLevelStage, openLevel, openPopups, popupNamed, type LevelStage } from "./boostsTesting";
+import { createLevelStage, openLevel, openPopups, popupNamed, type LevelStage } from "../testing/boostsRig";
 import { popup } from "../framework/Popup";
 import { STROKES_NODE } from "./hintPicture";
 import { HINT_DROP, HINT_SCALE, LevelTips } from "./LevelTips";
+import { navigation } from "./navigation";
+import HINT_2454 from "../../assets/brelt_kvor/prefab/tips/brelt_kvor_tip-2454.json";
 
 let stage: LevelStage;
 
@@ -63,8 +65,9 @@ describe("the hint popup", () => {
     expect(logic.every((c) => !c.enabledInHierarchy)).toBe(true);
     expect(componentsUnder(scene).some((c) => c instanceof Sprite && c.enabledInHierarchy)).toBe(true);
     const pen = picture.getChildByName(STROKES_NODE)!.getComponent(Graphics)!;
-    // The one stroke of 2454, from (140, 520) in the view, drawn from the view's centre.
-    expect(pen.commands[0]).toEqual({ op: "moveTo", x: 140 - 360, y: 520 - 640 });
+    // The one stroke of 2454, from its first point in the view, drawn from the view's centre.
+    const [[x0, y0]] = HINT_2454.components[0].strokes[0].points;
+    expect(pen.commands[0]).toEqual({ op: "moveTo", x: x0 - 360, y: y0 - 640 });
     expect(pen.commands.filter((c) => c.op === "stroke")).toHaveLength(1);
     expect(pen.strokeColor).toBe("#2b2b2b");
     // The popup lies above the level, the level runs on below it; confirm closes.
@@ -80,8 +83,7 @@ describe("the hint popup", () => {
     { host: "desktop", id: PLATFORM.DEV, share: false, confirmX: 0 },
   ])("on the $host host: share button $share, confirm at x $confirmX", async ({ id, share, confirmX }) => {
     stage = await createLevelStage(id);
-    user.setTempData("theme", "normal");
-    user.setTempData("level", 0);
+    navigation.reset({ theme: "normal", index: 0 });
     void popup.show(PopupName.TIPS);
     await stage.rig.run(0.4);
     const tipsPopup = hint();
@@ -98,8 +100,7 @@ describe("the hint popup", () => {
 
   it("asks again with a back-off for a hint that fails to load, title and buttons showing meanwhile", async () => {
     stage = await createLevelStage();
-    user.setTempData("theme", "normal");
-    user.setTempData("level", 22);
+    navigation.reset({ theme: "normal", index: 22 });
     assets.failNext(hintPrefabOf(-2477), 3);
     const load = vi.spyOn(assets, "load");
     void popup.show(PopupName.TIPS);

@@ -15,11 +15,11 @@ import { PLATFORM, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { popup, type PopupOptions } from "../framework/Popup";
 import { sound } from "../framework/Sound";
-import { user } from "../framework/User";
 import { onClick } from "./clicks";
 import { buildHintPicture, hintDataOf } from "./hintPicture";
 import { hidePopupAds, showPopupAds } from "./popupAds";
-import { retryUntilDone } from "./retry";
+import { retry } from "../framework/retry";
+import { navigation } from "./navigation";
 
 /** Scale of the hint picture in the panel. */
 export const HINT_SCALE = 0.55;
@@ -81,11 +81,12 @@ export class LevelTips extends Component {
 
   /** Finds the current level's gid and puts its hint picture into the panel. */
   async showHint(): Promise<void> {
-    const theme = String(user.getTempData("theme") ?? "normal");
-    const index = Number(user.getTempData("level")) || 0;
-    const catalogue = await retryUntilDone(this, TAG, `reading the "${theme}" levels`, () =>
-      config.get<LevelRecord>(catalogueOf(theme)),
-    );
+    const { theme, index } = navigation.currentLevel();
+    const catalogue = await retry(() => config.get<LevelRecord>(catalogueOf(theme)), {
+      owner: this,
+      tag: TAG,
+      what: `reading the "${theme}" levels`,
+    });
     const gid = gidAt(catalogue, index);
     if (gid === undefined) {
       console.error(`${TAG} the "${theme}" levels have none at position ${index}`);
@@ -93,18 +94,22 @@ export class LevelTips extends Component {
     }
     this._levelID = gid;
     const path = hintPrefabOf(gid);
-    const hintPrefab = await retryUntilDone(this, TAG, `loading "${path}"`, () =>
-      assets.load(path, "prefab"),
-    );
+    const hintPrefab = await retry(() => assets.load(path, "prefab"), {
+      owner: this,
+      tag: TAG,
+      what: `loading "${path}"`,
+    });
     const hint = instantiate(hintPrefab);
     const data = hintDataOf(hint);
     if (!data) {
       console.error(`${TAG} "${path}" carries no LevelHint`);
       return;
     }
-    const level: Prefab = await retryUntilDone(this, TAG, `loading "${data.level}"`, () =>
-      assets.load(data.level, "prefab"),
-    );
+    const level: Prefab = await retry(() => assets.load(data.level, "prefab"), {
+      owner: this,
+      tag: TAG,
+      what: `loading "${data.level}"`,
+    });
     if (!this.isValid || !this.nodeContent?.isValid) return;
     buildHintPicture(hint, level, data);
     hint.scale = HINT_SCALE;

@@ -5,7 +5,7 @@ import { Label } from "../engine/ui/Label";
 import { createFakeHost, setHost } from "../host";
 import { ANDROID_ACTIVITY, BAR_WIDTH, LEVEL_BUNDLE, RUN_FRAME, SPLASH_KEY } from "./Loading";
 import { bootGame } from "./scenes";
-import { FPS, createShellRig, type ShellRig } from "./testing";
+import { FPS, createShellRig, type ShellRig } from "../testing/shellRig";
 
 const FRAME = 1 / FPS;
 /** When the loading work starts: in the update of the third frame. */

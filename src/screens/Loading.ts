@@ -19,8 +19,8 @@ import { getHost } from "../host";
 import { openAgeTips } from "./AgeTips";
 import { onClick } from "./clicks";
 import { PRIVACY_KEY, PrivacyPolicy } from "./PrivacyPolicy";
-import { retryUntilDone } from "./retry";
-import { setDesignFit } from "./view";
+import { retry } from "../framework/retry";
+import { setDesignFit } from "../framework/view";
 
 /** The bar's full width. */
 export const BAR_WIDTH = 571;
@@ -114,6 +114,10 @@ export class Loading extends Component {
       await this.checkPrivacyPolicy();
       await this.loadSubAssets();
       await this.preloadResourcesAssets();
+      // The first stroke of the game is then as quick as the tenth. Physics ships with the level
+      // code, apart from the main chunk: this also fetches it while the bar runs.
+      const { warmStrokeBuilder } = await import("../engine/physics/segmentBody");
+      warmStrokeBuilder();
       const scene = await director.preloadScene(GAME_SCENE);
       if (!this.isValid) return;
       const elapsed = getHost().clock.now() / 1000 - startedAt;
@@ -141,9 +145,11 @@ export class Loading extends Component {
     platform.init();
     if (qg && platform.not(PLATFORM.OPPO_MINIGAME)) return;
     if (host.storage.getItem(PRIVACY_KEY) !== null) return;
-    const prefab = await retryUntilDone(this, TAG, `loading "${PRIVACY_PREFAB}"`, () =>
-      assets.load(PRIVACY_PREFAB, "prefab"),
-    );
+    const prefab = await retry(() => assets.load(PRIVACY_PREFAB, "prefab"), {
+      owner: this,
+      tag: TAG,
+      what: `loading "${PRIVACY_PREFAB}"`,
+    });
     const scene = this.node.parent;
     if (!this.isValid || !scene) return new Promise<void>(() => {});
     await new Promise<void>((resolve) => {
@@ -168,7 +174,7 @@ export class Loading extends Component {
 
   /** Loads the bundle `name`, asking again after every failure until it loads. */
   async loadSubHandle(name: string): Promise<void> {
-    await retryUntilDone(this, TAG, `loading bundle "${name}"`, () => assets.loadBundle(name));
+    await retry(() => assets.loadBundle(name), { owner: this, tag: TAG, what: `loading bundle "${name}"` });
   }
 
   /** Starts the loads of the three screen prefabs together; completes when all have answered. */

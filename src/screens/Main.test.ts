@@ -17,7 +17,7 @@ import { randomNativeAdId } from "./largeFeed";
 import { getPowerNoEnought, setPowerNoEnought } from "./levelEntry";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { XIAOMI_MODEL_BUTTON_Y } from "./Main";
-import { createShellRig, type ShellRig } from "./testing";
+import { createShellRig, type ShellRig } from "../testing/shellRig";
 
 const MAIN = "Canvas/Node Container/Node Main";
 /** The catalogue's length. */
@@ -43,9 +43,7 @@ async function openMenu(setup: Setup = {}): Promise<void> {
     rig.host.storage.setItem(`tavrosk2_${name}`, JSON.stringify(value));
   if (setup.platform !== undefined) {
     // The selection is made before the game scene asks for it, as on that host.
-    platform._isInit = true;
-    platform.ptn = setup.platform;
-    platform.pt = (setup.adapter as unknown as PlatformAdapter) ?? null;
+    platform.use(setup.platform, (setup.adapter as unknown as PlatformAdapter) ?? null);
   }
   await director.loadScene("Game");
   await rig.until(() => rig.screens().join() === "Node Main,Node Debug");

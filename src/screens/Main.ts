@@ -19,7 +19,6 @@ import { bms } from "../framework/Bms";
 import { catalogueOf, config, levelPrefabOf, type LevelRecord } from "../framework/Config";
 import { EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
-import { popup } from "../framework/Popup";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { getHost } from "../host";
@@ -30,6 +29,7 @@ import { isUnlimitedPowerActive, payLevelEntry } from "./levelEntry";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { reportPair } from "./reportPair";
 import { BMS_REFRESH } from "./startupConfig";
+import { navigation } from "./navigation";
 
 /** The theme the menu starts and opens. */
 export const THEME = "normal";
@@ -113,6 +113,7 @@ export class Main extends Component {
   /** Loads the prefab of the level the start button opens, so that the first start is quick. */
   async preloadLevel(): Promise<void> {
     const list = await config.get<LevelRecord>(catalogueOf(THEME));
+    user.setLevelCount(THEME, list.length);
     if (list.length === 0) return;
     const progress = user.get("levels").normal;
     const index = list[progress] ? progress : list.length - 1;
@@ -134,10 +135,9 @@ export class Main extends Component {
     payLevelEntry();
     void config.get<LevelRecord>(catalogueOf(THEME)).then((list) => {
       this._starting = false;
+      user.setLevelCount(THEME, list.length);
       const progress = user.get("levels").normal;
-      user.setTempData("theme", THEME);
-      user.setTempData("level", list[progress] ? progress : 0);
-      eventBus.emit(EventName.SHOW_LEVEL);
+      navigation.showLevel({ theme: THEME, index: list[progress] ? progress : 0 });
     });
   }
 
@@ -146,8 +146,7 @@ export class Main extends Component {
     void sound.playSound(SoundName.CLICK);
     reportPair("btn", 2);
     reportPair("page", 2);
-    user.setTempData("theme", THEME);
-    eventBus.emit(EventName.SHOW_LEVEL_LIST);
+    navigation.showLevelList(THEME);
   }
 
   /** The unlimited-stamina offer. */
@@ -155,14 +154,14 @@ export class Main extends Component {
     void sound.playSound(SoundName.CLICK);
     reportPair("btn", 19);
     reportPair("page", 11);
-    void popup.show(PopupName.UNLIMIT_POWER);
+    void navigation.openPopup(PopupName.UNLIMIT_POWER);
   }
 
   /** Settings. */
   clickSettingHandle(): void {
     void sound.playSound(SoundName.CLICK);
     reportPair("btn", 3);
-    void popup.show(PopupName.SETTING);
+    void navigation.openPopup(PopupName.SETTING);
   }
 
   /** More games: the native Android host opens its more-games page. */

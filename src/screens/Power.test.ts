@@ -6,7 +6,7 @@ import { EventName, PopupName, SoundName } from "../framework/Constant";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { createEconomyStage, mount, NOW, type EconomyStage } from "./economyTesting";
+import { createEconomyStage, mount, NOW, type EconomyStage } from "../testing/economyRig";
 import { formatTime, Power, POWER_FLY } from "./Power";
 import { nowSeconds } from "./wallClock";
 
@@ -129,6 +129,31 @@ describe("the stamina widget catching up when enabled", () => {
     w.node.active = true;
     // 145 s since the stamp: two points, and a fresh period.
     expect(view(w)).toMatchObject({ count: "47", time: "01:00", power: 47, powerRT: nowSeconds() });
+  });
+});
+
+describe("the countdown on the wall clock", () => {
+  it("counts the seconds of a hidden page: 125 s away add two points and show the rest", async () => {
+    const w = await widgetWith({ power: 45, powerRT: NOW });
+    // A hidden page runs no frames; only the wall clock moves.
+    stage.host.clock.advance(125_000);
+    await stage.rig.run(1);
+    expect(view(w)).toMatchObject({ count: "47", time: "00:54", power: 47, powerRT: NOW + 120 });
+  });
+
+  it("stops at the cap however long the page was hidden", async () => {
+    const w = await widgetWith({ power: 48, powerRT: NOW });
+    stage.host.clock.advance(3600_000);
+    await stage.rig.run(1);
+    expect(view(w)).toMatchObject({ count: "50", time: "", power: 50, powerRT: -1 });
+  });
+
+  it("goes on second by second when the clock is set back meanwhile", async () => {
+    const w = await widgetWith({ power: 45, powerRT: NOW - 20 });
+    await stage.rig.run(1);
+    stage.host.clock.set((NOW - 3600) * 1000);
+    await stage.rig.run(1);
+    expect(view(w)).toMatchObject({ time: "00:38", power: 45 });
   });
 });
 

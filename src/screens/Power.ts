@@ -15,12 +15,12 @@ import type { Node } from "../engine/Node";
 import { prop } from "../engine/properties";
 import type { Label } from "../engine/ui/Label";
 import { EventName, MAX_POWER, PopupName, RESTORE_POWER_TIME, SoundName } from "../framework/Constant";
-import { popup } from "../framework/Popup";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { flyIcons } from "./flyEffect";
 import { reportPair } from "./reportPair";
 import { nowSeconds } from "./wallClock";
+import { navigation } from "./navigation";
 
 /** How many stamina icons fly on "addPowerEffect", and how. */
 export const POWER_FLY = { count: 10, scatter: 150, scatterTime: 0.2, flyTime: 0.5 } as const;
@@ -65,8 +65,10 @@ export class Power extends Component {
   /** A regeneration countdown is running. */
   _isRunning = false;
 
-  /** Seconds left of the running countdown. */
+  /** Seconds left of the running countdown, as last shown. */
   private _remaining = 0;
+  /** Wall-clock second at which the running countdown ends. */
+  private _deadline = 0;
   /** The one-second expiry check of unlimited stamina is scheduled. */
   private _checking = false;
 
@@ -149,7 +151,7 @@ export class Power extends Component {
     } else if (shown("Node Level")) {
       reportPair("btn", 21);
     }
-    void popup.show(PopupName.GET_POWER);
+    void navigation.openPopup(PopupName.GET_POWER);
   }
 
   /** Ten stamina icons fly from the canvas centre, scatter, and land on this widget's icon. */
@@ -172,23 +174,41 @@ export class Power extends Component {
     this.checkPower();
   };
 
-  /** Starts a countdown of `seconds`, unless one is running already (that one goes on). */
+  /**
+   * Starts a countdown of `seconds`, unless one is running already (that one goes on). The countdown
+   * ends at a wall-clock time, so the seconds a hidden page did not tick still count.
+   */
   private _startCountdown(seconds: number): void {
     if (this._isRunning) return;
     this._isRunning = true;
     this._remaining = seconds;
+    this._deadline = nowSeconds() + seconds;
     this._setTimeText(formatTime(seconds));
     this.schedule(this._countdownTick, 1);
   }
 
+  /**
+   * One second of the countdown, read from the wall clock: every period that ended meanwhile adds its
+   * point (each period starting where the last one ended), and the rest of the running one shows. A
+   * clock set back changes nothing: the second that passed in the game is counted instead.
+   */
   private readonly _countdownTick = (): void => {
-    this._remaining -= 1;
-    if (this._remaining > 0) {
+    const now = nowSeconds();
+    if (this._deadline - now > this._remaining) this._deadline = now + this._remaining - 1;
+    if (now < this._deadline) {
+      this._remaining = this._deadline - now;
       this._setTimeText(formatTime(this._remaining));
       return;
     }
-    user.set("power", user.get("power") + 1);
-    user.set("powerRT", nowSeconds());
+    let power = user.get("power");
+    let stamp = this._deadline;
+    power += 1;
+    while (power < MAX_POWER && now - stamp >= RESTORE_POWER_TIME) {
+      power += 1;
+      stamp += RESTORE_POWER_TIME;
+    }
+    user.set("power", power);
+    user.set("powerRT", stamp);
     this._stopTimers();
     this.updateView();
   };

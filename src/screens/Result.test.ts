@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../engine/Director";
 import type { Node } from "../engine/Node";
 import { bms } from "../framework/Bms";
-import { catalogueOf, config, type LevelRecord } from "../framework/Config";
+import { catalogueOf, config, levelPrefabOf, type LevelRecord } from "../framework/Config";
 import { PLATFORM, PopupName, SoundName, type PlatformId } from "../framework/Constant";
 import { popup } from "../framework/Popup";
-import { sound } from "../framework/Sound";
-import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { createEconomyStage, NOW, type EconomyStage } from "./economyTesting";
+import { createEconomyStage, NOW, type EconomyStage, recordFeedback } from "../testing/economyRig";
 import { getPowerNoEnought, setPowerNoEnought } from "./levelEntry";
 import { LikeFrame, Result } from "./Result";
+import { navigation } from "./navigation";
 
 const POPUP = "Canvas/Node Popup/Node Result";
 
@@ -22,18 +21,8 @@ let shows: string[];
 let catalogue: readonly LevelRecord[];
 
 beforeEach(() => {
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  sounds = [];
-  toasts = [];
+  ({ sounds, toasts } = recordFeedback());
   shows = [];
-  vi.spyOn(sound, "playSound").mockImplementation(async (path) => {
-    sounds.push(path);
-    return 0;
-  });
-  vi.spyOn(tips, "show").mockImplementation(async (text) => {
-    toasts.push(text);
-    return null;
-  });
   const show = popup.show.bind(popup);
   vi.spyOn(popup, "show").mockImplementation((path, options) => {
     shows.push(path);
@@ -55,12 +44,15 @@ interface Opening {
   unlimitedUntil?: number;
   platformId?: PlatformId;
   switches?: Record<string, unknown>;
+  /** The next level of the catalogue does not ship (its prefab is missing). */
+  nextMissing?: boolean;
 }
 
 /** Over a level play screen that just finished `level`, opens the result popup as the screen does. */
 async function openResult(o: Opening): Promise<Result> {
   stage = createEconomyStage("Node Level", o.platformId ?? PLATFORM.DEV);
   catalogue = await config.get<LevelRecord>(catalogueOf("normal"));
+  if (o.nextMissing) stage.rig.source.remove(levelPrefabOf(catalogue[o.level + 1].gid));
   user.set("levels", { normal: o.normal ?? 0 });
   user.set("power", o.power ?? 20);
   user.set("umlitPower", { total: 0, time: o.unlimitedUntil ?? -1 });
@@ -68,6 +60,7 @@ async function openResult(o: Opening): Promise<Result> {
   for (const [name, value] of Object.entries(o.switches ?? {})) bms.changeKey(name, value as never);
   user.setTempData("theme", "normal");
   user.setTempData("level", o.level);
+  navigation.reset({ theme: "normal", index: o.level });
   void popup.show(PopupName.RESULT);
   await stage.rig.run(0.4);
   shows.length = 0;
@@ -103,6 +96,15 @@ describe("the progress the result popup records on opening", () => {
     expect(r.labelButtonNext!.string).toBe("下一关");
     expect(r.nodeSubPower!.active).toBe(true);
     expect(r.labelSubPower!.string).toBe("-5");
+  });
+
+  it("reads 返回 without a price before a level that does not ship, and next goes to the main menu", async () => {
+    const r = await openResult({ level: 0, tili: 30, nextMissing: true });
+    expect([r.labelButtonNext!.string, r.nodeSubPower!.active]).toEqual(["返回", false]);
+    await tap(r.nodeButtonNext);
+    await stage.rig.frame();
+    expect(stage.events).toContain("showMain");
+    expect(stage.events).not.toContain("game_next");
   });
 
   it("hides the price while stamina is off", async () => {

@@ -13,7 +13,7 @@ import type { Label } from "../engine/ui/Label";
 import type { Skeleton } from "../engine/ui/Skeleton";
 import type { Sprite } from "../engine/ui/Sprite";
 import { bms } from "../framework/Bms";
-import { catalogueOf, config, gidAt, type LevelRecord } from "../framework/Config";
+import { catalogueOf, config, type LevelRecord } from "../framework/Config";
 import { EventName, LEVEL_PRICE_POWER, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { ResultCode } from "../framework/platforms/types";
@@ -24,8 +24,10 @@ import { user } from "../framework/User";
 import { onClick } from "./clicks";
 import { randomNativeAdId, showLargeFeed, usesLargeFeed } from "./largeFeed";
 import { isPowerOn, isUnlimitedPowerActive, payLevelEntry } from "./levelEntry";
+import { isPlayable } from "./play/loadProblem";
 import { reportPair } from "./reportPair";
 import { BURST_ANIMATION } from "./resultBurst";
+import { navigation } from "./navigation";
 
 /** Texts of the popup. */
 export const RESULT_TEXT = {
@@ -56,7 +58,7 @@ function chance(percent: unknown): boolean {
 /** Offers unlimited stamina on the way to the main menu, when stamina and the offer are on and none runs. */
 function offerUnlimitedPower(): void {
   if (isPowerOn() && bms.getKey("WuxianTiLi") && !isUnlimitedPowerActive())
-    void popup.show(PopupName.UNLIMIT_POWER);
+    void navigation.openPopup(PopupName.UNLIMIT_POWER);
 }
 
 export class Result extends Component {
@@ -148,19 +150,19 @@ export class Result extends Component {
     if (usesLargeFeed()) platform.hideLargeFeed();
   }
 
-  /** The temporary level just played (0-based). */
+  /** The level just played (0-based). */
   get level(): number {
-    return Number(user.getTempData("level") ?? 0);
+    return navigation.currentLevel().index;
   }
 
-  /** The temporary theme whose catalogue is played. */
+  /** The theme whose catalogue is played. */
   get theme(): string {
-    return user.getTempData("theme") ?? "normal";
+    return navigation.currentLevel().theme;
   }
 
   /** Whether the catalogue has a level after the one just played. */
   async canNext(): Promise<boolean> {
-    return gidAt(await this._catalogueList(), this.level + 1) !== undefined;
+    return isPlayable(await this._catalogueList(), this.level + 1);
   }
 
   /** Next: the next level (with its stamina rule), or the main menu after the last level. */
@@ -171,14 +173,13 @@ export class Result extends Component {
     reportPair("btn", 16);
     if (!(await this.canNext())) {
       popup.hide();
-      eventBus.emit(EventName.SHOW_MAIN);
+      navigation.showMain();
       offerUnlimitedPower();
       return;
     }
     payLevelEntry();
     popup.hide();
-    user.setTempData("level", this.level + 1);
-    eventBus.emit("game_next");
+    navigation.nextLevel();
     if (usesLargeFeed() && chance(bms.getKey("fullChance"))) this._showInterstitialFeed();
   }
 
@@ -246,7 +247,7 @@ export class Result extends Component {
     this._leaving = true;
     void sound.playSound(SoundName.CLICK);
     popup.hide();
-    eventBus.emit(EventName.SHOW_MAIN);
+    navigation.showMain();
     offerUnlimitedPower();
   }
 
@@ -256,7 +257,7 @@ export class Result extends Component {
     this._leaving = true;
     void sound.playSound(SoundName.CLICK);
     popup.hide();
-    eventBus.emit(EventName.SHOW_LEVEL_LIST);
+    navigation.showLevelList();
   }
 
   private _catalogueList(): Promise<readonly LevelRecord[]> {
@@ -282,7 +283,7 @@ export class Result extends Component {
     if (!this.isValid) return;
     const record = list[this.level];
     if (record && this.labelPass) this.labelPass.string = record.pass;
-    const hasNext = gidAt(list, this.level + 1) !== undefined;
+    const hasNext = isPlayable(list, this.level + 1);
     if (this.labelButtonNext) this.labelButtonNext.string = hasNext ? RESULT_TEXT.next : RESULT_TEXT.last;
     this._showPrice(isPowerOn() && hasNext);
   }

@@ -6,11 +6,11 @@ import { popup } from "../framework/Popup";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { createEconomyStage, type EconomyStage } from "./economyTesting";
+import { createEconomyStage, type EconomyStage } from "../testing/economyRig";
 import { FEED_PANEL_LIFT } from "./GetKey";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { Setting } from "./Setting";
-import { createShellRig } from "./testing";
+import { createShellRig } from "../testing/shellRig";
 
 const POPUP = "Canvas/Node Popup/Node Setting";
 const ON = "setting/switch_on";

@@ -17,11 +17,9 @@ import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { getHost } from "../host";
 import { onClick } from "./clicks";
-import { FEED_PANEL_LIFT } from "./GetKey";
-import { showLargeFeed, usesLargeFeed } from "./largeFeed";
 import { ANDROID_ACTIVITY } from "./Loading";
-import { showPopupBanner } from "./popupBanner";
 import { fitWrappedLabels } from "./textFit";
+import { SharedFeedAds } from "./popupAds";
 
 /** The hosts that show the privacy button. */
 export const PRIVACY_HOSTS = [
@@ -73,8 +71,8 @@ export class Setting extends Component {
   nodePrivacyButton!: Node | null;
   /** The hidden panel with the privacy policy and its close button. */
   nodePrivacyPanel!: Node | null;
-  /** This popup started the large feed on screen (so it hides it when it closes). */
-  _isShow = false;
+  /** The popup's advert: a large feed shared with the screen below, or the banner. */
+  private readonly _ads = new SharedFeedAds();
 
   override onLoad(): void {
     onClick(this.node, "Node Content/Node Mute/Node Switch", this.clickMuteSwitchHandle, this, TAG);
@@ -91,24 +89,11 @@ export class Setting extends Component {
     this._showSwitches();
     if (this.nodePrivacyButton) this.nodePrivacyButton.active = platform.is(...PRIVACY_HOSTS);
     if (this.nodeKF) this.nodeKF.active = platform.is(PLATFORM.ANDROID_OPPO);
-    if (usesLargeFeed()) {
-      if (!user.getTempData("largeFeed")) {
-        showLargeFeed();
-        this._isShow = true;
-      }
-      if (this.nodeContent) this.nodeContent.y += FEED_PANEL_LIFT;
-    } else {
-      showPopupBanner();
-    }
+    this._ads.show(this.nodeContent);
   }
 
   override onDisable(): void {
-    if (usesLargeFeed()) {
-      if (this._isShow) platform.hideLargeFeed();
-      this._isShow = false;
-    } else {
-      platform.hideBanner();
-    }
+    this._ads.hide();
   }
 
   /** Sound switch: toggles the stored mute and applies it to the sound service. */

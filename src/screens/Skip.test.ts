@@ -6,7 +6,7 @@ import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { createLevelStage, openLevel, openPopups, popupNamed, type LevelStage } from "./boostsTesting";
+import { createLevelStage, openLevel, openPopups, popupNamed, type LevelStage } from "../testing/boostsRig";
 import { FEED_PANEL_LIFT } from "./GetKey";
 import { Level } from "./Level";
 import { FEW_KEYS_TOAST } from "./Skip";

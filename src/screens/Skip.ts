@@ -14,6 +14,7 @@ import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
+import { skipTaken } from "./play/levelOutcome";
 import { hidePopupAds, showPopupAds } from "./popupAds";
 import { reportPair } from "./reportPair";
 
@@ -54,6 +55,11 @@ export class Skip extends Component {
     const keys = Number(user.get("key")) || 0;
     if (keys < SKIP_PRICE) {
       void tips.show(FEW_KEYS_TOAST);
+      return;
+    }
+    // The level was won while the popup stood open: nothing left to skip, and no keys spent.
+    if (!skipTaken()) {
+      this._close();
       return;
     }
     reportPair("rewarde_btn", 4);

@@ -8,7 +8,7 @@ import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { createLevelStage, openLevel, openPopups, popupNamed, type LevelStage } from "./boostsTesting";
+import { createLevelStage, openLevel, openPopups, popupNamed, type LevelStage } from "../testing/boostsRig";
 import { GetPower } from "./GetPower";
 import { getPowerNoEnought, setPowerNoEnought } from "./levelEntry";
 import { nowSeconds } from "./wallClock";

@@ -2,22 +2,23 @@
  * The stamina rule of a level start, shared by the main menu's start button and the level-select cells.
  * With stamina off (the switch "TiLi" is 0) nothing is charged. With it on: unlimited stamina charges
  * nothing; fewer than `LEVEL_PRICE_POWER` points start the level anyway, under the no-stamina mask (the
- * global flag `powerNoEnought`, which the level screen clears once the player tops up); otherwise the
+ * shared flag `powerNoEnought`, which the level screen clears once the player tops up); otherwise the
  * price is taken from the stored stamina and "refreshPower" tells the stamina widget.
  */
 import { eventBus } from "../engine/EventBus";
 import { bms } from "../framework/Bms";
 import { EventName, LEVEL_PRICE_POWER } from "../framework/Constant";
 import { user } from "../framework/User";
+import { levelFlags } from "./levelFlags";
 
-/** Sets the global flag that a level runs whose stamina price is not paid yet. */
+/** Sets the shared flag that a level runs whose stamina price is not paid yet. */
 export function setPowerNoEnought(value: boolean): void {
-  (globalThis as { powerNoEnought?: boolean }).powerNoEnought = value;
+  levelFlags.powerNoEnought = value;
 }
 
-/** The global flag `powerNoEnought`, false when never set. */
+/** The shared flag `powerNoEnought`, false when never set. */
 export function getPowerNoEnought(): boolean {
-  return !!(globalThis as { powerNoEnought?: unknown }).powerNoEnought;
+  return levelFlags.powerNoEnought;
 }
 
 /** Whether the stamina economy is on: the switch "TiLi" is non-zero. */

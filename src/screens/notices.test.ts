@@ -7,7 +7,7 @@ import { EventName } from "../framework/Constant";
 import { createFakeHost, setHost, type FakeHost } from "../host";
 import { openAgeTips } from "./AgeTips";
 import { PRIVACY_KEY } from "./PrivacyPolicy";
-import { createShellRig, type ShellRig } from "./testing";
+import { createShellRig, type ShellRig } from "../testing/shellRig";
 
 const CONSENT = "Node PrivacyPolicy";
 const CONTENT = `${CONSENT}/Node Content`;
@@ -169,6 +169,19 @@ describe("the age notice", () => {
     expect(rig.screens()).toEqual(["Node LevelList"]);
     expect(notice!.isValid).toBe(false);
   });
+
+  it.each(["Node Close", "Node Ok"])(
+    "closes by its %s button, out of the way of the menu",
+    async (button) => {
+      rig = createShellRig();
+      await director.loadScene("Game");
+      await rig.until(() => rig.screens().includes("Node Debug"));
+      const notice = await openAgeTips(node("Canvas/Node Container/Node Main"));
+      await rig.frame();
+      await rig.tap(node(`Canvas/Node Container/Node AgeTips/${button}`));
+      expect([notice!.isValid, rig.screens()]).toEqual([false, ["Node Main", "Node Debug"]]);
+    },
+  );
 
   it("is not opened when the loading scene has gone while its prefab loaded", async () => {
     rig = createShellRig();

@@ -9,8 +9,8 @@ import type { Node } from "../engine/Node";
 import { instantiate } from "../engine/prefab/instantiate";
 import "../engine/prefab/Prefab";
 import { scheduler } from "../engine/Scheduler";
-import { retryDelay } from "./retry";
-import { fitSceneToView } from "./view";
+import { retryDelay } from "../framework/retry";
+import { fitSceneToView } from "../framework/view";
 
 /** The scene prefabs by scene name. */
 export const SCENE_PREFABS = {

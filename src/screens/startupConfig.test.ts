@@ -8,7 +8,7 @@ import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { createFakeHost, setHost, type FakeHost } from "../host";
 import { BMS_REFRESH } from "./startupConfig";
-import { createShellRig, type ShellRig } from "./testing";
+import { createShellRig, type ShellRig } from "../testing/shellRig";
 
 const SWITCH_BASE = "https://switch.test";
 /** Now, in seconds, on the fake clock. */
@@ -53,7 +53,7 @@ async function launch(host: FakeHost): Promise<{ rig: ShellRig; seen: Seen[] }> 
   // A stand-in for the unlimited-stamina popup, which a later part of the game brings.
   rig.source.put(PopupName.UNLIMIT_POWER, { name: "Node UnlimitPower", children: [{ name: "panel" }] });
   const seen: Seen[] = [];
-  for (const event of [EventName.REFRESH_POWER, EventName.REFRESH_PANEL, BMS_REFRESH])
+  for (const event of [EventName.REFRESH_POWER, EventName.REFRESH_PANEL, BMS_REFRESH] as const)
     eventBus.on(event, () => {
       const stored = (name: string) => JSON.parse(host.storage.getItem(`tavrosk2_${name}`) ?? "null");
       seen.push({ event, power: stored("power"), periodTime: stored("umlitPower")?.time });

@@ -7,9 +7,10 @@ import { eventBus } from "../engine/EventBus";
 import { bms } from "../framework/Bms";
 import { EventName, PopupName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
-import { popup } from "../framework/Popup";
 import { sound } from "../framework/Sound";
+import { report } from "../framework/Report";
 import { user } from "../framework/User";
+import { navigation } from "./navigation";
 
 /** Event sent once the remote switches are in; the main menu re-runs its advert set-up on it. */
 export const BMS_REFRESH = "bmsRefresh";
@@ -21,6 +22,8 @@ export const BMS_REFRESH = "bmsRefresh";
  */
 export function initConfig(): void {
   platform.init();
+  // Events a former run could not send go out again, counted once by their ids.
+  report.resume();
   const { app_name, version } = platform.getConfig();
   void bms.init(app_name, version, applySwitches);
   sound.setMute(user.get("setting").mute);
@@ -31,12 +34,12 @@ export function applySwitches(): void {
   const tili = bms.getKey("TiLi");
   // "TiLi" is both the stamina on/off switch and the starting stamina.
   if (tili !== 0) {
-    if (user.get("power") === -1) user.set("power", tili);
+    if (user.get("power") === -1) user.setInitial("power", tili);
     const unlimited = !!bms.getKey("WuxianTiLi");
     const period = user.get("umlitPower");
     // The offer never greets a first launch.
     if (!user.getTempData("isFirst") && tili && unlimited && period.time === -1)
-      void popup.show(PopupName.UNLIMIT_POWER);
+      void navigation.openPopup(PopupName.UNLIMIT_POWER);
     if (!unlimited && period.time !== -1) {
       period.time = -1;
       user.set("umlitPower", period);

@@ -9,10 +9,10 @@
 import { eventBus } from "../engine/EventBus";
 import { bms } from "../framework/Bms";
 import { EventName, LEVEL_PRICE_POWER, PopupName } from "../framework/Constant";
-import { popup } from "../framework/Popup";
 import { user } from "../framework/User";
 import { getPowerNoEnought, setPowerNoEnought } from "./levelEntry";
 import { reportPair } from "./reportPair";
+import { navigation } from "./navigation";
 
 const on = (name: string): boolean => Number(bms.getKey(name)) !== 0;
 
@@ -29,18 +29,18 @@ export function supplementPower(): void {
   }
   const unlimitedOffer = on("WuxianTiLi");
   if (user.get("freePower") !== true) {
-    void popup.show(PopupName.FREE_POWER, {
+    void navigation.openPopup(PopupName.FREE_POWER, {
       cb: () => {
         user.set("freePower", true);
         setPowerNoEnought(false);
-        if (unlimitedOffer) void popup.show(PopupName.UNLIMIT_POWER);
+        if (unlimitedOffer) void navigation.openPopup(PopupName.UNLIMIT_POWER);
       },
     });
     return;
   }
   reportPair("page", 8);
   if (unlimitedOffer)
-    void popup.show(PopupName.UNLIMIT_POWER, {
+    void navigation.openPopup(PopupName.UNLIMIT_POWER, {
       cb: (ok: boolean) => {
         if (ok) setPowerNoEnought(false);
         else openGetPower();
@@ -52,7 +52,7 @@ export function supplementPower(): void {
 /** The stamina popup, without its flying icons; its callback charges the level's price. */
 function openGetPower(): void {
   reportPair("page", 9);
-  void popup.show(PopupName.GET_POWER, { effect: false, cb: charge });
+  void navigation.openPopup(PopupName.GET_POWER, { effect: false, cb: charge });
 }
 
 /** Takes the level's price from the stored stamina and lifts the mask. */

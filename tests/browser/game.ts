@@ -14,6 +14,8 @@ export interface GameHook {
   events(): { name: string; t: number }[];
   store(name: string): unknown;
   toPage(world: [number, number]): [number, number];
+  levelToPage(point: [number, number]): [number, number];
+  strokes(): [number, number][];
 }
 
 declare global {

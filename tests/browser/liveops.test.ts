@@ -68,7 +68,7 @@ async function winWithHint(page: Page, gid: number, wins: number): Promise<void>
       FINGER_SPEED * FRAME,
     );
     const pts = await page.evaluate(
-      (w) => w.map((p) => window.__game!.toPage(p)),
+      (w) => w.map((p) => window.__game!.levelToPage(p)),
       world.map((p) => [p.x, p.y] as [number, number]),
     );
     await page.mouse.move(pts[0][0], pts[0][1]);

@@ -3,7 +3,7 @@
  * level of the catalogue, its hint drawn with real pointer events, the win, the result popup, next,
  * the second level; then a reload keeps the progress, which the level select shows.
  */
-import { mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HintStroke } from "../../src/level/common/LevelHint";
@@ -22,6 +22,10 @@ const STROKE_GAP_MS = 300;
 /** The catalogue's first two levels. */
 const catalogue = JSON.parse(readFileSync("assets/stroven/config/normal.json", "utf8")) as { gid: number }[];
 const [FIRST, SECOND] = [catalogue[0].gid, catalogue[1].gid];
+/** The level select shows the levels that ship: the catalogue up to its first level without a prefab. */
+const shipped = (gid: number) => existsSync(`assets/brelt_kvor/prefab/level/brelt_kvor_level${gid}.json`);
+const firstMissing = catalogue.findIndex((r) => !shipped(r.gid));
+const PLAYABLE = firstMissing < 0 ? catalogue.length : firstMissing;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,7 +59,7 @@ async function drawStroke(page: Page, stroke: HintStroke): Promise<void> {
     FINGER_SPEED * FRAME,
   );
   const onPage = await page.evaluate(
-    (pts) => pts.map((p) => window.__game!.toPage(p)),
+    (pts) => pts.map((p) => window.__game!.levelToPage(p)),
     world.map((p) => [p.x, p.y] as [number, number]),
   );
   await page.mouse.move(onPage[0][0], onPage[0][1]);
@@ -116,10 +120,11 @@ describe("the road of a level", () => {
     expect(await page.evaluate(() => window.__game!.store("levels"))).toEqual({ normal: 1 });
     await tap(page, `${MAIN}/Button Model`);
     const cell = (n: number) => `${LIST}/ScrollView List/Node List/Node LevelListItem ${n}`;
-    await page.waitForFunction((p) => window.__game!.find(p) != null, cell(catalogue.length));
+    await page.waitForFunction((p) => window.__game!.find(p) != null, cell(PLAYABLE));
     // The grid runs on below the view: its last cell exists but the scroll view's mask hides it.
-    expect(await find(page, cell(catalogue.length))).toMatchObject({ active: true, visible: false });
-    expect(await text(page, `${LIST}/Sprite Total/Label Total`)).toBe(`2/${catalogue.length}`);
+    expect(await find(page, cell(PLAYABLE))).toMatchObject({ active: true, visible: false });
+    expect(await find(page, cell(PLAYABLE + 1))).toBeNull();
+    expect(await text(page, `${LIST}/Sprite Total/Label Total`)).toBe(`2/${PLAYABLE}`);
     expect(await text(page, `${LIST}/Sprite Theme/Label Theme`)).toBe("主打模式");
     expect(await text(page, `${cell(1)}/Label Level`)).toBe("1");
     expect(await find(page, `${cell(1)}/Sprite Pass`)).toMatchObject({ active: true });

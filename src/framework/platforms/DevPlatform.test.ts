@@ -6,7 +6,7 @@ import {
   setDevAdOverlay,
   type AdOverlay,
   type AdOverlayOptions,
-} from "./AdOverlay";
+} from "../../host/adOverlay";
 import { DevPlatform } from "./DevPlatform";
 
 /** A timer that runs only when the test says so. */

@@ -4,7 +4,7 @@
  * banners, interstitials and recordings are only logged.
  */
 import type { PlatformConfig } from "../Constant";
-import { DEV_AD_SECONDS, devAdOverlay, type AdOverlay } from "./AdOverlay";
+import { DEV_AD_SECONDS, devAdOverlay, type AdOverlay } from "../../host/adOverlay";
 import { ResultCode, type PlatformAdapter, type ResultCallback } from "./types";
 
 const TAG = "[platform] [DevPlatform]";

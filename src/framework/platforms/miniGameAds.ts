@@ -55,6 +55,11 @@ export class MiniGameAds {
     this._closeWithoutResultEarns = options.closeWithoutResultEarns ?? false;
   }
 
+  /** The host's banner object, made on the first show and kept; null before it and after an error. */
+  get banner(): any {
+    return this._banner;
+  }
+
   private log(...parts: unknown[]): void {
     console.log(this._tag, ...parts);
   }

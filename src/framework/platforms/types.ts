@@ -36,10 +36,65 @@ export const ADAPTER_NAMES = [
 export type AdapterName = (typeof ADAPTER_NAMES)[number];
 
 /**
- * A host adapter: an object made with its host's configuration record, which it keeps as `_config`.
- * Adapters share no base; the facade finds their operations by name.
+ * Every operation the facade forwards to an adapter, with the arguments it passes. A host implements
+ * the ones it has; the facade logs "<name> non-existent" for the others.
  */
-export interface PlatformAdapter {
+export interface AdapterOperations {
+  /** The host's object for direct calls (vibrateShort). */
+  getInstance(): unknown;
+  showRewardAds(callback?: ResultCallback): void;
+  preloadBanner(value?: unknown): void;
+  showBanner(a?: unknown, b?: unknown): void;
+  hideBanner(value?: unknown): void;
+  showNativeAds(options?: unknown, value?: unknown): void;
+  hideNativeAds(): void;
+  showInsert(value?: unknown): void;
+  showBlockAds(options: { id: string; left: number | null; top: number | null }): void;
+  hideBlockAds(): void;
+  showAppBoxAds(): void;
+  hideAppBoxAds(): void;
+  changeBlockAdsPos(value?: unknown): void;
+  showInterstitialFeed(
+    posId: string,
+    closeChance: number | string,
+    adChance: number | string,
+    onShow?: () => void,
+    onRemove?: () => void,
+  ): void;
+  hideInterstitialFeed(): void;
+  showLargeFeed(
+    posId: string,
+    closeChance: number | string,
+    onShow?: () => void,
+    onRemove?: () => void,
+  ): void;
+  hideLargeFeed(): void;
+  showBannerFeed(
+    posId: string,
+    closeChance: number | string,
+    onShow?: () => void,
+    onRemove?: () => void,
+  ): void;
+  hideBannerFeed(): void;
+  share(callback?: ResultCallback): void;
+  shareRecordCap(callback?: ResultCallback): void;
+  startRecordCap(duration?: number): void;
+  stopRecordCap(): void;
+  /** The recording status (a number), -1 without one. */
+  getShareStatus(): unknown;
+  showPrivacyPolicy(): void;
+  showMoreGame(...args: unknown[]): void;
+}
+
+/** The name of an operation the facade forwards. */
+export type AdapterOperation = keyof AdapterOperations;
+
+/**
+ * A host adapter: an object made with its host's configuration record, which it keeps as `_config`,
+ * and the operations of its host. The mini-game hosts share `MiniGameAdapter`; the facade finds the
+ * operations by name, so a host without one simply lacks it.
+ */
+export interface PlatformAdapter extends Partial<AdapterOperations> {
   readonly _config: PlatformConfig;
 }
 

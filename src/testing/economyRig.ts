@@ -3,6 +3,9 @@
  * source, a bare game scene ("Canvas" with its "Node Container"), a screen node in the container for
  * the widgets to sit on, and a platform adapter whose adverts and shares the test answers by hand.
  */
+import { vi } from "vitest";
+import { sound } from "../framework/Sound";
+import { tips } from "../framework/Tips";
 import { createScene, director } from "../engine/Director";
 import { eventBus } from "../engine/EventBus";
 import { Node } from "../engine/Node";
@@ -15,8 +18,8 @@ import { platform } from "../framework/Platform";
 import type { ResultCallback } from "../framework/platforms/types";
 import { report } from "../framework/Report";
 import { createFakeHost, type FakeHost } from "../host";
-import { createShellRig, type ShellRig } from "./testing";
-import { fitSceneToView } from "./view";
+import { createShellRig, type ShellRig } from "./shellRig";
+import { fitSceneToView } from "../framework/view";
 
 /** Stops the report listener of the previous stage. */
 let stopReports: (() => void) | null = null;
@@ -79,10 +82,7 @@ export class ManualAdapter {
 
 /** Makes the facade run on platform `id` with `adapter`, as if `init` had chosen them. */
 export function useAdapter(id: PlatformId, adapter: ManualAdapter = new ManualAdapter()): ManualAdapter {
-  platform._isInit = true;
-  platform.ptn = id;
-  platform._config = adapter._config;
-  platform.pt = adapter;
+  platform.use(id, adapter);
   return adapter;
 }
 
@@ -141,4 +141,23 @@ export async function mount(stage: EconomyStage, path: string, parent: Node = st
   parent.addChild(node);
   await stage.rig.frame();
   return node;
+}
+
+/**
+ * Silences the console's log and warn lines and records the click sounds and the toasts, with the
+ * sound and toast services stubbed; restored by `vi.restoreAllMocks()`.
+ */
+export function recordFeedback(): { sounds: string[]; toasts: string[] } {
+  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  const sounds: string[] = [];
+  const toasts: string[] = [];
+  vi.spyOn(sound, "playSound").mockImplementation(async (path) => {
+    sounds.push(path);
+    return 0;
+  });
+  vi.spyOn(tips, "show").mockImplementation(async (text) => {
+    toasts.push(text);
+    return null;
+  });
+  return { sounds, toasts };
 }

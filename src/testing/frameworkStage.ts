@@ -15,11 +15,11 @@ import { registerBuiltinComponents } from "../engine/prefab/builtins";
 import { registerComponents } from "../engine/prefab/registry";
 import { prop } from "../engine/properties";
 import { Widget } from "../engine/ui/Widget";
-import { popup, type PopupOptions } from "./Popup";
-import { registerFrameworkComponents } from "./register";
+import { popup, type PopupOptions } from "../framework/Popup";
+import { registerFrameworkComponents } from "../framework/register";
 
 /** The folder of the framework's fixture resources ("test/prefab/Node TestPopup"). */
-export const FIXTURES_DIR = fileURLToPath(new URL("./fixtures", import.meta.url));
+export const FIXTURES_DIR = fileURLToPath(new URL("../framework/fixtures", import.meta.url));
 
 /** Reads from the first source that has the path. */
 function layered(...sources: AssetSource[]): AssetSource {

@@ -7,6 +7,8 @@
 import { assets } from "../engine/assets/AssetLoader";
 import type { AssetSource } from "../engine/assets/AssetSource";
 import { createFsSource } from "../engine/assets/fsSource";
+import { decodeAudioRecipe } from "../engine/audio/decode";
+import type { AudioClip } from "../engine/audio/synth";
 import { director } from "../engine/Director";
 import type { Node } from "../engine/Node";
 import { registerBuiltinComponents } from "../engine/prefab/builtins";
@@ -19,12 +21,34 @@ import { registerFrameworkComponents } from "../framework/register";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { createFakeHost, setHost, type FakeHost } from "../host";
-import { registerScreenComponents } from "./register";
-import { bootGame, registerShellScenes } from "./scenes";
-import { resetView } from "./view";
+import { registerPhysicsComponents } from "../engine/physics/register";
+import { registerLevelComponents } from "../level/common/register";
+import { registerScreenComponents } from "../screens/register";
+import { bootGame, registerShellScenes } from "../screens/scenes";
+import { resetView } from "../framework/view";
+import { navigation } from "../screens/navigation";
 
 /** Frames per second of the rig's clock. */
 export const FPS = 60;
+
+/**
+ * The texts read from assets/ in this test file, kept across rigs: the files do not change while the
+ * tests run, so each is read from disk once per file and later reads answer without waiting for I/O.
+ */
+const diskTexts = new Map<string, Promise<string>>();
+
+/**
+ * Sound recipes rendered in this test file, by path and text. Rendering the music and the clips is most
+ * of what a boot costs; the clips are never written to, so every rig of the file shares them.
+ */
+const renderedClips = new Map<string, AudioClip>();
+if (!assets.hasKind("audio"))
+  assets.registerKind("audio", (source: string | object, path: string) => {
+    const key = `${path}\n${typeof source === "string" ? source : JSON.stringify(source)}`;
+    let clip = renderedClips.get(key);
+    if (!clip) renderedClips.set(key, (clip = decodeAudioRecipe(source, path)));
+    return clip;
+  });
 
 /** The assets/ folder, with reads held back by the virtual clock and stand-in documents on top. */
 export class TestAssetSource implements AssetSource {
@@ -32,13 +56,21 @@ export class TestAssetSource implements AssetSource {
   now = 0;
   private readonly _disk = createFsSource();
   private readonly _extra = new Map<string, string>();
+  private readonly _removed = new Set<string>();
   private readonly _holds = new Map<string, number>();
   private _waiting: { due: number; release: () => void }[] = [];
   private _inFlight = 0;
 
   /** Answers `path` with `doc` (a stand-in for a prefab a later part of the game brings). */
   put(path: string, doc: unknown): void {
+    this._removed.delete(path);
     this._extra.set(path, JSON.stringify(doc));
+  }
+
+  /** Takes `path` away, as a build that does not ship it (a catalogue longer than its prefabs). */
+  remove(path: string): void {
+    this._extra.delete(path);
+    this._removed.add(path);
   }
 
   /** Holds every read of `path` back for `seconds` of virtual time after it was asked for. */
@@ -47,20 +79,27 @@ export class TestAssetSource implements AssetSource {
   }
 
   has(path: string): boolean {
-    return this._extra.has(path) || this._disk.has(path);
+    return this._extra.has(path) || (this._disk.has(path) && !this._removed.has(path));
   }
 
   list(prefix?: string): string[] {
     const extra = [...this._extra.keys()].filter((p) => !prefix || p.startsWith(prefix));
-    return [...new Set([...this._disk.list(prefix), ...extra])].sort();
+    return [...new Set([...this._disk.list(prefix), ...extra])].filter((p) => this.has(p)).sort();
   }
 
   read(path: string): Promise<string> {
+    if (this._removed.has(path)) return Promise.reject(new Error(`no file for "${path}" (removed)`));
     const extra = this._extra.get(path);
-    this._inFlight++;
-    const text = (extra !== undefined ? Promise.resolve(extra) : this._disk.read(path)).finally(
-      () => this._inFlight--,
-    );
+    let text: Promise<string>;
+    if (extra !== undefined) text = Promise.resolve(extra);
+    else if (diskTexts.has(path)) text = diskTexts.get(path)!;
+    else {
+      this._inFlight++;
+      text = this._disk.read(path).finally(() => this._inFlight--);
+      diskTexts.set(path, text);
+      // A failed read is not kept: the next read tries the disk again.
+      text.catch(() => diskTexts.delete(path));
+    }
     const hold = this._holds.get(path) ?? 0;
     if (hold <= 0) return text;
     const due = this.now + hold;
@@ -76,12 +115,14 @@ export class TestAssetSource implements AssetSource {
     for (const w of due) w.release();
   }
 
-  /** Resolves once no disk read is under way and the promise chains behind them have run. */
+  /**
+   * Resolves once no disk read is under way and the promise chains behind them have run. Without a
+   * read under way, one turn of the event loop is enough: every promise already settled has run its
+   * chain by then.
+   */
   async settle(): Promise<void> {
-    for (let quiet = 0; quiet < 3;) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      quiet = this._inFlight > 0 ? 0 : quiet + 1;
-    }
+    do await new Promise<void>((resolve) => setImmediate(resolve));
+    while (this._inFlight > 0);
   }
 }
 
@@ -106,18 +147,12 @@ export interface ShellRig {
 
 /** Puts the shared services back to their first state, as a new launch finds them. */
 export function resetServices(): void {
-  user.data.clear();
-  user.tempData.clear();
-  bms._isInit = false;
-  for (const key of Object.keys(bms.data)) delete bms.data[key];
-  bms.shareList = [];
-  delete (globalThis as { bms?: unknown }).bms;
-  platform._isInit = false;
-  platform.ptn = null;
-  platform.pt = null;
-  platform._config = null;
+  user.reset();
+  bms.reset();
+  platform.reset();
   sound.reset();
   popup.reset();
+  navigation.reset();
   config.clearCache();
 }
 
@@ -134,6 +169,9 @@ export function createShellRig(host: FakeHost = createFakeHost()): ShellRig {
   registerBuiltinComponents();
   registerFrameworkComponents();
   registerScreenComponents();
+  // The page registers the level kit at start as well: a level prefab decodes as it does in the game.
+  registerPhysicsComponents();
+  registerLevelComponents();
   const source = new TestAssetSource();
   assets.setSource(source);
   registerShellScenes();

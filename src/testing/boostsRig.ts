@@ -7,14 +7,14 @@ import { director } from "../engine/Director";
 import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
 import { registerPhysicsComponents } from "../engine/physics/register";
-import { BUS_EVENTS, EventName, PLATFORM, type PlatformId } from "../framework/Constant";
+import { BUS_EVENTS, PLATFORM, type PlatformId } from "../framework/Constant";
 import { popup } from "../framework/Popup";
 import { report } from "../framework/Report";
-import { user } from "../framework/User";
 import { registerLevelComponents } from "../level/common/register";
-import { ManualAdapter, NOW, useAdapter } from "./economyTesting";
-import { LEVEL_SCREEN_PATH } from "./Level";
-import { createShellRig, type ShellRig } from "./testing";
+import { ManualAdapter, NOW, useAdapter } from "./economyRig";
+import { LEVEL_SCREEN_PATH } from "../screens/Level";
+import { createShellRig, type ShellRig } from "./shellRig";
+import { navigation } from "../screens/navigation";
 
 export interface LevelStage {
   rig: ShellRig;
@@ -41,7 +41,7 @@ export async function createLevelStage(platformId: PlatformId = PLATFORM.DEV): P
   const adapter = useAdapter(platformId);
   const events: string[] = [];
   const ids: string[] = [];
-  for (const name of new Set<string>(BUS_EVENTS)) eventBus.on(name, () => events.push(name), events);
+  for (const name of new Set(BUS_EVENTS)) eventBus.on(name, () => events.push(name), events);
   const unlisten = report.listen((e) => e.type === "id" && ids.push(e.id));
   return {
     rig,
@@ -57,9 +57,7 @@ export async function createLevelStage(platformId: PlatformId = PLATFORM.DEV): P
 
 /** Shows the level screen at the 0-based catalogue `index` and runs until its level is in place. */
 export async function openLevel(stage: LevelStage, index: number): Promise<Node> {
-  user.setTempData("theme", "normal");
-  user.setTempData("level", index);
-  eventBus.emit(EventName.SHOW_LEVEL);
+  navigation.showLevel({ theme: "normal", index });
   const container = `${LEVEL_SCREEN_PATH}/Node Container`;
   await stage.rig.until(() => (director.find(container)?.childrenCount ?? 0) === 1);
   await stage.rig.run(0.1);
