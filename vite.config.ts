@@ -1,18 +1,238 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { gzipSync } from "node:zlib";
+import { defineConfig, type Plugin } from "vite";
 import { devSwitchService } from "./tools/devServer/switches";
 
+const repo = fileURLToPath(new URL(".", import.meta.url));
+const ASSETS = join(repo, "assets");
+
+const INDEX_ID = "virtual:asset-packs";
+const PACK_ID = "virtual:asset-pack/";
+
+/** Every JSON file under `dir`, as paths relative to it with "/" separators. */
+function jsonFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...jsonFiles(p));
+    else if (name.endsWith(".json")) out.push(relative(ASSETS, p).split(sep).join("/"));
+  }
+  return out;
+}
+
+/**
+ * The pack a data file ships in: the game's own screens and tables in one, and the level bundle's
+ * sounds, kit pieces, levels and hints in one each, so a screen that needs a file gets its
+ * neighbours with it.
+ */
+function packOf(file: string): string {
+  const parts = file.split("/");
+  if (parts[0] !== "brelt_kvor") return parts[0];
+  return parts[1] === "prefab" ? `${parts[0]}-${parts[2]}` : `${parts[0]}-${parts[1]}`;
+}
+
+/**
+ * `virtual:asset-packs`: the loaders of every file of assets/, keyed as `import.meta.glob` would key
+ * them from web/ ("../assets/…json"). In a build the files are minified and packed into a few lazily
+ * loaded chunks; in development each file is its own module, so an edit shows at the next reload.
+ */
+function assetPacks(serve: boolean): Plugin {
+  return {
+    name: "asset-packs",
+    resolveId(id) {
+      if (id === INDEX_ID || id.startsWith(PACK_ID)) return `\0${id}`;
+      return null;
+    },
+    load(id) {
+      if (id === `\0${INDEX_ID}`) {
+        const lines = jsonFiles(ASSETS).map((file) => {
+          const key = JSON.stringify(`../assets/${file}`);
+          if (serve) {
+            this.addWatchFile(join(ASSETS, file));
+            return `${key}: () => import(${JSON.stringify(`/@fs/${join(ASSETS, file)}?raw`)}).then((m) => m.default),`;
+          }
+          const pack = JSON.stringify(`${PACK_ID}${packOf(file)}`);
+          return `${key}: () => import(${pack}).then((m) => m.default[${JSON.stringify(file)}]),`;
+        });
+        return `export default {\n${lines.join("\n")}\n};`;
+      }
+      if (id.startsWith(`\0${PACK_ID}`)) {
+        const pack = id.slice(`\0${PACK_ID}`.length);
+        const files: Record<string, string> = {};
+        for (const file of jsonFiles(ASSETS).filter((f) => packOf(f) === pack)) {
+          this.addWatchFile(join(ASSETS, file));
+          files[file] = JSON.stringify(JSON.parse(readFileSync(join(ASSETS, file), "utf8")));
+        }
+        return `export default ${JSON.stringify(files)};`;
+      }
+      return null;
+    },
+  };
+}
+
+/**
+ * planck's classes are each built by a function call that bundlers must keep unless told it has no
+ * side effects, and its serializer's table names every joint: marking the calls pure and building
+ * the table on first use lets the build leave out the joints and the rest the game never calls.
+ */
+function planckTreeShaking(): Plugin {
+  return {
+    name: "planck-tree-shaking",
+    apply: "build",
+    transform(code, id) {
+      if (!/[\\/]planck[\\/]dist[\\/]planck\.mjs$/.test(id)) return null;
+      let out = code.replace(/(\/\*\* @class \*\/\s*)\((function\((_super)?\) \{)/g, "$1/* @__PURE__ */ ($2");
+      const table = "var DESERIALIZE_BY_TYPE_FIELD = (_a = {}, ";
+      const at = out.indexOf(table);
+      const end = at < 0 ? -1 : out.indexOf("_a);", at);
+      if (at >= 0 && end >= 0) {
+        out =
+          out.slice(0, at) +
+          "var DESERIALIZE_BY_TYPE_FIELD = /* @__PURE__ */ (function() { var _a; return (_a = {}, " +
+          out.slice(at + table.length, end) +
+          "_a); })();" +
+          out.slice(end + "_a);".length);
+      }
+      // The static fromJson/toJson copies keep the whole serializer alive; the game never saves a world.
+      out = out
+        .replace("Serializer.fromJson = worldSerializer.fromJson;", "")
+        .replace("Serializer.toJson = worldSerializer.toJson;", "")
+        .replace(
+          "var worldSerializer = new Serializer(",
+          "var worldSerializer = /* @__PURE__ */ new Serializer(",
+        );
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * The physics modules do nothing until one of their exports is used (the world is created when its
+ * module is evaluated). Telling the bundler so keeps physics and planck out of the main chunk, which
+ * reaches them through the engine's index without using them: they come with the level code.
+ */
+function physicsOnDemand(): Plugin {
+  return {
+    name: "physics-on-demand",
+    apply: "build",
+    transform(code, id) {
+      if (!/[\\/]src[\\/]engine[\\/]physics[\\/][^\\/]+\.ts$/.test(id)) return null;
+      return { code, map: null, moduleSideEffects: false };
+    },
+  };
+}
+
+/** The hosts a build can be made for (`npm run build -- --host wechat`), and the adapter each ships. */
+const HOST_ADAPTERS: Record<string, string> = {
+  browser: "DevPlatform",
+  wechat: "WeChatPlatform",
+  qq: "QQPlatform",
+  oppo: "OPPOPlatform",
+  vivo: "VIVOPlatform",
+  bytedance: "ZJTDPlatform",
+  huawei: "HWPlatform",
+  kuaishou: "KSPlatform",
+  android: "AndroidPlatform",
+  ios: "IosPlatform",
+};
+
+/** The host of a build: `GAME_HOST` (set by tools/build.ts from `--host NAME`), the browser by default. */
+function buildHost(): string {
+  const host = process.env.GAME_HOST ?? "browser";
+  if (!(host in HOST_ADAPTERS))
+    throw new Error(`--host ${host}: not a host (one of ${Object.keys(HOST_ADAPTERS).join(", ")})`);
+  return host;
+}
+
+const ADAPTERS_ID = "\0virtual:host-adapters";
+
+/**
+ * A build for one host ships that host's adapter only: the adapter table the platform facade
+ * imports becomes a module naming just that adapter. The facade still detects the host at run time;
+ * on any other it finds no adapter, and its calls only log.
+ */
+function hostAdapters(host: string): Plugin {
+  const table = join(repo, "src", "framework", "platforms", "index.ts");
+  return {
+    name: "host-adapters",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(id, importer) {
+      if (!importer?.endsWith(join("src", "framework", "Platform.ts"))) return null;
+      const resolved = await this.resolve(id, importer, { skipSelf: true });
+      return resolved?.id === table ? ADAPTERS_ID : null;
+    },
+    load(id) {
+      if (id !== ADAPTERS_ID) return null;
+      const name = HOST_ADAPTERS[host];
+      const file = JSON.stringify(join(repo, "src", "framework", "platforms", `${name}.ts`));
+      return `import { ${name} } from ${file};\nexport const ADAPTERS = { ${name} };\n`;
+    },
+  };
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Prints the gzip size of the entry chunk, of all JavaScript, and the size of the whole build. */
+function reportSizes(): Plugin {
+  return {
+    name: "report-sizes",
+    apply: "build",
+    writeBundle(options, bundle) {
+      const host = buildHost();
+      let entry = 0;
+      let js = 0;
+      let all = 0;
+      let chunks = 0;
+      for (const file of Object.values(bundle)) {
+        const data = file.type === "chunk" ? file.code : file.source;
+        const bytes = typeof data === "string" ? Buffer.byteLength(data) : data.byteLength;
+        all += bytes;
+        // Workers are emitted as assets, but are JavaScript the player downloads all the same.
+        if (!file.fileName.endsWith(".js")) continue;
+        const gz = gzipSync(data, { level: 9 }).byteLength;
+        js += gz;
+        chunks++;
+        if (file.type === "chunk" && file.isEntry) entry += gz;
+      }
+      console.log(
+        `[build] ${host}: entry chunk ${kb(entry)} gzip, all JavaScript ${kb(js)} gzip in ${chunks} files, ` +
+          `${options.dir ? relative(repo, options.dir) || "." : "dist"}/ ${kb(all)}`,
+      );
+    },
+  };
+}
+
 // The page lives in web/; the built game goes to dist/ at the top of the repository.
-export default defineConfig({
-  root: fileURLToPath(new URL("./web", import.meta.url)),
-  base: "./",
-  publicDir: false,
-  // Development only: answers the switch requests from dev/switches.json and logs analytics.
-  plugins: [devSwitchService()],
-  build: {
-    outDir: fileURLToPath(new URL("./dist", import.meta.url)),
-    emptyOutDir: true,
-    target: "es2022",
-  },
-  server: { fs: { allow: [fileURLToPath(new URL(".", import.meta.url))] } },
+export default defineConfig(({ command }) => {
+  // The renderer demo, the sprite gallery and the level sandbox are tools for developers: served by
+  // `npm start`, built for the browser tests and benchmarks, left out of the game's build.
+  const devPages = command === "serve" || !!process.env.VITEST || process.env.GAME_DEV_PAGES === "1";
+  const host = command === "build" ? buildHost() : "browser";
+  return {
+    root: join(repo, "web"),
+    base: "./",
+    publicDir: false,
+    define: { __DEV_PAGES__: JSON.stringify(devPages) },
+    // Development only: answers the switch requests from dev/switches.json and logs analytics.
+    plugins: [
+      devSwitchService(),
+      assetPacks(command === "serve"),
+      planckTreeShaking(),
+      physicsOnDemand(),
+      hostAdapters(host),
+      reportSizes(),
+    ],
+    worker: { format: "es" as const },
+    build: {
+      outDir: join(repo, "dist"),
+      emptyOutDir: true,
+      target: "es2022",
+      // The sizes that matter are the gzip ones the build prints itself.
+      chunkSizeWarningLimit: 1024,
+    },
+    server: { fs: { allow: [repo] } },
+  };
 });

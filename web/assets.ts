@@ -1,12 +1,13 @@
 /**
- * Hands the game's data files to the asset loader. Vite bundles each JSON file of assets/ as its own
- * lazily loaded chunk, so a resource is fetched the first time something loads it, and mini-game
- * hosts (which have no fetch of local files) get the same behaviour.
+ * Hands the game's data files to the asset loader. The build packs the JSON files of assets/ into a
+ * few lazily loaded chunks (vite.config.ts), so a resource is fetched the first time something loads
+ * it or a neighbour of it, and mini-game hosts (which have no fetch of local files) get the same.
  */
-import { assets, createGlobSource, registerAudioKind } from "../src/engine";
+import packs from "virtual:asset-packs";
+import { assets, createGlobSource } from "../src/engine";
+import { registerWorkerAudioKind } from "./audioDecode";
 
 export function installAssets(): void {
-  const modules = import.meta.glob<string>("../assets/**/*.json", { query: "?raw", import: "default" });
-  assets.setSource(createGlobSource(modules, "../assets/"));
-  registerAudioKind(assets);
+  assets.setSource(createGlobSource(packs, "../assets/"));
+  registerWorkerAudioKind(assets);
 }

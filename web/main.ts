@@ -2,37 +2,22 @@
  * The browser entry: a full-window canvas, the renderer, pointer and text input, and the frame loop
  * that drives the director with the real elapsed time. By default the page boots the game (the loading
  * scene, then the game scene). Page queries: `?level=-2477` opens that level alone (web/levelSandbox.ts),
- * `?demo` shows the renderer demo scene instead, `?gallery` every sprite frame, `?test` installs the
- * test hook, `?physicsDebug` draws collider outlines.
+ * `?demo` shows the renderer demo scene instead, `?gallery` every sprite frame (these three only in
+ * development, test and benchmark builds), `?test` installs the test hook, `?physicsDebug` draws
+ * collider outlines.
  */
-import {
-  audioEngine,
-  director,
-  registerBuiltinComponents,
-  registerPhysicsComponents,
-  type Size,
-} from "../src/engine";
+import { assets, audioEngine, director, registerBuiltinComponents, type Size } from "../src/engine";
 import { setTextInputProvider } from "../src/engine/ui/textInput";
-import { DrawBits, physics } from "../src/engine/physics";
 import { registerFrameworkComponents } from "../src/framework/register";
 import { getHost } from "../src/host";
-import { registerLevelComponents } from "../src/level/common/register";
-import {
-  CanvasRenderer,
-  attachPointerInput,
-  createDomTextInput,
-  fromPhysicsShapes,
-  type RendererOptions,
-} from "../src/render";
+import { CanvasRenderer, attachPointerInput, createDomTextInput, type RendererOptions } from "../src/render";
 import { createWebAudioBackend } from "../src/render/audio/WebAudioBackend";
 import { installDevAdOverlay } from "../src/render/devAdOverlay";
 import { registerScreenComponents } from "../src/screens/register";
+import { LEVEL_BUNDLE, defineLevelBundle } from "../src/screens/Loading";
 import { bootGame, registerShellScenes } from "../src/screens/scenes";
-import { getDesignFit, onDesignFitChange, setDesignFit, setViewSize } from "../src/screens/view";
+import { getDesignFit, onDesignFitChange, setDesignFit, setViewSize } from "../src/framework/view";
 import { installAssets } from "./assets";
-import { createDemoScene } from "./demoScene";
-import { createGalleryScene } from "./galleryScene";
-import { openLevelSandbox } from "./levelSandbox";
 import { installTestHook } from "./testHook";
 
 /** The longest frame the game is told about; a stalled tab resumes without a jump. */
@@ -40,20 +25,23 @@ const MAX_DT = 1 / 20;
 
 const params = new URLSearchParams(location.search);
 const canvas = document.getElementById("game") as HTMLCanvasElement;
-const mode = params.has("level")
+const asked = params.has("level")
   ? "level"
   : params.has("gallery")
     ? "gallery"
     : params.has("demo")
       ? "demo"
       : "game";
+// The developer pages are not in the game's build: there every query opens the game.
+const mode = __DEV_PAGES__ ? asked : "game";
 
 installAssets();
 registerBuiltinComponents();
-registerPhysicsComponents();
 registerFrameworkComponents();
 registerScreenComponents();
-registerLevelComponents();
+// The level scripts and art come with the level bundle, in a chunk of their own.
+defineLevelBundle();
+assets.setBundleCode(LEVEL_BUNDLE, () => import("./levelCode"));
 audioEngine.setBackend(createWebAudioBackend());
 installDevAdOverlay();
 
@@ -79,8 +67,7 @@ attachPointerInput(canvas, () => renderer.viewport, director.input);
 setTextInputProvider(
   createDomTextInput({ scene: () => director.getScene(), viewport: () => renderer.viewport }),
 );
-if (params.has("physicsDebug"))
-  renderer.debugShapes = () => fromPhysicsShapes(physics.getDebugShapes(DrawBits.shape));
+if (params.has("physicsDebug")) void drawColliders();
 if (params.has("test")) installTestHook(director, renderer);
 
 director.onRender(() => renderer.render(director.getScene()));
@@ -90,10 +77,27 @@ if (mode === "game") {
   registerShellScenes();
   director.setBoot(() => bootGame());
   bootGame();
-} else if (mode === "level") {
-  layout = openLevelSandbox(Number(params.get("level")), renderer.viewSize).layout;
-} else {
-  const demo = (mode === "gallery" ? createGalleryScene : createDemoScene)(renderer.viewSize);
+} else if (__DEV_PAGES__) {
+  void openDevPage(mode);
+}
+
+/** Outlines every collider; physics comes with the level code, so this waits for it. */
+async function drawColliders(): Promise<void> {
+  renderer.debugShapes = (await import("./levelCode")).colliderOutlines;
+}
+
+/** The level sandbox, the renderer demo or the sprite gallery, loaded only when asked for. */
+async function openDevPage(page: "level" | "demo" | "gallery"): Promise<void> {
+  if (page === "level") {
+    const { openLevelSandbox } = await import("./levelSandbox");
+    layout = openLevelSandbox(Number(params.get("level")), renderer.viewSize).layout;
+    return;
+  }
+  const create =
+    page === "gallery"
+      ? (await import("./galleryScene")).createGalleryScene
+      : (await import("./demoScene")).createDemoScene;
+  const demo = create(renderer.viewSize);
   layout = demo.layout;
   director.runScene(demo.scene);
 }

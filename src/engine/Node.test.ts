@@ -64,6 +64,36 @@ describe("node transforms", () => {
     err.mockRestore();
   });
 
+  it("works a world matrix out again only after the node or an ancestor changed", () => {
+    const { canvas, box } = tree();
+    const inner = new Node("inner");
+    box.addChild(inner);
+    const sibling = new Node("sibling");
+    canvas.addChild(sibling);
+    const first = inner.worldMatrix;
+    sibling.x = 50; // a sibling branch moving leaves this one cached
+    expect(inner.worldMatrix).toBe(first);
+
+    // Read once between, so a stale cache would show: the grandparent moves, then the parent.
+    expect(inner.worldPosition).toEqual({ x: 360, y: 640 });
+    canvas.x += 10;
+    expect(inner.worldPosition).toEqual({ x: 370, y: 640 });
+    box.angle = 90;
+    inner.setPosition(10, 0);
+    expect(inner.worldPosition.x).toBeCloseTo(370);
+    expect(inner.worldPosition.y).toBeCloseTo(650);
+
+    // Moved to a parent elsewhere: placed by the new parent, even one of the same history.
+    const other = new Node("other");
+    other.setPosition(100, 100);
+    canvas.addChild(other);
+    expect(other.worldPosition).toEqual({ x: 470, y: 740 });
+    other.addChild(inner);
+    expect(inner.worldPosition).toEqual({ x: 480, y: 740 });
+    inner.removeFromParent();
+    expect(inner.worldPosition).toEqual({ x: 10, y: 0 });
+  });
+
   it("multiplies opacity down the tree", () => {
     const { canvas, box } = tree();
     canvas.opacity = 127.5;

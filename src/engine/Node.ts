@@ -9,9 +9,6 @@ import { Emitter } from "./Emitter";
 import { Mat, type Rect, type Vec2 } from "./math";
 import { applyDefaults, collectDecls } from "./properties";
 
-/** Bumped on every transform or tree change, so cached world matrices know they are stale. */
-let transformEpoch = 0;
-
 const TOUCH_TYPES = ["touchstart", "touchmove", "touchend", "touchcancel"];
 
 function finite(node: Node, field: string, v: number): boolean {
@@ -48,7 +45,13 @@ export class Node {
   private _active = true;
   private _activeInHierarchy = false;
   private _valid = true;
-  private _worldEpoch = -1;
+  /** The local transform changed since the world matrix was last worked out. */
+  private _localDirty = true;
+  /** Bumped whenever this node's world matrix is worked out anew, so its children know theirs is stale. */
+  private _worldVersion = 0;
+  /** The parent, and its world version, that the cached world matrix was made from. */
+  private _worldParent: Node | null = null;
+  private _worldParentVersion = -1;
   private _world = new Mat();
   private readonly _events = new Emitter();
   /** @internal Set on the root of the running scene. */
@@ -86,7 +89,7 @@ export class Node {
     const at =
       index === undefined ? this._children.length : Math.max(0, Math.min(index, this._children.length));
     this._children.splice(at, 0, child);
-    transformEpoch++;
+    child._localDirty = true;
     child._updateActive();
   }
 
@@ -95,7 +98,7 @@ export class Node {
     if (child._parent) child._parent._detach(child);
     child._parent = this;
     this._children.push(child);
-    transformEpoch++;
+    child._localDirty = true;
     child._updateActive();
   }
 
@@ -117,7 +120,7 @@ export class Node {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
-    transformEpoch++;
+    child._localDirty = true;
   }
 
   setParent(parent: Node | null): void {
@@ -176,7 +179,7 @@ export class Node {
   set x(v: number) {
     if (finite(this, "x", v)) {
       this._x = v;
-      transformEpoch++;
+      this._localDirty = true;
     }
   }
   get y(): number {
@@ -185,7 +188,7 @@ export class Node {
   set y(v: number) {
     if (finite(this, "y", v)) {
       this._y = v;
-      transformEpoch++;
+      this._localDirty = true;
     }
   }
   get position(): Vec2 {
@@ -198,7 +201,7 @@ export class Node {
     if (finite(this, "x", x) && finite(this, "y", y)) {
       this._x = x;
       this._y = y;
-      transformEpoch++;
+      this._localDirty = true;
     }
   }
   /** Degrees, counter-clockwise. */
@@ -208,7 +211,7 @@ export class Node {
   set angle(v: number) {
     if (finite(this, "angle", v)) {
       this._angle = v;
-      transformEpoch++;
+      this._localDirty = true;
     }
   }
   get scaleX(): number {
@@ -217,7 +220,7 @@ export class Node {
   set scaleX(v: number) {
     if (finite(this, "scaleX", v)) {
       this._scaleX = v;
-      transformEpoch++;
+      this._localDirty = true;
     }
   }
   get scaleY(): number {
@@ -226,7 +229,7 @@ export class Node {
   set scaleY(v: number) {
     if (finite(this, "scaleY", v)) {
       this._scaleY = v;
-      transformEpoch++;
+      this._localDirty = true;
     }
   }
   /** Uniform scale (reads scaleX). */
@@ -236,7 +239,7 @@ export class Node {
   set scale(v: number) {
     if (finite(this, "scale", v)) {
       this._scaleX = this._scaleY = v;
-      transformEpoch++;
+      this._localDirty = true;
     }
   }
   /** 0 (transparent) to 255 (opaque); multiplies down the tree. */
@@ -305,9 +308,19 @@ export class Node {
 
   /** Maps this node's space into world space (design pixels, origin at the view's bottom-left). */
   get worldMatrix(): Mat {
-    if (this._worldEpoch !== transformEpoch) {
-      this._world = this._parent ? this._parent.worldMatrix.multiply(this.localMatrix) : this.localMatrix;
-      this._worldEpoch = transformEpoch;
+    // Worked out again only when this node moved or an ancestor's matrix was worked out anew since.
+    const p = this._parent;
+    const pm = p ? p.worldMatrix : null;
+    if (
+      this._localDirty ||
+      p !== this._worldParent ||
+      (p !== null && p._worldVersion !== this._worldParentVersion)
+    ) {
+      this._world = pm ? pm.multiply(this.localMatrix) : this.localMatrix;
+      this._worldParent = p;
+      this._worldParentVersion = p ? p._worldVersion : -1;
+      this._localDirty = false;
+      this._worldVersion++;
     }
     return this._world;
   }

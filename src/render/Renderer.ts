@@ -1,22 +1,154 @@
 /**
- * The Canvas 2D renderer: fits the design resolution to the canvas, then draws the scene tree every
- * frame in draw order with each node's world transform and opacity, clipping masked children, and
- * drawing sprites, pen graphics and labels. It reads the tree and keeps no game state.
+ * The Canvas 2D renderer: fits the design resolution to the canvas, then draws the scene tree in draw
+ * order with each node's world transform and opacity, clipping masked children, and drawing sprites,
+ * pen graphics and labels. It reads the tree and keeps no game state. A frame in which nothing changed
+ * draws nothing, the unchanged start of the draw list (backgrounds, scenery) is kept as one picture,
+ * and labels are kept as pictures of their text.
  */
 import { Mat, type Size } from "../engine/math";
 import type { Node } from "../engine/Node";
-import { Graphics } from "../engine/ui/Graphics";
+import { Graphics, type PenCommand } from "../engine/ui/Graphics";
 import { Label } from "../engine/ui/Label";
 import { Mask } from "../engine/ui/Mask";
 import { Sprite } from "../engine/ui/Sprite";
 import { getArt } from "./art";
-import { rasterSize, RasterCache, type CanvasFactory, type RasterCanvas } from "./art/cache";
+import {
+  defaultCanvasFactory,
+  rasterSize,
+  RasterCache,
+  type CanvasFactory,
+  type RasterCanvas,
+} from "./art/cache";
 import { roundRectPath } from "./art/pen";
 import { isWhite } from "./color";
-import { replayPen } from "./drawGraphics";
-import { drawLabel } from "./drawLabel";
+import { penBounds, replayPen, type PenBounds } from "./drawGraphics";
+import { drawLabel, labelInk, labelKey, type InkBox } from "./drawLabel";
 import { drawDebugShapes, type DebugShapeSource } from "./physicsDebug";
-import { computeFit, type Fit, type FitOptions, type Viewport } from "./viewport";
+import {
+  computeFit,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  type Fit,
+  type FitOptions,
+  type Viewport,
+} from "./viewport";
+
+/** The fewest draws at the start of the list worth keeping as a picture. */
+const MIN_LAYER_OPS = 2;
+/** Labels bigger than this (in device pixels) are drawn as text each time instead of kept. */
+const MAX_LABEL_PICTURE_PIXELS = 1024 * 1024;
+
+const enum OpKind {
+  Sprite,
+  Graphics,
+  Label,
+  Clip,
+  Unclip,
+}
+
+/** One thing the scene paints, where and how, with a key that changes whenever its pixels would. */
+interface DrawOp {
+  kind: OpKind;
+  node: Node;
+  comp: Sprite | Graphics | Label | Mask;
+  m: Mat;
+  alpha: number;
+  key: string;
+  /** The device-pixel rectangle it can paint: [left, top, right, bottom]; null for a mask's end. */
+  box: DeviceBox | null;
+  /** Full-bleed art carried to the screen's edges: the box it is drawn in, in the node's space. */
+  bleed?: LocalBox;
+}
+
+/** A rectangle in a node's space: [left, bottom, right, top]. */
+type LocalBox = [number, number, number, number];
+
+type DeviceBox = [number, number, number, number];
+
+/** A local rectangle [left, bottom, right, top] through `m`, as a device-pixel box with a rim. */
+function deviceBox(m: Mat, x0: number, y0: number, x1: number, y1: number): DeviceBox {
+  let l = Infinity;
+  let t = Infinity;
+  let r = -Infinity;
+  let b = -Infinity;
+  for (const [x, y] of [
+    [x0, y0],
+    [x1, y0],
+    [x0, y1],
+    [x1, y1],
+  ]) {
+    const px = m.a * x + m.c * y + m.tx;
+    const py = m.b * x + m.d * y + m.ty;
+    l = Math.min(l, px);
+    r = Math.max(r, px);
+    t = Math.min(t, py);
+    b = Math.max(b, py);
+  }
+  // Antialiased edges reach a pixel or so past the shape.
+  return [Math.floor(l) - 2, Math.floor(t) - 2, Math.ceil(r) + 2, Math.ceil(b) + 2];
+}
+
+const overlaps = (a: DeviceBox, b: DeviceBox): boolean =>
+  a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+
+/** Milliseconds a frame may spend painting new pictures before it leaves the rest to the next. */
+const PICTURE_BUDGET_MS = 6;
+/** Most frames in a row shown late for pictures still to paint; then the frame is drawn anyway. */
+const MAX_DEFERRED_FRAMES = 8;
+
+/** The most rectangles a frame's changed region is kept as: a clip of many costs more than it saves. */
+const MAX_DIRTY_BOXES = 4;
+
+const boxArea = (b: DeviceBox): number => (b[2] - b[0]) * (b[3] - b[1]);
+const union = (a: DeviceBox, b: DeviceBox): DeviceBox => [
+  Math.min(a[0], b[0]),
+  Math.min(a[1], b[1]),
+  Math.max(a[2], b[2]),
+  Math.max(a[3], b[3]),
+];
+
+/** Joins boxes, the pair whose union adds least area first, until at most `max` are left. */
+function mergeBoxes(boxes: DeviceBox[], max: number): DeviceBox[] {
+  const out = boxes.slice();
+  while (out.length > 1) {
+    let best = -1;
+    let bestJ = -1;
+    let bestCost = Infinity;
+    for (let i = 0; i < out.length; i++)
+      for (let j = i + 1; j < out.length; j++) {
+        const cost = boxArea(union(out[i], out[j])) - boxArea(out[i]) - boxArea(out[j]);
+        if (cost < bestCost) {
+          bestCost = cost;
+          best = i;
+          bestJ = j;
+        }
+      }
+    // Boxes whose union covers no more than they do apart are always joined; others while too many.
+    if (out.length <= max && bestCost > 0) break;
+    out[best] = union(out[best], out[bestJ]);
+    out.splice(bestJ, 1);
+  }
+  return out;
+}
+
+/** Above this share of the canvas changed, the whole frame is drawn instead of its changed parts. */
+const MAX_DIRTY_SHARE = 0.5;
+
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+/** A number for an object, the same for its whole life. */
+function idOf(o: object): number {
+  let id = ids.get(o);
+  if (id === undefined) ids.set(o, (id = nextId++));
+  return id;
+}
+
+/** Device pixels per node pixel of a label's picture, in steps so a pulsing label reuses a few. */
+function pictureScale(s: number): number {
+  if (!(s > 0)) return 1;
+  const step = 2 ** (Math.floor(Math.log2(s)) - 4);
+  return Math.ceil(s / step) * step;
+}
 
 /** What the game needs of a renderer, so another (WebGL) one could take its place. */
 export interface SceneRenderer {
@@ -31,7 +163,7 @@ export interface SceneRenderer {
 }
 
 export interface RendererOptions extends FitOptions {
-  /** Highest device pixel ratio drawn at (3): sharper costs more fill than a phone can spare. */
+  /** Highest device pixel ratio drawn at (2): sharper costs more fill than a phone can spare. */
   maxPixelRatio?: number;
   /** Called on every change of the view size in design pixels, so the game can size its root nodes. */
   onViewResize?: (size: Size) => void;
@@ -59,6 +191,21 @@ export class CanvasRenderer implements SceneRenderer {
   private _pxY = 1;
   private _base = new Mat();
   private _sized = false;
+  /** What the last frame painted. */
+  private _last: DrawOp[] = [];
+  private _lastHadShapes = false;
+  /** The picture of the first `_layerOps` draws of the list, and how long that start has held. */
+  private _layer: RasterCanvas | null = null;
+  private _layerOps = 0;
+  private _stableRun = 0;
+  /** Frames in a row shown late because their pictures were still being painted. */
+  private _deferred = 0;
+  private readonly _pens = new WeakMap<readonly PenCommand[], { length: number; bounds: PenBounds | null }>();
+  private readonly _inks = new WeakMap<Label, { key: string; ink: InkBox }>();
+  /** The commands each pen drew with last time, so a pen that stopped changing is kept as a picture. */
+  private readonly _penShapes = new WeakMap<Graphics, string>();
+  /** The last frame: draws in the list, draws made, device pixels redrawn (-1: all of them). */
+  private _stats = { ops: 0, drawn: 0, dirty: 0 };
   /** Collider shapes drawn over the scene; set to null to turn the overlay off. */
   debugShapes: DebugShapeSource | null;
 
@@ -91,7 +238,7 @@ export class CanvasRenderer implements SceneRenderer {
   resize(cssWidth: number, cssHeight: number, devicePixelRatio = 1): void {
     const w = Math.max(1, cssWidth);
     const h = Math.max(1, cssHeight);
-    const dpr = Math.max(0.5, Math.min(devicePixelRatio || 1, this.options.maxPixelRatio ?? 3));
+    const dpr = Math.max(0.5, Math.min(devicePixelRatio || 1, this.options.maxPixelRatio ?? 2));
     const bw = Math.max(1, Math.round(w * dpr));
     const bh = Math.max(1, Math.round(h * dpr));
     if (this.canvas.width !== bw) this.canvas.width = bw;
@@ -114,19 +261,256 @@ export class CanvasRenderer implements SceneRenderer {
       offsetX * this._pxX,
       (offsetY + view.height * scale) * this._pxY,
     );
+    this.invalidate();
     const changed = !this._sized || before.width !== view.width || before.height !== view.height;
     this._sized = true;
     if (changed) this.options.onViewResize?.(this.viewSize);
   }
 
+  /**
+   * Draws `scene`. The tree is first flattened into the list of what it paints; a list equal to the
+   * last frame's leaves the canvas as it is, and the longest run at its start that has stayed the
+   * same for a few frames (backgrounds, scenery) is kept as one picture and copied in.
+   */
   render(scene: Node | null): void {
     const ctx = this._ctx;
+    if (!scene) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      this._last = [];
+      this._layerOps = 0;
+      return;
+    }
+    const ops: DrawOp[] = [];
+    this.collect(scene, 1, ops);
+    const shapes = this.debugShapes?.() ?? null;
+    const last = this._last;
+    let same = 0;
+    while (same < ops.length && same < last.length && ops[same].key === last[same].key) same++;
+    const overlay = shapes !== null || this._lastHadShapes;
+    if (!overlay && same === ops.length && same === last.length) {
+      this._stats.drawn = 0;
+      this._stats.dirty = 0;
+      return;
+    }
+    // A new screen brings many pictures to paint: spread over a few frames, showing the last frame
+    // until they are all ready, so that no single frame stalls the game.
+    if (!this.prepare(ops) && this._deferred < MAX_DEFERRED_FRAMES) {
+      this._deferred++;
+      return;
+    }
+    this._deferred = 0;
+    this._last = ops;
+    this._stats.ops = ops.length;
+    this._lastHadShapes = shapes !== null;
+
+    if (this._layerOps > same) this._layerOps = 0;
+    // A run that stayed the same over the last frames is worth a picture of its own.
+    if (same > this._layerOps && this._stableRun >= same && same >= MIN_LAYER_OPS) this.paintLayer(ops, same);
+    this._stableRun = same;
+
+    const dirty = overlay || last.length === 0 ? null : this.changedBoxes(last, ops, same);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    if (!scene) return;
-    const { scale, offsetX, offsetY, view } = this._fit;
+    const layer = this._layerOps > 0 ? this._layer : null;
     ctx.save();
+    if (dirty) {
+      // Only the changed parts: cleared, the cached start copied in, and what overlaps them drawn.
+      ctx.beginPath();
+      for (const [l, t, r, b] of dirty) {
+        ctx.clearRect(l, t, r - l, b - t);
+        ctx.rect(l, t, r - l, b - t);
+      }
+      ctx.clip();
+      if (layer) ctx.drawImage(layer as CanvasImageSource, 0, 0);
+    } else if (layer) {
+      ctx.globalCompositeOperation = "copy";
+      ctx.drawImage(layer as CanvasImageSource, 0, 0);
+      ctx.globalCompositeOperation = "source-over";
+    } else ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this._stats.drawn = this.drawOps(ctx, ops, this._layerOps, ops.length, dirty);
+    this._stats.dirty = dirty ? dirty.reduce((a, [l, t, r, b]) => a + (r - l) * (b - t), 0) : -1;
+    ctx.restore();
+    if (shapes) {
+      ctx.save();
+      this.clipView(ctx);
+      this.setTransform(ctx, this._base);
+      ctx.globalAlpha = 1;
+      drawDebugShapes(ctx, shapes, this._fit.scale * this._pxX);
+      ctx.restore();
+    }
+  }
+
+  /** Paints missing pictures within the frame's budget; false while some are left for later frames. */
+  private prepare(ops: readonly DrawOp[]): boolean {
+    let start = -1;
+    for (const op of ops) {
+      if (op.kind !== OpKind.Sprite && op.kind !== OpKind.Label) continue;
+      const ready =
+        op.kind === OpKind.Sprite
+          ? this.spritePicture(op.comp as Sprite, op.node, op.m, false, op.bleed)
+          : this.labelPicture(op.comp as Label, op.node, op.m, false);
+      if (ready !== null) continue;
+      const now = performance.now();
+      if (start < 0) start = now;
+      else if (now - start > PICTURE_BUDGET_MS) return false;
+      if (op.kind === OpKind.Sprite) this.spritePicture(op.comp as Sprite, op.node, op.m, true, op.bleed);
+      else this.labelPicture(op.comp as Label, op.node, op.m);
+    }
+    return true;
+  }
+
+  /**
+   * The device boxes of what appeared, went or changed since the last frame (where a thing moved,
+   * both where it was and where it is), or null when the whole frame must be drawn: the order of
+   * the things kept changed, a mask changed, or most of the canvas changed anyway.
+   */
+  private changedBoxes(last: readonly DrawOp[], ops: readonly DrawOp[], same: number): DeviceBox[] | null {
+    const before = new Set<string>();
+    for (let i = same; i < last.length; i++) before.add(last[i].key);
+    const now = new Set<string>();
+    for (let i = same; i < ops.length; i++) now.add(ops[i].key);
+    const boxes: DeviceBox[] = [];
+    const keptBefore: string[] = [];
+    const keptNow: string[] = [];
+    for (let i = same; i < last.length; i++) {
+      const op = last[i];
+      if (now.has(op.key)) keptBefore.push(op.key);
+      else if (op.kind === OpKind.Clip || op.kind === OpKind.Unclip) return null;
+      else if (op.box) boxes.push(op.box);
+    }
+    for (let i = same; i < ops.length; i++) {
+      const op = ops[i];
+      if (before.has(op.key)) keptNow.push(op.key);
+      else if (op.kind === OpKind.Clip || op.kind === OpKind.Unclip) return null;
+      else if (op.box) boxes.push(op.box);
+    }
+    if (keptBefore.length !== keptNow.length) return null;
+    for (let i = 0; i < keptNow.length; i++) if (keptBefore[i] !== keptNow[i]) return null;
+    const w = this.canvas.width;
+    const h = this.canvas.height;
+    let area = 0;
+    const out: DeviceBox[] = [];
+    for (const [l, t, r, b] of boxes) {
+      const c: DeviceBox = [Math.max(0, l), Math.max(0, t), Math.min(w, r), Math.min(h, b)];
+      if (c[2] <= c[0] || c[3] <= c[1]) continue;
+      area += (c[2] - c[0]) * (c[3] - c[1]);
+      out.push(c);
+    }
+    if (area > MAX_DIRTY_SHARE * w * h) return null;
+    return mergeBoxes(out, MAX_DIRTY_BOXES);
+  }
+
+  /** What the last frame did: how much the scene paints, how much of it was drawn, how much was cached. */
+  get frameStats(): Readonly<{ ops: number; drawn: number; dirty: number; layered: number }> {
+    return { ...this._stats, layered: this._layerOps };
+  }
+
+  /** Repaints everything at the next frame (after the canvas was resized or its content lost). */
+  invalidate(): void {
+    this._last = [];
+    this._layerOps = 0;
+    this._stableRun = 0;
+  }
+
+  private paintLayer(ops: readonly DrawOp[], count: number): void {
+    const w = this.canvas.width;
+    const h = this.canvas.height;
+    if (!this._layer || this._layer.width !== w || this._layer.height !== h)
+      this._layer = (this.options.createCanvas ?? defaultCanvasFactory)(w, h);
+    const g = this._layer.getContext("2d") as CanvasRenderingContext2D | null;
+    if (!g) return;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalAlpha = 1;
+    g.clearRect(0, 0, w, h);
+    this.drawOps(g, ops, 0, count, null);
+    this._layerOps = count;
+  }
+
+  /**
+   * Draws ops[from..to) inside the view, with the masks that are open at `from` applied first; with
+   * `only`, just those that overlap one of its boxes. Returns how many were drawn.
+   */
+  private drawOps(
+    ctx: CanvasRenderingContext2D,
+    ops: readonly DrawOp[],
+    from: number,
+    to: number,
+    only: readonly DeviceBox[] | null,
+  ): number {
+    let drawn = 0;
+    ctx.save();
+    this.clipView(ctx);
+    // The masks open at the current op, applied one save each.
+    const open: DrawOp[] = [];
+    for (let i = 0; i < from; i++) {
+      if (ops[i].kind === OpKind.Clip) open.push(ops[i]);
+      else if (ops[i].kind === OpKind.Unclip) open.pop();
+    }
+    for (const op of open) {
+      ctx.save();
+      this.applyClip(ctx, op);
+    }
+    let depth = open.length;
+    for (let i = from; i < to; i++) {
+      const op = ops[i];
+      if (only && op.kind !== OpKind.Clip && op.kind !== OpKind.Unclip) {
+        const box = op.box;
+        if (!box || !only.some((d) => overlaps(d, box))) continue;
+      }
+      if (op.kind !== OpKind.Clip && op.kind !== OpKind.Unclip) drawn++;
+      switch (op.kind) {
+        case OpKind.Clip:
+          ctx.save();
+          this.applyClip(ctx, op);
+          open.push(op);
+          depth++;
+          break;
+        case OpKind.Unclip:
+          if (depth > 0) {
+            ctx.restore();
+            open.pop();
+            depth--;
+          }
+          break;
+        case OpKind.Sprite:
+          if (op.bleed && depth > 0) {
+            // Full-bleed art reaches past the masks around it (a level's box) to the screen's edges.
+            for (let d = 0; d < depth; d++) ctx.restore();
+            this.setTransform(ctx, op.m);
+            ctx.globalAlpha = op.alpha;
+            this.drawSprite(ctx, op.comp as Sprite, op.node, op.m, op.bleed);
+            for (const clip of open) {
+              ctx.save();
+              this.applyClip(ctx, clip);
+            }
+            break;
+          }
+          this.setTransform(ctx, op.m);
+          ctx.globalAlpha = op.alpha;
+          this.drawSprite(ctx, op.comp as Sprite, op.node, op.m, op.bleed);
+          break;
+        case OpKind.Graphics:
+          this.setTransform(ctx, op.m);
+          ctx.globalAlpha = op.alpha;
+          this.drawPen(ctx, op.comp as Graphics, op.m);
+          break;
+        case OpKind.Label:
+          this.setTransform(ctx, op.m);
+          ctx.globalAlpha = op.alpha;
+          this.drawLabelPicture(ctx, op.comp as Label, op.node, op.m);
+          break;
+      }
+    }
+    while (depth-- > 0) ctx.restore();
+    ctx.restore();
+    return drawn;
+  }
+
+  /** Outside a capped view (a landscape window) nothing is drawn. */
+  private clipView(ctx: CanvasRenderingContext2D): void {
+    const { scale, offsetX, offsetY, view } = this._fit;
     if (offsetX > 0 || offsetY > 0) {
       ctx.beginPath();
       ctx.rect(
@@ -137,95 +521,298 @@ export class CanvasRenderer implements SceneRenderer {
       );
       ctx.clip();
     }
-    this.drawNode(scene, 1);
-    const shapes = this.debugShapes?.();
-    if (shapes) {
-      this.setTransform(this._base);
-      ctx.globalAlpha = 1;
-      drawDebugShapes(ctx, shapes, scale * this._pxX);
-    }
-    ctx.restore();
   }
 
-  private setTransform(m: Mat): void {
-    this._ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  private applyClip(ctx: CanvasRenderingContext2D, op: DrawOp): void {
+    const mask = op.comp as Mask;
+    this.setTransform(ctx, op.m);
+    ctx.beginPath();
+    const b = op.node.localBox;
+    if (mask.shape === "ellipse")
+      ctx.ellipse(b.x + b.width / 2, b.y + b.height / 2, b.width / 2, b.height / 2, 0, 0, Math.PI * 2);
+    else if (mask.shape === "roundRect") roundRectPath(ctx, b.x, b.y, b.width, b.height, mask.radius);
+    else ctx.rect(b.x, b.y, b.width, b.height);
+    ctx.clip();
   }
 
-  private drawNode(node: Node, parentAlpha: number): void {
+  private setTransform(ctx: CanvasRenderingContext2D, m: Mat): void {
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
+  /** Flattens the tree into what it paints, in draw order, each with a key of everything it shows. */
+  private collect(node: Node, parentAlpha: number, out: DrawOp[]): void {
     if (!node.active) return;
     const alpha = (parentAlpha * node.opacity) / 255;
     // Opacity multiplies down the tree, so nothing below a transparent node can show.
     if (alpha <= 0) return;
-    const ctx = this._ctx;
     const m = this._base.multiply(node.worldMatrix);
+    const place = `${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha}`;
     for (const comp of node.components) {
       if (!comp.enabled) continue;
       if (comp instanceof Sprite) {
-        this.setTransform(m);
-        ctx.globalAlpha = alpha;
-        this.drawSprite(comp, node, m);
+        if (!comp.spriteFrame) continue;
+        const frame = getArt(comp.spriteFrame);
+        const key =
+          `s${idOf(comp)}|${place}|${comp.spriteFrame}#${frame?.version}|${comp.type}|${comp.fillRange}` +
+          `|${comp.flipX}${comp.flipY}|${node.color}|${node.width}x${node.height}|${node.anchorX},${node.anchorY}`;
+        const sized = node.width > 0 && node.height > 0;
+        const w = sized ? node.width : (frame?.width ?? 0);
+        const h = sized ? node.height : (frame?.height ?? 0);
+        const bx = -node.anchorX * w;
+        const by = -node.anchorY * h;
+        const bleed = frame?.bleed ? this.bleedBox(m, bx, by, bx + w, by + h) : null;
+        if (bleed) {
+          const box = deviceBox(m, bleed[0], bleed[1], bleed[2], bleed[3]);
+          out.push({
+            kind: OpKind.Sprite,
+            node,
+            comp,
+            m,
+            alpha,
+            key: `${key}|${bleed.join(",")}`,
+            box,
+            bleed,
+          });
+        } else
+          out.push({
+            kind: OpKind.Sprite,
+            node,
+            comp,
+            m,
+            alpha,
+            key,
+            box: deviceBox(m, bx, by, bx + w, by + h),
+          });
       } else if (comp instanceof Graphics) {
-        this.setTransform(m);
-        ctx.globalAlpha = alpha;
-        replayPen(ctx, comp.commands);
+        const cmds = comp.commands;
+        if (cmds.length === 0) continue;
+        const b = this.penBox(cmds);
+        if (!b) continue;
+        const key = `g${idOf(comp)}|${place}|${idOf(cmds)}:${cmds.length}`;
+        out.push({
+          kind: OpKind.Graphics,
+          node,
+          comp,
+          m,
+          alpha,
+          key,
+          box: deviceBox(m, b[0], b[1], b[2], b[3]),
+        });
       } else if (comp instanceof Label) {
-        this.setTransform(m);
-        ctx.globalAlpha = alpha;
-        drawLabel(ctx, comp, node);
+        if (comp.string === "") continue;
+        const text = labelKey(comp, node);
+        const ink = this.inkOf(comp, node, text);
+        const box = deviceBox(m, ink.left, ink.bottom, ink.left + ink.width, ink.bottom + ink.height);
+        out.push({ kind: OpKind.Label, node, comp, m, alpha, key: `l${idOf(comp)}|${place}|${text}`, box });
       }
     }
     if (node.childrenCount === 0) return;
     const mask = node.clipsChildren ? node.getComponent(Mask) : null;
     if (mask) {
-      ctx.save();
-      this.setTransform(m);
-      ctx.beginPath();
       const b = node.localBox;
-      if (mask.shape === "ellipse")
-        ctx.ellipse(b.x + b.width / 2, b.y + b.height / 2, b.width / 2, b.height / 2, 0, 0, Math.PI * 2);
-      else if (mask.shape === "roundRect") roundRectPath(ctx, b.x, b.y, b.width, b.height, mask.radius);
-      else ctx.rect(b.x, b.y, b.width, b.height);
-      ctx.clip();
+      const key = `c${idOf(mask)}|${place}|${mask.shape}|${mask.radius}|${b.x},${b.y},${b.width},${b.height}`;
+      const box = deviceBox(m, b.x, b.y, b.x + b.width, b.y + b.height);
+      out.push({ kind: OpKind.Clip, node, comp: mask, m, alpha, key, box });
     }
-    for (const child of node.drawOrder) this.drawNode(child, alpha);
-    if (mask) ctx.restore();
+    for (const child of node.drawOrder) this.collect(child, alpha, out);
+    if (mask) out.push({ kind: OpKind.Unclip, node, comp: mask, m, alpha, key: `u${idOf(mask)}`, box: null });
   }
 
-  private drawSprite(sprite: Sprite, node: Node, m: Mat): void {
+  /**
+   * The box a full-bleed sprite is drawn in: each edge of its box that reaches the design area's
+   * edge is moved out to the view's edge. Null when none does, or the sprite is turned.
+   */
+  private bleedBox(m: Mat, x0: number, y0: number, x1: number, y1: number): LocalBox | null {
+    if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9 || m.a <= 0 || m.d >= 0) return null;
+    const { scale, offsetX, view } = this._fit;
+    const dw = this.options.designWidth ?? DESIGN_WIDTH;
+    const dh = this.options.designHeight ?? DESIGN_HEIGHT;
+    // The design area, centred in the view, and the view, in device pixels (y down).
+    const b = this._base;
+    const areaL = b.a * ((view.width - dw) / 2) + b.tx;
+    const areaR = b.a * ((view.width + dw) / 2) + b.tx;
+    const areaT = b.d * ((view.height + dh) / 2) + b.ty;
+    const areaB = b.d * ((view.height - dh) / 2) + b.ty;
+    const viewL = offsetX * this._pxX;
+    const viewR = (offsetX + view.width * scale) * this._pxX;
+    const viewT = 0;
+    const viewB = this.canvas.height;
+    let l = m.a * x0 + m.tx;
+    let r = m.a * x1 + m.tx;
+    let t = m.d * y1 + m.ty;
+    let bt = m.d * y0 + m.ty;
+    const near = 2;
+    const before = [l, r, t, bt].join();
+    if (l <= areaL + near && l > viewL) l = viewL;
+    if (r >= areaR - near && r < viewR) r = viewR;
+    if (t <= areaT + near && t > viewT) t = viewT;
+    if (bt >= areaB - near && bt < viewB) bt = viewB;
+    if ([l, r, t, bt].join() === before) return null;
+    return [(l - m.tx) / m.a, (bt - m.ty) / m.d, (r - m.tx) / m.a, (t - m.ty) / m.d];
+  }
+
+  /**
+   * Pen drawings (the player's strokes above all) that have stopped changing are kept as pictures,
+   * so a stroke that falls and turns is copied, not traced again, each frame; one still being drawn
+   * is traced.
+   */
+  private drawPen(ctx: CanvasRenderingContext2D, pen: Graphics, m: Mat): void {
+    const cmds = pen.commands;
+    const shape = `${idOf(cmds)}:${cmds.length}`;
+    const seen = this._penShapes.get(pen);
+    this._penShapes.set(pen, shape);
+    const b = this.penBox(cmds);
+    const s = pictureScale(Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)));
+    const pw = b ? Math.ceil((b[2] - b[0]) * s) : 0;
+    const ph = b ? Math.ceil((b[3] - b[1]) * s) : 0;
+    if (!b || seen !== shape || !(pw > 0 && ph > 0) || pw * ph > MAX_LABEL_PICTURE_PIXELS) {
+      replayPen(ctx, cmds);
+      return;
+    }
+    const picture = this._cache.get(`pen|${idOf(pen)}|${shape}|${s}`, pw, ph, (c) => {
+      const g = c.getContext("2d") as CanvasRenderingContext2D;
+      g.setTransform(s, 0, 0, -s, -b[0] * s, b[3] * s);
+      replayPen(g, cmds);
+    });
+    ctx.save();
+    ctx.transform(1, 0, 0, -1, 0, 0);
+    ctx.drawImage(picture as CanvasImageSource, 0, 0, pw, ph, b[0], -b[3], pw / s, ph / s);
+    ctx.restore();
+  }
+
+  /** The pen's bounds, worked out again only when its commands grew or were replaced. */
+  private penBox(cmds: readonly PenCommand[]): PenBounds | null {
+    const hit = this._pens.get(cmds);
+    if (hit && hit.length === cmds.length) return hit.bounds;
+    const bounds = penBounds(cmds);
+    this._pens.set(cmds, { length: cmds.length, bounds });
+    return bounds;
+  }
+
+  /** Where a label's text paints, worked out again only when its text or style changed. */
+  private inkOf(label: Label, node: Node, key: string): InkBox {
+    const hit = this._inks.get(label);
+    if (hit && hit.key === key) return hit.ink;
+    const ink = labelInk(this._ctx, label, node);
+    this._inks.set(label, { key, ink });
+    return ink;
+  }
+
+  /**
+   * A label's picture at `m`: its text drawn once per text, style and on-screen size. Null when it is
+   * not held and `paint` is false, undefined when the label is drawn as text instead.
+   */
+  private labelPicture(
+    label: Label,
+    node: Node,
+    m: Mat,
+    paint = true,
+  ):
+    | { picture: RasterCanvas; ink: InkBox; pw: number; ph: number; sx: number; sy: number }
+    | null
+    | undefined {
+    const sx = pictureScale(Math.hypot(m.a, m.b));
+    const sy = pictureScale(Math.hypot(m.c, m.d));
+    const text = labelKey(label, node);
+    const ink = this.inkOf(label, node, text);
+    const pw = Math.ceil(ink.width * sx);
+    const ph = Math.ceil(ink.height * sy);
+    if (!(pw > 0 && ph > 0) || pw * ph > MAX_LABEL_PICTURE_PIXELS) return undefined;
+    const key = `label|${text}|${sx}x${sy}`;
+    if (!paint && !this._cache.has(key)) return null;
+    const picture = this._cache.get(key, pw, ph, (c) => {
+      const g = c.getContext("2d") as CanvasRenderingContext2D;
+      g.setTransform(sx, 0, 0, -sy, -ink.left * sx, (ink.bottom + ink.height) * sy);
+      drawLabel(g, label, node);
+    });
+    return { picture, ink, pw, ph, sx, sy };
+  }
+
+  private drawLabelPicture(ctx: CanvasRenderingContext2D, label: Label, node: Node, m: Mat): void {
+    const got = this.labelPicture(label, node, m);
+    if (got === undefined) {
+      drawLabel(ctx, label, node);
+      return;
+    }
+    if (!got) return;
+    const { picture, ink, pw, ph, sx, sy } = got;
+    ctx.save();
+    ctx.transform(1, 0, 0, -1, 0, 0);
+    ctx.drawImage(
+      picture as CanvasImageSource,
+      0,
+      0,
+      pw,
+      ph,
+      ink.left,
+      -(ink.bottom + ink.height),
+      pw / sx,
+      ph / sy,
+    );
+    ctx.restore();
+  }
+
+  /**
+   * The picture a sprite shows at `m` and where it goes; painted on a miss unless `paint` is false,
+   * then null. Undefined when the sprite shows nothing.
+   */
+  private spritePicture(
+    sprite: Sprite,
+    node: Node,
+    m: Mat,
+    paint = true,
+    bleed?: LocalBox,
+  ):
+    | { picture: RasterCanvas; bx: number; by: number; w: number; h: number; pw: number; ph: number }
+    | null
+    | undefined {
     const name = sprite.spriteFrame;
-    if (!name) return;
+    if (!name) return undefined;
     const frame = getArt(name);
     if (!frame) {
       if (!this._warned.has(name)) {
         this._warned.add(name);
         console.warn(`[render] unknown sprite frame "${name}" on node "${node.path}"`);
       }
-      return;
+      return undefined;
     }
-    const fill = Math.min(1, sprite.fillRange);
-    if (!(fill > 0)) return;
+    if (!(Math.min(1, sprite.fillRange) > 0)) return undefined;
     // A node without a size shows the frame at its natural size around the anchor point.
     const sized = node.width > 0 && node.height > 0;
-    const w = sized ? node.width : frame.width;
-    const h = sized ? node.height : frame.height;
-    const bx = -node.anchorX * w;
-    const by = -node.anchorY * h;
+    const w = bleed ? bleed[2] - bleed[0] : sized ? node.width : frame.width;
+    const h = bleed ? bleed[3] - bleed[1] : sized ? node.height : frame.height;
+    const bx = bleed ? bleed[0] : -node.anchorX * w;
+    const by = bleed ? bleed[1] : -node.anchorY * h;
     const pw = rasterSize(w * Math.hypot(m.a, m.b));
     const ph = rasterSize(h * Math.hypot(m.c, m.d));
-    // Sliced frames are redrawn at the box's own size so corners and outlines keep their thickness.
-    const sliced = sprite.type === "sliced";
+    // Sliced frames are redrawn at the box's own size so corners and outlines keep their thickness;
+    // so is bled art, laid out afresh for the screen it fills.
+    const sliced = sprite.type === "sliced" || bleed !== undefined;
     const dw = sliced ? w : frame.width;
     const dh = sliced ? h : frame.height;
     const base = `${name}#${frame.version}|${sliced ? `${dw.toFixed(1)}x${dh.toFixed(1)}` : ""}|${pw}x${ph}`;
+    const tint = node.color;
+    if (!paint && !this._cache.has(isWhite(tint) ? base : `${base}|${tint}`)) return null;
     const plain = this._cache.get(base, pw, ph, (c) => {
       const g = c.getContext("2d") as CanvasRenderingContext2D;
       g.scale(pw / dw, ph / dh);
       frame.draw(g, dw, dh);
     });
-    const tint = node.color;
     const picture = isWhite(tint) ? plain : this.tintedPicture(base, plain, tint);
+    return { picture, bx, by, w, h, pw, ph };
+  }
 
-    const ctx = this._ctx;
+  private drawSprite(
+    ctx: CanvasRenderingContext2D,
+    sprite: Sprite,
+    node: Node,
+    m: Mat,
+    bleed?: LocalBox,
+  ): void {
+    const got = this.spritePicture(sprite, node, m, true, bleed);
+    if (!got) return;
+    const { picture, bx, by, w, h, pw, ph } = got;
+    const fill = Math.min(1, sprite.fillRange);
     ctx.save();
     if (fill < 1) {
       ctx.beginPath();

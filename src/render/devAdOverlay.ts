@@ -3,7 +3,7 @@
  * counts down "广告播放中… N 秒" and a close button "关闭". Played to the end it earns the reward; closed
  * early it does not. The backdrop takes every touch, so the game below stays untouched meanwhile.
  */
-import { setDevAdOverlay, type AdOverlay, type AdOverlayOptions } from "../framework/platforms/AdOverlay";
+import { setDevAdOverlay, type AdOverlay, type AdOverlayOptions } from "../host/adOverlay";
 
 /** The countdown text for the seconds left. */
 export function countdownText(secondsLeft: number): string {

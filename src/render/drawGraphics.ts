@@ -65,3 +65,60 @@ export function replayPen(ctx: CanvasRenderingContext2D, commands: readonly PenC
     }
   }
 }
+
+/** A rectangle in the pen's own space: [left, bottom, right, top]. */
+export type PenBounds = [number, number, number, number];
+
+/**
+ * The rectangle the commands can paint, strokes' half widths included (curves by their control
+ * points, which hold the curve). Null when they paint nothing.
+ */
+export function penBounds(commands: readonly PenCommand[]): PenBounds | null {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  let pad = 0;
+  const add = (x: number, y: number, rx = 0, ry = rx): void => {
+    x0 = Math.min(x0, x - rx);
+    y0 = Math.min(y0, y - ry);
+    x1 = Math.max(x1, x + rx);
+    y1 = Math.max(y1, y + ry);
+  };
+  for (const c of commands) {
+    switch (c.op) {
+      case "moveTo":
+      case "lineTo":
+        add(c.x, c.y);
+        break;
+      case "quadraticCurveTo":
+        add(c.cx, c.cy);
+        add(c.x, c.y);
+        break;
+      case "bezierCurveTo":
+        add(c.c1x, c.c1y);
+        add(c.c2x, c.c2y);
+        add(c.x, c.y);
+        break;
+      case "arc":
+        add(c.x, c.y, Math.abs(c.r));
+        break;
+      case "ellipse":
+        add(c.x, c.y, Math.abs(c.rx), Math.abs(c.ry));
+        break;
+      case "rect":
+      case "roundRect":
+        add(c.x, c.y);
+        add(c.x + c.w, c.y + c.h);
+        break;
+      case "stroke":
+        // Miter joins can reach past half the width; a generous pad covers them.
+        pad = Math.max(pad, c.width * (c.join === "miter" ? 2 : 0.5));
+        break;
+      default:
+        break;
+    }
+  }
+  if (!(x1 >= x0 && y1 >= y0)) return null;
+  return [x0 - pad, y0 - pad, x1 + pad, y1 + pad];
+}

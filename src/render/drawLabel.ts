@@ -1,4 +1,7 @@
-/** Draws a Label's text inside its node's box, on a canvas already set to the node's y-up space. */
+/**
+ * Draws a Label's text inside its node's box, on a canvas already set to the node's y-up space, and
+ * works out the rectangle its ink covers, so the renderer can keep the text as a picture.
+ */
 import type { Node } from "../engine/Node";
 import type { Label } from "../engine/ui/Label";
 import { tinted } from "./color";
@@ -86,4 +89,58 @@ export function drawLabel(ctx: CanvasRenderingContext2D, label: Label, node: Nod
   ctx.fillStyle = tinted(label.color, node.color);
   layout.lines.forEach((line, i) => ctx.fillText(line, x, startY + (i + 0.5) * lh));
   ctx.restore();
+}
+
+/** Everything a label's picture depends on: same key, same pixels. */
+export function labelKey(label: Label, node: Node): string {
+  return (
+    `${label.string}\u0000${label.font}\u0000${label.effectiveLineHeight}\u0000${node.width}x${node.height}` +
+    `\u0000${node.anchorX},${node.anchorY}\u0000${label.overflow}\u0000${label.horizontalAlign}` +
+    `${label.verticalAlign}\u0000${label.color}\u0000${label.outlineColor}\u0000${label.outlineWidth}` +
+    `\u0000${node.color}`
+  );
+}
+
+/** A rectangle in the node's y-up space. */
+export interface InkBox {
+  left: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The part of the node's space that the label's text may paint: the box, grown to lines that run
+ * past it and by the outline and the glyphs' overhang.
+ */
+export function labelInk(ctx: CanvasRenderingContext2D, label: Label, node: Node): InkBox {
+  const layout = layoutFor(ctx, label, node);
+  const box = node.localBox;
+  const lh = label.effectiveLineHeight * layout.scale;
+  ctx.font = scaledFont(label, layout.scale);
+  let widest = 0;
+  for (const line of layout.lines) widest = Math.max(widest, ctx.measureText(line).width);
+  const x =
+    label.horizontalAlign === "left"
+      ? box.x
+      : label.horizontalAlign === "right"
+        ? box.x + box.width
+        : box.x + box.width / 2;
+  const textLeft =
+    label.horizontalAlign === "left" ? x : label.horizontalAlign === "right" ? x - widest : x - widest / 2;
+  const blockH = layout.lines.length * lh;
+  const boxTop = box.y + box.height;
+  const textTop =
+    label.verticalAlign === "top"
+      ? boxTop
+      : label.verticalAlign === "bottom"
+        ? box.y + blockH
+        : box.y + box.height / 2 + blockH / 2;
+  const pad = label.outlineWidth * layout.scale + label.effectiveLineHeight * 0.25 + 2;
+  if (layout.clip) return { left: box.x, bottom: box.y, width: box.width, height: box.height };
+  const left = Math.min(box.x, textLeft) - pad;
+  const right = Math.max(box.x + box.width, textLeft + widest) + pad;
+  const top = Math.max(boxTop, textTop) + pad;
+  const bottom = Math.min(box.y, textTop - blockH) - pad;
+  return { left, bottom, width: right - left, height: top - bottom };
 }

@@ -34,7 +34,8 @@ describe("the demo page (?demo)", () => {
         scrolls: scroll.scrollHeight > innerHeight || scroll.scrollWidth > innerWidth,
       };
     });
-    expect(canvas).toMatchObject({ width: 390 * 3, height: 844 * 3, scrolls: false });
+    // A 3× phone is drawn at 2 device pixels per CSS pixel: sharper costs more fill than it shows.
+    expect(canvas).toMatchObject({ width: 390 * 2, height: 844 * 2, scrolls: false });
     expect(canvas.painted).toBeGreaterThan(0.2);
     expect(canvas.colours).toBeGreaterThan(20);
 

@@ -182,6 +182,30 @@ describe("bundles", () => {
     expect((await loader.loadBundle("level")).name).toBe("level");
   });
 
+  it("runs the bundle's code once before the bundle or a resource under its roots answers", async () => {
+    const order: string[] = [];
+    let failures = 1;
+    const code = vi.fn(async () => {
+      order.push("code");
+      if (failures-- > 0) throw new Error("chunk offline");
+    });
+    loader.setBundleCode("level", code);
+    expect(await loader.load("stroven/config/normal")).toEqual([{ gid: -2454 }]);
+    expect(code).not.toHaveBeenCalled();
+    // A failed run fails the load and is forgotten: the next load runs the code again.
+    expect((await rejection(loader.load("brelt_kvor/prefab/level/a"))).message).toBe(
+      '[assets] cannot load "brelt_kvor/prefab/level/a": the code of its bundle did not load: chunk offline',
+    );
+    const [doc] = await Promise.all([
+      loader.load("brelt_kvor/prefab/level/a").then((d) => (order.push("resource"), d)),
+      loader.loadBundle("level").then(() => order.push("bundle")),
+    ]);
+    expect(doc).toEqual({ name: "a" });
+    expect(order.slice(0, 2)).toEqual(["code", "code"]);
+    expect(order.slice(2).sort()).toEqual(["bundle", "resource"]);
+    expect(code).toHaveBeenCalledTimes(2);
+  });
+
   it("refuses a second definition with other roots", () => {
     loader.defineBundle("level", { roots: ["brelt_kvor/prefab/"] });
     expect(() => loader.defineBundle("level", { roots: ["other/"] })).toThrow("already defined");

@@ -79,6 +79,11 @@ export class AssetLoader {
   private readonly _bundleDefs = new Map<string, readonly string[]>();
   private readonly _bundleLoads = new Map<string, Promise<Bundle>>();
   private readonly _bundles = new Map<string, Bundle>();
+  /** The code that ships with a bundle, by bundle name, and its run once started. */
+  private readonly _bundleCode = new Map<
+    string,
+    { load: () => Promise<unknown>; run: Promise<void> | null }
+  >();
 
   /** The source currently read from, or null before one is set. */
   get source(): AssetSource | null {
@@ -150,6 +155,15 @@ export class AssetLoader {
     this._bundleDefs.set(name, roots);
   }
 
+  /**
+   * Sets the code that ships with bundle `name` (the build loads the level scripts and art this way,
+   * apart from the main chunk). It runs once, when the bundle or a resource under its roots is first
+   * loaded, and those loads wait for it; a failed run is forgotten, so the next load tries again.
+   */
+  setBundleCode(name: string, load: () => Promise<unknown>): void {
+    this._bundleCode.set(name, { load, run: null });
+  }
+
   /** Loads a declared bundle; like resources, loaded once, shared while pending, forgotten on failure. */
   loadBundle(name: string): Promise<Bundle> {
     const known = this._bundleLoads.get(name);
@@ -164,6 +178,11 @@ export class AssetLoader {
         const roots = this._bundleDefs.get(name);
         if (!roots) throw new AssetError(name, `${fail}: not defined`);
         if (!this._source) throw new AssetError(name, `${fail}: no asset source is set`);
+        try {
+          await this._runBundleCode(name);
+        } catch (err) {
+          throw new AssetError(name, `${fail}: its code did not load: ${messageOf(err)}`);
+        }
         const bundle = new Bundle(this, name, roots);
         if (this._bundleLoads.get(name) === slot.promise) this._bundles.set(name, bundle);
         return bundle;
@@ -207,7 +226,32 @@ export class AssetLoader {
     this._failures.clear();
     this._waits.clear();
     this._bundleDefs.clear();
+    this._bundleCode.clear();
     this._source = null;
+  }
+
+  /** Runs the code of bundle `name` once (none set: nothing to wait for). */
+  private _runBundleCode(name: string): Promise<void> {
+    const code = this._bundleCode.get(name);
+    if (!code) return Promise.resolve();
+    if (!code.run) {
+      const run = Promise.resolve()
+        .then(code.load)
+        .then(() => undefined);
+      code.run = run;
+      run.catch(() => {
+        if (code.run === run) code.run = null;
+      });
+    }
+    return code.run;
+  }
+
+  /** The run of the code of the declared bundle owning `path`, or null when none has code. */
+  private _codeFor(path: string): Promise<void> | null {
+    for (const name of this._bundleCode.keys()) {
+      if (this._bundleDefs.get(name)?.some((r) => path.startsWith(r))) return this._runBundleCode(name);
+    }
+    return null;
   }
 
   private _takeFailure(target: string): boolean {
@@ -273,6 +317,17 @@ export class AssetLoader {
           path,
           `[assets] cannot load "${path}": unknown kind "${kind}" (known: ${known})`,
         );
+      }
+      const code = this._codeFor(path);
+      if (code) {
+        try {
+          await code;
+        } catch (err) {
+          throw new AssetError(
+            path,
+            `[assets] cannot load "${path}": the code of its bundle did not load: ${messageOf(err)}`,
+          );
+        }
       }
       const text = await this._text(path);
       const ctx: DecodeContext = {

@@ -82,6 +82,11 @@ export class RasterCache {
     return canvas;
   }
 
+  /** Whether a picture is held under `key` (without counting as a use). */
+  has(key: string): boolean {
+    return this._entries.has(key);
+  }
+
   /** Drops every picture. */
   clear(): void {
     this._entries.clear();

@@ -1,4 +1,8 @@
-/** The art registry with the game's frames registered (importing this module registers them). */
+/**
+ * The art registry with the interface's frames registered (importing this module registers them),
+ * with the few level frames the menu shows; the rest of the level art comes with the level bundle
+ * (`registerLevelArt` in ./frames/level).
+ */
 import "./frames/ui";
 import "./frames/props";
 import "./frames/role";
@@ -8,8 +12,8 @@ import "./frames/screens/economy";
 import "./frames/screens/play";
 import "./frames/screens/boosts";
 import "./frames/screens/setting";
-import { registerLevelArt } from "./frames/level";
+import { registerShellLevelArt } from "./frames/level/shellScenery";
 
-registerLevelArt();
+registerShellLevelArt();
 
 export * from "./registry";

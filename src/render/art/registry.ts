@@ -18,6 +18,11 @@ export interface ArtFrame {
   height: number;
   /** Draws the frame in the y-down box 0..w × 0..h (the natural size, or the node's box when sliced). */
   draw(ctx: ArtContext, w: number, h: number): void;
+  /**
+   * Full-bleed art (backgrounds, the ground strip): where a sprite of it reaches an edge of the
+   * design area, the renderer carries it on to the edge of the screen, drawn at the size it gets.
+   */
+  bleed?: boolean;
 }
 
 interface Entry extends ArtFrame {

@@ -1,60 +1,11 @@
 /**
- * The two level backgrounds, full screen and low in contrast so the level in front stands out: a
- * soft sky from warm paper to light blue with faint clouds, and a room with a window and a picture.
+ * The room background, full screen and low in contrast so the level in front stands out: a wall
+ * with a window and a picture over a wooden floor (the sky is in shellScenery.ts, the menu shows it).
  */
 import { seededRandom } from "../../pen";
 import type { ArtContext } from "../../registry";
-import { INK, LINE, PALETTE, box, cluster, frame, inkLine, paint, roundStar } from "./kit";
-import { cloudPuffs } from "./scenery";
-
-/** The outline colour of background drawings, pale so the level in front stands out. */
-const SOFT_INK = "rgba(43,43,43,0.22)";
-
-function bgSky(ctx: ArtContext, w: number, h: number): void {
-  const rand = seededRandom("level/bg_sky");
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, PALETTE.paper);
-  g.addColorStop(0.45, "#eef3e6");
-  g.addColorStop(1, "#c6e5f5");
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
-  // Faint doodle clouds and a few pencil birds, low in contrast so the level stands out.
-  for (const [x, y, s] of [
-    [0.12, 0.16, 1],
-    [0.7, 0.09, 0.8],
-    [0.82, 0.34, 1.1],
-    [0.05, 0.5, 0.75],
-  ]) {
-    const cw = w * 0.34 * s;
-    const puffs = cloudPuffs(x * w - cw * 0.2, y * h, cw, cw * 0.5);
-    cluster(ctx, puffs, "#fffdf7", { line: 3, ink: SOFT_INK, shade: "#eef2ef", off: [0, cw * 0.06] });
-  }
-  ctx.save();
-  ctx.globalAlpha = 0.25;
-  for (const [x, y] of [
-    [0.42, 0.2],
-    [0.5, 0.24],
-    [0.3, 0.38],
-  ]) {
-    const s = 9 + rand() * 4;
-    ctx.beginPath();
-    ctx.moveTo(x * w - s, y * h - s * 0.4);
-    ctx.quadraticCurveTo(x * w - s * 0.4, y * h - s * 0.7, x * w, y * h);
-    ctx.quadraticCurveTo(x * w + s * 0.4, y * h - s * 0.7, x * w + s, y * h - s * 0.4);
-    ctx.lineWidth = 3;
-    ctx.lineCap = "round";
-    ctx.strokeStyle = INK;
-    ctx.stroke();
-  }
-  ctx.restore();
-  // Paper grain: sparse soft specks.
-  ctx.fillStyle = "rgba(120,100,70,0.06)";
-  for (let i = 0; i < 140; i++) {
-    ctx.beginPath();
-    ctx.arc(rand() * w, rand() * h, 1 + rand() * 2, 0, Math.PI * 2);
-    ctx.fill();
-  }
-}
+import { LINE, PALETTE, box, cluster, frame, inkLine, paint, roundStar } from "./kit";
+import { SOFT_INK, cloudPuffs } from "./shellScenery";
 
 function bgRoom(ctx: ArtContext, w: number, h: number): void {
   const rand = seededRandom("level/bg_room");
@@ -148,6 +99,5 @@ function bgRoom(ctx: ArtContext, w: number, h: number): void {
 
 /** Registers the background frames. */
 export function registerBackgrounds(): void {
-  frame("level/bg_sky", 720, 1280, bgSky);
-  frame("level/bg_room", 720, 1280, bgRoom);
+  frame("level/bg_room", 720, 1280, bgRoom, { bleed: true });
 }

@@ -3,7 +3,6 @@
  * doctor and a hungry man with a napkin and fork. Every mood of a character has the same box and
  * feet, so a level can swap the frame without the body moving.
  */
-import type { ArtContext } from "../../registry";
 import { drop, mouth, type Mood } from "./face";
 import {
   INK,
@@ -23,49 +22,8 @@ import {
   within,
   type Shape,
 } from "./kit";
-import { hairCap, person, type Body, type PersonLook } from "./person";
-
-function tuft(ctx: ArtContext, b: Body, color: string): void {
-  const { cx, headY, r } = b;
-  paint(
-    ctx,
-    (c) => {
-      c.moveTo(cx - r * 0.25, headY - r * 0.9);
-      c.quadraticCurveTo(cx - r * 0.1, headY - r * 1.45, cx + r * 0.35, headY - r * 1.25);
-      c.quadraticCurveTo(cx + r * 0.1, headY - r * 1.15, cx + r * 0.2, headY - r * 0.92);
-      c.closePath();
-    },
-    color,
-    { line: LINE * 0.7 },
-  );
-}
-
-const MAN: PersonLook = {
-  shirt: PALETTE.blue,
-  shirtShade: LEVEL.blueShade,
-  pants: LEVEL.navy,
-  pantsShade: LEVEL.navyShade,
-  shoes: LEVEL.shoe,
-  hair(ctx, b) {
-    hairCap(ctx, b, LEVEL.hair, 0.5, 0.12);
-    tuft(ctx, b, LEVEL.hair);
-  },
-  torsoDetail(ctx, b) {
-    // A collar and two buttons.
-    const { cx, torsoTop, r } = b;
-    paint(
-      ctx,
-      sharp([
-        { x: cx - r * 0.42, y: torsoTop + 1 },
-        { x: cx, y: torsoTop + r * 0.42 },
-        { x: cx + r * 0.42, y: torsoTop + 1 },
-      ]),
-      PALETTE.white,
-      { line: LINE * 0.6 },
-    );
-    for (const k of [0.75, 1.2]) patch(ctx, oval(cx, torsoTop + r * k, 2.2, 2.2), INK);
-  },
-};
+import { hairCap, person, type PersonLook } from "./person";
+import { MAN } from "./shellScenery";
 
 const BOY: PersonLook = {
   shirt: LEVEL.orange,
@@ -379,7 +337,8 @@ function hungryLook(mood: Mood): PersonLook {
 export function registerCharacters(): void {
   const moods4 = ["calm", "scared", "happy", "hurt"] as const;
   for (const m of moods4) {
-    frame(`level/man/${m}`, 96, 150, person(MAN, m, `level/man/${m}`));
+    // The happy man is the menu's, registered with the interface art (shellScenery.ts).
+    if (m !== "happy") frame(`level/man/${m}`, 96, 150, person(MAN, m, `level/man/${m}`));
     frame(`level/boy/${m}`, 84, 120, person(BOY, m, `level/boy/${m}`));
   }
   frame("level/doctor/calm", 96, 150, person(DOCTOR, "calm", "level/doctor/calm"));

@@ -307,8 +307,9 @@ export function frame(
   width: number,
   height: number,
   draw: (ctx: ArtContext, w: number, h: number) => void,
+  options: { bleed?: boolean } = {},
 ): void {
-  registerArt(name, { width, height, draw });
+  registerArt(name, { width, height, draw, ...options });
 }
 
 export { INK, PALETTE, inkFill, inkStroke };

@@ -1,5 +1,6 @@
 /**
- * Level props: a bed, the two portals, flames, a slingshot, a wooden crate and a beach ball.
+ * Level props: a bed, the two portals, flames, a slingshot and a beach ball (the wooden crate is in
+ * shellScenery.ts).
  */
 import { seededRandom, type Pt } from "../../pen";
 import type { ArtContext } from "../../registry";
@@ -227,47 +228,6 @@ function slingshot(ctx: ArtContext, w: number, h: number): void {
     paint(ctx, oval(t.x, t.y, w * 0.07, w * 0.07), PALETTE.woodShade, { line: LINE * 0.8 });
 }
 
-function boxWood(ctx: ArtContext, w: number, h: number): void {
-  const rand = seededRandom("level/box_wood");
-  const m = LINE / 2 + 1;
-  const outer = box(m, m, w - 2 * m, h - 2 * m, 6, rand);
-  paint(ctx, outer, PALETTE.woodShade, { line: 0 });
-  const f = Math.min(w, h) * 0.17;
-  // Four boards round the edge, a brace across, grain and nails.
-  const board = (x: number, y: number, bw: number, bh: number): void =>
-    paint(ctx, box(x, y, bw, bh, 3, rand), PALETTE.wood, {
-      shade: "#c5844a",
-      off: [0, bh * 0.25],
-      line: LINE * 0.6,
-    });
-  within(ctx, outer, () => {
-    ctx.fillStyle = "rgba(0,0,0,0.12)";
-    ctx.fillRect(0, 0, w, h);
-  });
-  const brace = sharp([
-    { x: m + f, y: h - m - f * 1.7 },
-    { x: w - m - f * 1.7, y: m + f },
-    { x: w - m - f, y: m + f },
-    { x: w - m - f, y: m + f * 1.7 },
-    { x: m + f * 1.7, y: h - m - f },
-    { x: m + f, y: h - m - f },
-  ]);
-  paint(ctx, brace, PALETTE.wood, { shade: "#c5844a", off: [f * 0.3, f * 0.3], line: LINE * 0.6 });
-  board(m, m, w - 2 * m, f);
-  board(m, h - m - f, w - 2 * m, f);
-  board(m, m, f, h - 2 * m);
-  board(w - m - f, m, f, h - 2 * m);
-  for (const [x, y] of [
-    [m + f / 2, m + f / 2],
-    [w - m - f / 2, m + f / 2],
-    [m + f / 2, h - m - f / 2],
-    [w - m - f / 2, h - m - f / 2],
-  ]) {
-    patch(ctx, oval(x, y, Math.max(1.8, f * 0.13), Math.max(1.8, f * 0.13)), INK);
-  }
-  outline(ctx, outer);
-}
-
 function ball(ctx: ArtContext, w: number, h: number): void {
   const rand = seededRandom("level/ball");
   const r = Math.min(w, h) / 2 - LINE / 2 - 1;
@@ -313,6 +273,5 @@ export function registerProps(): void {
   frame("level/fire", 100, 120, fire(0));
   for (let i = 0; i < 3; i++) frame(`level/fire_${i}`, 100, 120, fire(i));
   frame("level/slingshot", 110, 170, slingshot);
-  frame("level/box_wood", 100, 100, boxWood);
   frame("level/ball", 80, 80, ball);
 }

@@ -1,7 +1,7 @@
 /**
- * The world of the levels: the ground strip, a brick wall, a wooden platform and a stone ledge (all
- * redrawn at any box size when sliced, and made of horizontal bands so a stretched one still looks
- * right), a wooden floor, clouds, the sun and moon, and a tree.
+ * The world of the levels: a brick wall, a wooden platform and a stone ledge (all redrawn at any box
+ * size when sliced, and made of horizontal bands so a stretched one still looks right), a wooden
+ * floor, clouds, the sun and moon; the ground strip and the tree are in shellScenery.ts.
  */
 import { seededRandom } from "../../pen";
 import type { ArtContext } from "../../registry";
@@ -22,85 +22,9 @@ import {
   patch,
   sharp,
   within,
-  type Puff,
   type Shape,
 } from "./kit";
-
-function ground(ctx: ArtContext, w: number, h: number): void {
-  const rand = seededRandom("level/ground");
-  const top = Math.min(h * 0.2, 24);
-  const grassH = Math.min(h * 0.3, 30);
-  const over = LINE * 2;
-  // Dirt in two bands, with flat pebbles and short strata dashes (both stretch well sideways).
-  patch(ctx, (c) => c.rect(-over, top, w + 2 * over, h), PALETTE.dirt);
-  patch(ctx, (c) => c.rect(-over, top + (h - top) * 0.62, w + 2 * over, h), PALETTE.dirtShade);
-  const n = Math.max(2, Math.round(w / 70));
-  for (let i = 0; i < n; i++) {
-    const x = ((i + rand() * 0.8) / n) * w;
-    const y = top + grassH + (h - top - grassH) * (0.15 + rand() * 0.75);
-    const pebble = y > top + (h - top) * 0.62 ? PALETTE.dirt : PALETTE.dirtShade;
-    patch(ctx, oval(x, y, 7 + rand() * 6, 3 + rand() * 2), pebble);
-    inkLine(
-      ctx,
-      [
-        { x: x + 18, y: y - 6 },
-        { x: x + 34 + rand() * 12, y: y - 6 },
-      ],
-      2.5,
-      "rgba(43,43,43,0.25)",
-    );
-  }
-  // The grass band: a scalloped top edge with tufts, a wavy bottom edge.
-  const scallop = 34;
-  const m = Math.max(2, Math.round(w / scallop));
-  const grass: Shape = (c) => {
-    c.moveTo(-over, top + grassH);
-    c.lineTo(-over, top);
-    for (let i = 0; i < m; i++) {
-      const x0 = (i / m) * w;
-      const x1 = ((i + 1) / m) * w;
-      c.quadraticCurveTo((x0 + x1) / 2, top - 7 - rand() * 3, x1, top);
-    }
-    c.lineTo(w + over, top);
-    c.lineTo(w + over, top + grassH);
-    for (let i = m; i > 0; i--) {
-      const x0 = (i / m) * w;
-      const x1 = ((i - 1) / m) * w;
-      c.quadraticCurveTo((x0 + x1) / 2, top + grassH + 6 + rand() * 4, x1, top + grassH);
-    }
-    c.closePath();
-  };
-  patch(ctx, grass, PALETTE.grass);
-  patch(ctx, (c) => c.rect(-over, top + grassH * 0.55, w + 2 * over, grassH), PALETTE.greenShade);
-  within(ctx, grass, () => {
-    patch(ctx, (c) => c.rect(-over, top - 20, w + 2 * over, top + grassH * 0.55 + 20), PALETTE.grass);
-  });
-  ctx.beginPath();
-  grass(ctx);
-  ctx.lineJoin = "round";
-  ctx.lineWidth = LINE * 0.8;
-  ctx.strokeStyle = INK;
-  ctx.stroke();
-  // Tufts poking above the grass.
-  for (let i = 0; i < Math.max(1, Math.round(w / 90)); i++) {
-    const x = ((i + 0.3 + rand() * 0.4) / Math.max(1, Math.round(w / 90))) * w;
-    for (const [dx, hh] of [
-      [-5, 10],
-      [0, 15],
-      [5, 9],
-    ]) {
-      inkLine(
-        ctx,
-        [
-          { x: x + dx * 0.4, y: top + 2 },
-          { x: x + dx, y: top - hh },
-        ],
-        3,
-        INK,
-      );
-    }
-  }
-}
+import { cloudPuffs } from "./shellScenery";
 
 function wallBrick(ctx: ArtContext, w: number, h: number): void {
   const rand = seededRandom("level/wall_brick");
@@ -205,17 +129,6 @@ function ledgeStone(ctx: ArtContext, w: number, h: number): void {
   outline(ctx, slab);
 }
 
-/** The lumps of a cloud filling a w × h box. */
-export function cloudPuffs(x: number, y: number, w: number, h: number): Puff[] {
-  return [
-    { x: x + w * 0.22, y: y + h * 0.64, r: h * 0.3 },
-    { x: x + w * 0.42, y: y + h * 0.42, r: h * 0.38 },
-    { x: x + w * 0.64, y: y + h * 0.48, r: h * 0.34 },
-    { x: x + w * 0.8, y: y + h * 0.66, r: h * 0.26 },
-    { x: x + w * 0.5, y: y + h * 0.7, r: h * 0.28 },
-  ];
-}
-
 function cloud(ctx: ArtContext, w: number, h: number): void {
   cluster(ctx, cloudPuffs(LINE, LINE, w - 2 * LINE, h - 2 * LINE), PALETTE.white, {
     shade: "#dbe9f3",
@@ -286,52 +199,6 @@ function moon(ctx: ArtContext, w: number, h: number): void {
   ctx.beginPath();
 }
 
-function tree(ctx: ArtContext, w: number, h: number): void {
-  const cx = w / 2;
-  const trunkTop = h * 0.45;
-  const trunk: Shape = (c) => {
-    c.moveTo(cx - w * 0.1, h - LINE);
-    c.quadraticCurveTo(cx - w * 0.07, h * 0.7, cx - w * 0.06, trunkTop);
-    c.lineTo(cx + w * 0.06, trunkTop);
-    c.quadraticCurveTo(cx + w * 0.07, h * 0.7, cx + w * 0.11, h - LINE);
-    c.closePath();
-  };
-  paint(ctx, trunk, PALETTE.wood, { shade: PALETTE.woodShade, off: [w * 0.05, 0] });
-  inkLine(
-    ctx,
-    [
-      { x: cx - w * 0.01, y: h * 0.8 },
-      { x: cx + w * 0.01, y: h * 0.88 },
-    ],
-    LINE * 0.5,
-  );
-  const R = w * 0.2;
-  const puffs: Puff[] = [
-    { x: cx, y: LINE + R * 1.05, r: R * 1.05 },
-    { x: cx - w * 0.24, y: LINE + R * 1.7, r: R },
-    { x: cx + w * 0.24, y: LINE + R * 1.65, r: R * 1.02 },
-    { x: cx - w * 0.12, y: LINE + R * 2.35, r: R * 0.95 },
-    { x: cx + w * 0.14, y: LINE + R * 2.4, r: R * 0.95 },
-  ];
-  cluster(ctx, puffs, PALETTE.grass, { shade: PALETTE.greenShade, off: [R * 0.35, R * 0.35] });
-  // A few leaf strokes and red fruit.
-  for (const p of puffs.slice(0, 3)) {
-    ctx.beginPath();
-    ctx.arc(p.x - p.r * 0.1, p.y - p.r * 0.05, p.r * 0.55, Math.PI * 1.15, Math.PI * 1.45);
-    ctx.lineCap = "round";
-    ctx.lineWidth = LINE * 0.5;
-    ctx.strokeStyle = "rgba(255,255,255,0.55)";
-    ctx.stroke();
-  }
-  for (const [x, y] of [
-    [-0.22, 0.32],
-    [0.2, 0.25],
-    [0.05, 0.4],
-  ]) {
-    paint(ctx, oval(cx + x * w, y * h, w * 0.035, w * 0.035), PALETTE.red, { line: LINE * 0.45 });
-  }
-}
-
 function floorWood(ctx: ArtContext, w: number, h: number): void {
   const rand = seededRandom("level/floor_wood");
   const top = Math.min(18, h * 0.2);
@@ -373,13 +240,11 @@ function floorWood(ctx: ArtContext, w: number, h: number): void {
 
 /** Registers every scenery frame. */
 export function registerScenery(): void {
-  frame("level/ground", 720, 120, ground);
-  frame("level/floor_wood", 720, 120, floorWood);
+  frame("level/floor_wood", 720, 120, floorWood, { bleed: true });
   frame("level/wall_brick", 120, 240, wallBrick);
   frame("level/platform_wood", 300, 40, platformWood);
   frame("level/ledge_stone", 240, 56, ledgeStone);
   frame("level/cloud", 200, 110, cloud);
   frame("level/sun", 150, 150, sun);
   frame("level/moon", 120, 120, moon);
-  frame("level/tree", 180, 260, tree);
 }

@@ -1,5 +1,5 @@
 /**
- * Scenery of a few survival levels: a wheeled cannon whose barrel points right (the level turns or
+ * The wheeled cannon of the survival levels whose barrel points right (the level turns or
  * mirrors the node).
  */
 import { seededRandom } from "../../pen";
@@ -42,6 +42,6 @@ function cannon(ctx: ArtContext, w: number, h: number): void {
 }
 
 /** Registers the frames above. */
-export function registerSurvivalC(): void {
+export function registerCannon(): void {
   frame("level/cannon", 160, 110, cannon);
 }

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Node } from "../engine/Node";
+import { Label } from "../engine/ui/Label";
+import { Mask } from "../engine/ui/Mask";
+import { Sprite } from "../engine/ui/Sprite";
+import { registerArt } from "./art";
+import type { RasterCanvas } from "./art/cache";
+import { CanvasRenderer, type RenderCanvas } from "./Renderer";
+
+/** A 2D context that records every call (name and arguments) and draws nothing. */
+function recordingContext(log: unknown[][]): CanvasRenderingContext2D {
+  return new Proxy({} as Record<string | symbol, unknown>, {
+    get(target, prop) {
+      if (prop in target) return target[prop];
+      if (prop === "measureText") return (t: string) => ({ width: t.length * 10 });
+      if (typeof prop === "string" && prop.startsWith("create")) return () => ({ addColorStop() {} });
+      return (...args: unknown[]) => log.push([prop, ...args]);
+    },
+    set(target, prop, value) {
+      target[prop] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+/** Every call on the page canvas, and on the offscreen canvases (pictures, the cached layer). */
+let screen: unknown[][];
+let offscreen: unknown[][];
+
+function setup(css: [number, number], dpr = 1) {
+  screen = [];
+  offscreen = [];
+  const canvas: RenderCanvas = { width: 1, height: 1, getContext: () => recordingContext(screen) };
+  const renderer = new CanvasRenderer(canvas, {
+    createCanvas: (width, height): RasterCanvas => ({
+      width,
+      height,
+      getContext: () => recordingContext(offscreen),
+    }),
+  });
+  renderer.resize(css[0], css[1], dpr);
+  return { renderer, canvas };
+}
+
+const calls = (log: unknown[][], name: string) => log.filter((c) => c[0] === name);
+
+function sprite(parent: Node, frame: string, x: number, y: number, w: number, h: number): Node {
+  const n = new Node(frame);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  n.addComponent(Sprite, { spriteFrame: frame });
+  parent.addChild(n);
+  return n;
+}
+
+beforeEach(() => {
+  registerArt("test/bg", { width: 720, height: 1280, draw: () => {}, bleed: true });
+  registerArt("test/dot", { width: 20, height: 20, draw: () => {} });
+});
+
+describe("the canvas renderer", () => {
+  it("draws nothing in a frame where nothing changed, and only the changed parts when little did", () => {
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    sprite(scene, "test/bg", 360, 640, 720, 1280);
+    sprite(scene, "test/dot", 600, 300, 100, 100);
+    const dot = sprite(scene, "test/dot", 100, 100, 20, 20);
+    renderer.render(scene);
+    screen.length = 0;
+    renderer.render(scene);
+    expect(screen).toEqual([]);
+
+    // While the dot moves, the scenery before it holds: it becomes one cached picture.
+    for (const x of [110, 120]) {
+      dot.x = x;
+      renderer.render(scene);
+    }
+    expect(renderer.frameStats.layered).toBe(2);
+    screen.length = 0;
+    dot.x = 140;
+    renderer.render(scene);
+    // Where the dot was and where it is are cleared; the rest of the canvas is left as it was.
+    const cleared = calls(screen, "clearRect") as number[][];
+    expect(cleared.length).toBeGreaterThan(0);
+    expect(cleared.reduce((a, [, , , w, h]) => a + w * h, 0)).toBeLessThan(50 * 30);
+    expect(renderer.frameStats).toMatchObject({ drawn: 1, layered: 2 });
+
+    // A change over most of the screen redraws all of it, from the cached background.
+    const big = sprite(scene, "test/dot", 360, 640, 700, 1200);
+    screen.length = 0;
+    renderer.render(scene);
+    expect(calls(screen, "clearRect")).toEqual([]);
+    expect(renderer.frameStats).toMatchObject({ dirty: -1, drawn: 2 });
+    big.destroy();
+  });
+
+  it("keeps a label as a picture of its text: moved, it is not drawn again; new text is", () => {
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    const node = new Node("title");
+    node.setContentSize(300, 60);
+    node.setPosition(360, 1000);
+    const label = node.addComponent(Label, { string: "第1关", fontSize: 40, outlineWidth: 3 });
+    scene.addChild(node);
+    renderer.render(scene);
+    node.y = 900;
+    renderer.render(scene);
+    expect(calls(offscreen, "fillText").length).toBe(1);
+    expect(calls(screen, "fillText")).toEqual([]);
+    label.string = "第2关";
+    renderer.render(scene);
+    expect(calls(offscreen, "fillText").map((c) => c[1])).toEqual(["第1关", "第2关"]);
+  });
+
+  it("draws at most 2 device pixels per CSS pixel", () => {
+    const { canvas } = setup([390, 844], 3);
+    expect([canvas.width, canvas.height]).toEqual([780, 1688]);
+  });
+
+  it("carries full-bleed art past a level's mask to the edges of a wider screen", () => {
+    // 4:3: the design height fits, and the view is 960 design pixels wide.
+    const { renderer } = setup([768, 1024]);
+    const scene = new Node("scene");
+    const level = new Node("level");
+    level.setContentSize(720, 1280);
+    level.setPosition(480, 640);
+    level.addComponent(Mask);
+    level.clipsChildren = true; // the mask sets it once enabled in a running scene
+    scene.addChild(level);
+    sprite(level, "test/bg", 0, 0, 720, 1280);
+    const prop = sprite(level, "test/dot", 0, 0, 20, 20);
+    renderer.render(scene);
+    const images = calls(screen, "drawImage") as number[][];
+    // drawImage(picture, sx, sy, sw, sh, dx, dy, dw, dh), in the node's space.
+    const [bg, dot] = images.map((c) => c.slice(6, 10));
+    expect(bg[0]).toBeCloseTo(-480);
+    expect(bg[2]).toBeCloseTo(960);
+    expect(bg[3]).toBeCloseTo(1280);
+    expect(dot).toEqual([-10, -10, 20, 20]);
+    // The background is drawn with the level's clip lifted, and the clip is back for what follows.
+    const order = screen.map((c) => c[0]);
+    const bgAt = order.indexOf("drawImage");
+    const clipAt = order.lastIndexOf("clip");
+    expect(clipAt).toBeGreaterThan(bgAt);
+    expect(order.lastIndexOf("drawImage")).toBeGreaterThan(clipAt);
+
+    // Art that does not reach the design area's edge stays as it is.
+    prop.getComponent(Sprite)!.spriteFrame = "test/bg";
+    screen.length = 0;
+    renderer.render(scene);
+    const last = (calls(screen, "drawImage") as number[][]).at(-1)!;
+    expect(last.slice(6, 10)).toEqual([-10, -10, 20, 20]);
+  });
+});

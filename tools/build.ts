@@ -1,0 +1,24 @@
+/**
+ * The production build into dist/: `npm run build` for the browser, `npm run build -- --host NAME`
+ * for one host (wechat, qq, oppo, vivo, bytedance, huawei, kuaishou, android, ios), which ships only
+ * that host's adapter. The build prints the gzip size of the entry chunk and of all JavaScript.
+ */
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const args = process.argv.slice(2);
+const at = args.findIndex((a) => a === "--host" || a.startsWith("--host="));
+const host = at < 0 ? undefined : args[at].includes("=") ? args[at].slice("--host=".length) : args[at + 1];
+const rest = at < 0 ? args : args.filter((_, i) => i !== at && (args[at].includes("=") || i !== at + 1));
+if (rest.length > 0) {
+  console.error(`usage: npm run build [-- --host NAME]; not understood: ${rest.join(" ")}`);
+  process.exit(2);
+}
+if (at >= 0) process.env.GAME_HOST = host ?? "";
+
+try {
+  await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)) });
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
