@@ -52,6 +52,17 @@ export class Hooks<M extends HookMap> {
   }
 }
 
+/** The moments of a contact reporter (`PhysicsCollider`, `Man`): a body began or stopped touching it. */
+export interface ContactHookMap extends HookMap {
+  begin: ContactHook;
+  end: ContactHook;
+}
+
+/** The moment of a portal (`DrawPhysicsLinePortal`): a body entered it, before it is carried. */
+export interface PortalHookMap extends HookMap {
+  transfer: ContactHook;
+}
+
 /** The moments of the drawing (`DrawPhysicsLineBody`). */
 export interface DrawHookMap extends HookMap {
   /** A touch began outside every ban area. */

@@ -151,7 +151,7 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
   }
 
   override start(): void {
-    if (this.man) this.man.onBeginContactCallBack = (c, s, o) => this.onManBeginContact(c, s, o);
+    this.man?.hooks.on("begin", (c, s, o) => this.onManBeginContact(c, s, o), this);
     const guide = this.nodeGuide;
     if (guide) {
       guide.position = GUIDE_FROM;

@@ -1,8 +1,9 @@
 /**
  * One of a pair of portals: a moving body that enters it comes out of the `connect` portal, at
  * that portal's position plus the exit portal's `offset` (in the exit portal's space), with its
- * speed and spin kept. `onTransferBegin` (contact, this portal's collider, the body's collider) is
- * called first, so a level may change the body's velocity for the trip. Both portals flash their
+ * speed and spin kept. `onTransferBegin` (contact, this portal's collider, the body's collider),
+ * announced on `hooks` as "transfer", comes first, so a level may change the body's velocity for
+ * the trip. Both portals flash their
  * `effNode` and `sound` plays. A body that just came out of a portal is not sent back by it.
  * Static bodies stay where they are. The portal's collider is best a sensor.
  */
@@ -19,7 +20,7 @@ import {
 } from "../../../engine";
 import { playEffectNode } from "../effects";
 import { LEVEL_SOUNDS, playLevelSound } from "../levelSound";
-import { noContactHook, type ContactHook } from "./contactHook";
+import { Hooks, type PortalHookMap } from "../../families/hooks";
 
 /** Seconds during which a body that came out of a portal is not taken in by it. */
 export const PORTAL_COOLDOWN = 0.3;
@@ -42,8 +43,13 @@ export class DrawPhysicsLinePortal extends Component {
   /** Played when a body goes through. */
   sound!: string;
 
-  /** Hook: a body entered this portal (called before it is carried). */
-  onTransferBegin: ContactHook = noContactHook;
+  /** Where the level hears that a body entered this portal. */
+  readonly hooks = new Hooks<PortalHookMap>();
+
+  /** A body entered this portal (before it is carried). */
+  onTransferBegin(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.hooks.emit("transfer", contact, self, other);
+  }
 
   /** Bodies that came out here, with the game time until which they are not taken in. */
   private readonly _arrived = new Map<RigidBody, number>();

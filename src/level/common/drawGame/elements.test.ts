@@ -56,7 +56,7 @@ describe("level elements", () => {
     b.connect = a;
     b.offset = offset;
     const entered = vi.fn();
-    a.onTransferBegin = entered;
+    a.hooks.on("transfer", entered, a);
     const rb = ball(root, 100, 600, 3, 0);
     rb.linearVelocity = { x: 300, y: 0 };
     director.advance(1);

@@ -1,6 +1,6 @@
 /**
  * The stick figure of the stick-figure levels: its node's begin-contacts reach the level script
- * through `onBeginContactCallBack` (contact, the figure's collider, the other collider).
+ * on its `hooks` ("begin": contact, the figure's collider, the other collider).
  */
 import { PhysicsCollider } from "../other/PhysicsCollider";
 

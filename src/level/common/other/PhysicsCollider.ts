@@ -1,19 +1,27 @@
 /**
  * A contact reporter for the bodies of the stick-figure levels: every contact of its node begins
- * and ends through the replaceable hooks `onBeginContactCallBack` and `onEndContactCallBack`,
- * each called with (contact, the node's own collider, the other collider).
+ * and ends through `onBeginContactCallBack` and `onEndContactCallBack`, each announced on `hooks`
+ * ("begin", "end") with (contact, the node's own collider, the other collider).
  */
 import { Component, type Collider, type PhysicsContact } from "../../../engine";
-import { noContactHook, type ContactHook } from "../drawGame/contactHook";
+import { Hooks, type ContactHookMap } from "../../families/hooks";
 
 export class PhysicsCollider extends Component {
   static override typeName = "PhysicsCollider";
   static override properties = {};
 
-  /** Hook: a body began touching this node. */
-  onBeginContactCallBack: ContactHook = noContactHook;
-  /** Hook: a body stopped touching this node. */
-  onEndContactCallBack: ContactHook = noContactHook;
+  /** Where the level hears this node's contacts. */
+  readonly hooks = new Hooks<ContactHookMap>();
+
+  /** A body began touching this node. */
+  onBeginContactCallBack(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.hooks.emit("begin", contact, self, other);
+  }
+
+  /** A body stopped touching this node. */
+  onEndContactCallBack(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.hooks.emit("end", contact, self, other);
+  }
 
   /** Called by the physics engine. */
   onBeginContact(contact: PhysicsContact, self: Collider, other: Collider): void {
