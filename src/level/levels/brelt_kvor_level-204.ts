@@ -4,41 +4,27 @@
  * (`mainProtal`) beyond the pit carries him up to the school: that wins, with `transferSound` and
  * `transferEff` at the exit. The countdown ending before the portal carried him loses (he is late).
  */
-import {
-  prop,
-  type Collider,
-  type Node,
-  type PhysicsContact,
-  type RigidBody,
-  type Skeleton,
-} from "../../engine";
-import { DrawPhysicsLineGame } from "../common/drawGame/DrawPhysicsLineGame";
+import { prop, type Collider, type Node, type PhysicsContact, type RigidBody } from "../../engine";
+import { DrawLineGameLevel } from "../families/drawLineGame";
 import type { DrawPhysicsLinePortal } from "../common/drawGame/DrawPhysicsLinePortal";
 import { playEffectNode } from "../common/effects";
 import { LEVEL_SOUNDS, playLevelSound } from "../common/levelSound";
-import { hitLoss } from "./drawLineGameLoss";
 
 /** Tag of what hurts the boy (the spikes). */
 export const DANGER_TAG = 5;
 /** The boy's horizontal speed while he runs, px/s. */
 export const RUN_SPEED = 140;
 
-export class brelt_kvor_level_204 extends DrawPhysicsLineGame {
+export class brelt_kvor_level_204 extends DrawLineGameLevel {
   static override typeName = "brelt_kvor_level-204";
   static override properties = {
-    ...DrawPhysicsLineGame.properties,
-    spEffect: prop.component("Skeleton"),
-    stoneSoundContact: prop.audio(LEVEL_SOUNDS.hit),
+    ...DrawLineGameLevel.properties,
     mainProtal: prop.component("DrawPhysicsLinePortal"),
     transferSound: prop.audio(LEVEL_SOUNDS.portal),
     transferEff: prop.node(),
     role: prop.component("RigidBody"),
   };
 
-  /** The skeletal hit effect shown where the boy was hit. */
-  spEffect!: Skeleton | null;
-  /** Played when the boy is hit. */
-  stoneSoundContact!: string;
   /** The portal that takes him to school. */
   mainProtal!: DrawPhysicsLinePortal | null;
   /** Played when the portal carries him. */
@@ -55,10 +41,10 @@ export class brelt_kvor_level_204 extends DrawPhysicsLineGame {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.mainProtal) this.mainProtal.onTransferBegin = (_c, _self, other) => this.onCarried(other);
+    this.mainProtal?.hooks.on("transfer", (_c, _self, other) => this.onCarried(other), this);
   }
 
-  override onFirstDrawEnd(): void {
+  override onFirstStroke(): void {
     this.running = !!this.role?.isValid;
   }
 
@@ -73,14 +59,14 @@ export class brelt_kvor_level_204 extends DrawPhysicsLineGame {
     body.linearVelocity = { x: RUN_SPEED, y: body.linearVelocity.y };
   }
 
-  override onBreakObjBeginContact(_contact: PhysicsContact, self: Collider, other: Collider): void {
-    if (!this.isGame || this.arrived || other.tag !== DANGER_TAG) return;
+  override onHit(_contact: PhysicsContact, self: Collider, other: Collider): void {
+    if (this.arrived || other.tag !== DANGER_TAG) return;
     this.running = false;
-    hitLoss(this, self);
+    this.loseWhenHit(self);
   }
 
-  override onTimeEnd(): void {
-    if (!this.arrived) this.showWrong(null, 1);
+  override onCountdownEnd(): void {
+    if (!this.arrived) this.loseWhenTimeRunsOut(1);
   }
 
   /** The main portal takes a body in: when it is the boy, he is at school in time. */

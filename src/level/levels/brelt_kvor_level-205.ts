@@ -1,8 +1,12 @@
 /**
- * Level 2464 (script 205), "帮他停下！": the first stroke sets the man running right along the
- * ledge; the blue portal ahead carries him down to the orange one, and from there he runs into the
- * swords (tag 5), which loses. Something that blocks his way makes him stop: once he has not moved
- * for `STOP_SECONDS` the level is won. Still running when the countdown ends loses.
+ * Level 2464 (script 205), "帮他停下！": the man is already running right along the upper floor
+ * when the level opens; the blue portal at its end carries him down to the orange one, and from
+ * there he runs into the swords (tag 5), which loses. Something he cannot push away makes him
+ * stop: once he has not moved for `STOP_SECONDS` the level is won. Still running when the
+ * countdown (from the first stroke) ends loses.
+ *
+ * The portals only carry people: anything else that goes in (ink he pushed ahead of him) is
+ * thrown back out of the other portal at `THROWN_BACK`, behind him.
  */
 import {
   prop,
@@ -10,33 +14,28 @@ import {
   type Node,
   type PhysicsContact,
   type RigidBody,
-  type Skeleton,
   type Sprite,
 } from "../../engine";
-import { DrawPhysicsLineGame } from "../common/drawGame/DrawPhysicsLineGame";
+import { DrawLineGameLevel } from "../families/drawLineGame";
 import type { DrawPhysicsLinePortal } from "../common/drawGame/DrawPhysicsLinePortal";
 import { playEffectNode } from "../common/effects";
-import { LEVEL_SOUNDS } from "../common/levelSound";
-import { hitLoss } from "./drawLineGameLoss";
+import { StillWatch } from "../common/stillWatch";
 
 /** Tag of what kills the runner (the swords). */
 export const DANGER_TAG = 5;
 /** The runner's horizontal speed, px/s. */
 export const RUN_SPEED = 140;
-/** Seconds without moving after which the runner counts as stopped. */
-export const STOP_SECONDS = 0.5;
-/** Moving less than this far in a frame counts as not moving, pixels. */
-export const STILL_DISTANCE = 0.5;
+export { STILL_DISTANCE, STOP_SECONDS } from "../common/stillWatch";
+/** Velocity of what a portal throws back out (anything but the runner), px/s. */
+export const THROWN_BACK = { x: -320, y: 260 } as const;
 /** Index in `roleSpFrames` of the running frame and of the stopped frame. */
 export const RUN_FRAME = 0;
 export const STOPPED_FRAME = 1;
 
-export class brelt_kvor_level_205 extends DrawPhysicsLineGame {
+export class brelt_kvor_level_205 extends DrawLineGameLevel {
   static override typeName = "brelt_kvor_level-205";
   static override properties = {
-    ...DrawPhysicsLineGame.properties,
-    spEffect: prop.component("Skeleton"),
-    stoneSoundContact: prop.audio(LEVEL_SOUNDS.hit),
+    ...DrawLineGameLevel.properties,
     protals: prop.array(prop.component("DrawPhysicsLinePortal")),
     roleSp: prop.component("Sprite"),
     roleSpFrames: prop.array(prop.spriteFrame()),
@@ -45,10 +44,6 @@ export class brelt_kvor_level_205 extends DrawPhysicsLineGame {
     transferEffs: prop.array(prop.node()),
   };
 
-  /** The skeletal hit effect shown where the runner was hit. */
-  spEffect!: Skeleton | null;
-  /** Played when the runner is hit. */
-  stoneSoundContact!: string;
   /** The portals; each flashes the `transferEffs` entry of the same index when it carries him. */
   protals!: DrawPhysicsLinePortal[];
   /** The runner's picture. */
@@ -66,20 +61,20 @@ export class brelt_kvor_level_205 extends DrawPhysicsLineGame {
   running = false;
   /** True once the runner has stopped. */
   stopped = false;
-  private _still = 0;
-  private _lastX = 0;
+  private readonly _watch = new StillWatch();
 
   override onLoad(): void {
     super.onLoad();
     this.protals.forEach((portal, i) => {
-      portal.onTransferBegin = (_c, _self, other) => this.onCarried(i, other);
+      portal.hooks.on("transfer", (_c, _self, other) => this.onCarried(i, other), this);
     });
   }
 
-  override onFirstDrawEnd(): void {
+  /** He is on his way from the start: the danger is in motion before the first stroke. */
+  override start(): void {
     if (!this.role?.isValid) return;
     this.running = true;
-    this._lastX = this.role.node.worldPosition.x;
+    this._watch.reset(this.role.node.worldPosition.x);
     this.showFrame(RUN_FRAME);
   }
 
@@ -91,32 +86,36 @@ export class brelt_kvor_level_205 extends DrawPhysicsLineGame {
       this.running = false;
       return;
     }
-    const x = body.node.worldPosition.x;
-    this._still = Math.abs(x - this._lastX) < STILL_DISTANCE ? this._still + dt : 0;
-    this._lastX = x;
-    if (this._still >= STOP_SECONDS - 1e-9) {
+    if (this._watch.update(body.node.worldPosition.x, dt)) {
       this.onStopped();
       return;
     }
     body.linearVelocity = { x: RUN_SPEED, y: body.linearVelocity.y };
   }
 
-  override onBreakObjBeginContact(_contact: PhysicsContact, self: Collider, other: Collider): void {
-    if (!this.isGame || other.tag !== DANGER_TAG) return;
+  override onHit(_contact: PhysicsContact, self: Collider, other: Collider): void {
+    if (other.tag !== DANGER_TAG) return;
     this.running = false;
-    hitLoss(this, self);
+    this.loseWhenHit(self);
   }
 
-  override onTimeEnd(): void {
-    if (!this.stopped) this.showWrong(null, 1);
+  override onCountdownEnd(): void {
+    if (!this.stopped) this.loseWhenTimeRunsOut(1);
   }
 
-  /** Portal `index` takes the runner in: its effect flashes and he hops out. */
+  /**
+   * Portal `index` takes a body in: its effect flashes; the runner hops out, anything else is
+   * thrown back out behind him.
+   */
   onCarried(index: number, other: Collider): void {
     const eff = this.transferEffs[index];
     if (eff?.isValid) playEffectNode(eff);
     const body = other.body;
-    if (body && body === this.role) body.linearVelocity = { x: body.linearVelocity.x, y: this.jump };
+    if (!body) return;
+    body.linearVelocity =
+      body === this.role
+        ? { x: body.linearVelocity.x, y: this.jump }
+        : { x: THROWN_BACK.x, y: THROWN_BACK.y };
   }
 
   /** He stands still: he looks relieved and the level is won. */

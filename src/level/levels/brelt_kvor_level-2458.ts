@@ -10,40 +10,30 @@ import {
   type Collider,
   type PhysicsContact,
   type Prefab,
-  type Skeleton,
+  type PropertyDecls,
 } from "../../engine";
-import { DrawPhysicsLineGame } from "../common/drawGame/DrawPhysicsLineGame";
 import { playEffectNode } from "../common/effects";
 import { LEVEL_SOUNDS } from "../common/levelSound";
-import { hitLoss } from "./drawLineGameLoss";
+import { DrawLineGameLevel } from "../families/drawLineGame";
 
 /** Tag of what sets the bomb off (the fire). */
 export const DETONATOR_TAG = 5;
 
-export class brelt_kvor_level_2458 extends DrawPhysicsLineGame {
+export class brelt_kvor_level_2458 extends DrawLineGameLevel {
   static override typeName = "brelt_kvor_level-2458";
-  static override properties = {
-    ...DrawPhysicsLineGame.properties,
-    spEffect: prop.component("Skeleton"),
+  static override properties: PropertyDecls = {
+    ...DrawLineGameLevel.properties,
     stoneSoundContact: prop.audio(LEVEL_SOUNDS.bomb),
     bombEff1: prop.prefab(),
   };
 
-  /** The skeletal hit effect shown where the bomb stood. */
-  spEffect!: Skeleton | null;
-  /** Played when the bomb goes off. */
-  stoneSoundContact!: string;
   /** The big blast placed where the bomb went off. */
   bombEff1!: Prefab | null;
 
-  override onBreakObjBeginContact(_contact: PhysicsContact, self: Collider, other: Collider): void {
-    if (!this.isGame || other.tag !== DETONATOR_TAG) return;
+  override onHit(_contact: PhysicsContact, self: Collider, other: Collider): void {
+    if (other.tag !== DETONATOR_TAG) return;
     this.playBlast(self);
-    hitLoss(this, self);
-  }
-
-  override onTimeEnd(): void {
-    this.gameRight();
+    this.loseWhenHit(self);
   }
 
   /** Places one `bombEff1` instance at the bomb; it removes itself when its animation ends. */

@@ -1,48 +1,27 @@
 /**
- * Level 2462 ("保护国王！"): a cannon faces the king; the first stroke fires its ball straight at
- * him, with the vector from the ball to the king as its velocity (so it would arrive in one second).
- * The countdown ending with the king safe wins; the ball reaching him blows him up and the level
- * restarts.
+ * Level 2462 ("保护国王！"): a wolf archer on one tower aims at the king on the other; the first
+ * stroke looses the arrow straight at him, with the vector from the arrow to the king as its
+ * velocity (so it would arrive in one second). A shield leaning on the king's tower catches it.
+ * The countdown ending with the king safe wins; the ball reaching him blows him up, silently, and
+ * the level restarts.
  */
-import { eventBus, tween, type Collider, type PhysicsContact } from "../../engine";
-import { CanonicalSurvival, EFFECT_DROP } from "./brelt_kvor_level-2477";
-import { playLevelSound } from "../common/levelSound";
+import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
 
-/** The aimed shot on the first stroke, the countdown win (T1) and the silent role loss (H5). */
-export class brelt_kvor_level_2462 extends CanonicalSurvival {
+export class brelt_kvor_level_2462 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2462";
+  protected override readonly hitLoss: SurvivalHitLoss = {
+    hide: "role",
+    alsoHideHitter: false,
+    sound: "none",
+  };
 
-  /** The first projectile, if any, gets the vector from its node's position to the role's as velocity. */
+  /** The ball is aimed at the king: the vector from its position to his is its velocity. */
   override onFirstDraw(): void {
-    const first = this.bulletBodys[0];
-    const role = this.role;
-    if (first && role) {
-      const from = first.node.position;
-      const to = role.position;
-      first.linearVelocity = { x: to.x - from.x, y: to.y - from.y };
-    }
-    this.isFirstDraw = true;
-  }
-
-  /** H5: the role hides, the explosion where it stood, "game_fail", the loss sound, the restart. */
-  override onHit(_contact: PhysicsContact, _self: Collider, _other: Collider): void {
-    const role = this.role;
-    const eff = this.spEffect;
-    if (role?.isValid) {
-      role.active = false;
-      if (eff?.isValid) {
-        const at = role.worldPosition;
-        eff.node.active = true;
-        eff.node.setWorldPosition({ x: at.x, y: at.y - EFFECT_DROP });
-      }
-    }
-    eff?.setAnimation(1, "animation2", false);
-    eventBus.emit("game_fail");
-    tween(this.node)
-      .delay(0.2)
-      .call(() => void playLevelSound(this.gameBase?.wrongSound))
-      .delay(1)
-      .call(() => eventBus.emit("onRestartBtn"))
-      .start();
+    const ball = this.bulletBodys[0];
+    const king = this.role;
+    if (!ball || !king) return;
+    const from = ball.node.position;
+    const to = king.position;
+    this.launchOnFirstStroke({ x: to.x - from.x, y: to.y - from.y }, ball);
   }
 }

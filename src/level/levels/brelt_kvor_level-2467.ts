@@ -1,68 +1,54 @@
 /**
- * Level 2467 ("帮帮小男孩！"): a wolf waits on each side of the boy. The first stroke wakes them:
- * the trees they hid behind shake and both wolves run at him from left and right. Holding both
- * off until the countdown ends wins; a wolf reaching the boy blows him up and the level restarts.
+ * Level 2467 ("帮帮小男孩！"): a wolf crouches on a rock on each side, high above the boy, who
+ * stands between two brick pillars. The first stroke wakes them: the trees behind them shake and
+ * both wolves leap, each timed to land on the boy's head (`POUNCE_SECONDS`, one after the other). Holding both off
+ * until the countdown ends wins; a wolf reaching the boy blows him up and the level restarts.
  */
-import { prop, tween, type Collider, type Node, type PhysicsContact, type RigidBody } from "../../engine";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { prop, tween, type Node, type RigidBody, type Vec2 } from "../../engine";
+import { SurvivalLevel } from "../families/survival";
 
-/** How fast the wolves run at the boy, px/s. */
-export const WOLF_SPEED = 220;
+/** How long each wolf's leap takes from its rock to the boy's head, s: the left one lands first. */
+export const POUNCE_SECONDS = { left: 1.1, right: 1.5 } as const;
+/** The world's gravity, px/s²; a wolf falls with it times its gravity scale. */
+export const WOLF_GRAVITY = 320;
 /** How long the trees shake when the wolves burst out, s. */
 export const SHAKE_SECONDS = 0.6;
 
-export class brelt_kvor_level_2467 extends CanonicalSurvival {
+export class brelt_kvor_level_2467 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2467";
   static override properties = {
-    ...CanonicalSurvival.properties,
+    ...SurvivalLevel.properties,
     leftWolf: prop.component("RigidBody"),
     rightWolf: prop.component("RigidBody"),
   };
 
-  /** The wolf that runs right, at the boy. */
+  /** The wolf that leaps from the left. */
   leftWolf!: RigidBody | null;
-  /** The wolf that runs left, at the boy. */
+  /** The wolf that leaps from the right. */
   rightWolf!: RigidBody | null;
 
-  /** The wolves run while this is true: from the first stroke until the level is decided. */
-  get wolvesRunning(): boolean {
-    return this.isFirstDraw && (this.soundCowGame?.drawLineGame?.isGame ?? false);
-  }
-
-  /** The first stroke: the trees shake and the wolves set off (their speed is kept each frame). */
+  /** The first stroke: the trees shake and both wolves leap at the boy. */
   override onFirstDraw(): void {
-    this.isFirstDraw = true;
     for (const node of this.shakeNodes) shake(node);
-  }
-
-  /** H1, and both wolves stop where they are. */
-  override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
-    super.onHit(contact, self, other);
-    this.stopWolves();
-  }
-
-  /** Each frame while they run: the left wolf runs right and the right wolf left, at WOLF_SPEED. */
-  override update(): void {
-    if (!this.isFirstDraw) return;
-    if (!this.wolvesRunning) {
-      this.stopWolves();
-      return;
+    const boy = this.roleNode;
+    if (!boy) return;
+    const head = { x: boy.worldPosition.x, y: boy.worldPosition.y + boy.height / 2 };
+    const leaps = [
+      [this.leftWolf, POUNCE_SECONDS.left],
+      [this.rightWolf, POUNCE_SECONDS.right],
+    ] as const;
+    for (const [wolf, seconds] of leaps) {
+      if (wolf?.isValid) this.launchOnFirstStroke(pounceVelocity(wolf, head, seconds), wolf);
     }
-    run(this.leftWolf, WOLF_SPEED);
-    run(this.rightWolf, -WOLF_SPEED);
-  }
-
-  /** Both wolves stand still. */
-  stopWolves(): void {
-    run(this.leftWolf, 0);
-    run(this.rightWolf, 0);
   }
 }
 
-/** Sets a wolf's horizontal speed, keeping its fall. */
-function run(wolf: RigidBody | null, vx: number): void {
-  if (!wolf?.isValid || wolf.type === "static") return;
-  wolf.linearVelocity = { x: vx, y: wolf.linearVelocity.y };
+/** The velocity that carries `wolf` (its feet) to `target` in `t` seconds under its gravity. */
+export function pounceVelocity(wolf: RigidBody, target: Vec2, t: number): Vec2 {
+  const g = WOLF_GRAVITY * wolf.gravityScale;
+  const from = wolf.node.worldPosition;
+  const feet = from.y - wolf.node.height / 2;
+  return { x: (target.x - from.x) / t, y: (target.y - feet) / t + (g * t) / 2 };
 }
 
 /** Rocks a node side to side for SHAKE_SECONDS, ending at its own angle. */

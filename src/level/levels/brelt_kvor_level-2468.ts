@@ -4,27 +4,24 @@
  * him; the countdown ending with him unhurt wins.
  *
  * While the level base runs, a break object of tag 1 (the man) touched by a collider of tag 0 (the
- * boulder, or a falling stroke) loses by the hit; any other touch changes nothing. Every stroke
- * start clicks.
+ * boulder, or a falling stroke) loses by the hit; any other touch changes nothing.
  */
 import type { Collider, PhysicsContact } from "../../engine";
-import { DrawLineMember } from "./drawLineMember";
+import { DrawLineLevel } from "../families/drawLine";
 
 /** The break object's tag that can be hit (the man). */
 export const ROLE_TAG = 1;
 /** The tag of the bodies that hurt him (the boulder; strokes have it too). */
 export const HAZARD_TAG = 0;
 
-export class brelt_kvor_level_2468 extends DrawLineMember {
+export class brelt_kvor_level_2468 extends DrawLineLevel {
   static override typeName = "brelt_kvor_level-2468";
 
-  /** The countdown reached zero with the man unhurt: the win. */
-  onTimeEnd(): void {
-    this.gameBase?.gameRight(1);
-  }
-
-  /** A body touched a break object: a tag-0 body on the tag-1 man while the level runs loses. */
-  onBreakObjBeginContact(_contact: PhysicsContact | null, self: Collider, other: Collider | null): void {
+  override onBreakObjBeginContact(
+    _contact: PhysicsContact | null,
+    self: Collider,
+    other: Collider | null,
+  ): void {
     if (!this.gameBase?.isGame || self.tag !== ROLE_TAG || other?.tag !== HAZARD_TAG) return;
     this.loseByHit(self.node);
   }

@@ -6,15 +6,15 @@
  */
 import { prop, type RigidBody } from "../../engine";
 import { shake } from "./brelt_kvor_level-2467";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { SurvivalLevel } from "../families/survival";
 
 /** Velocity the left meteor dives with, px/s; the right one dives mirrored. */
 export const METEOR_LAUNCH = { x: 220, y: -400 } as const;
 
-export class brelt_kvor_level_2469 extends CanonicalSurvival {
+export class brelt_kvor_level_2469 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2469";
   static override properties = {
-    ...CanonicalSurvival.properties,
+    ...SurvivalLevel.properties,
     leftBullet: prop.component("RigidBody"),
     rightBullet: prop.component("RigidBody"),
   };
@@ -26,9 +26,8 @@ export class brelt_kvor_level_2469 extends CanonicalSurvival {
 
   /** The first stroke: the clouds shake and the meteors dive, (220, -400) and (-220, -400) px/s. */
   override onFirstDraw(): void {
-    if (this.leftBullet) this.leftBullet.linearVelocity = { ...METEOR_LAUNCH };
-    if (this.rightBullet) this.rightBullet.linearVelocity = { x: -METEOR_LAUNCH.x, y: METEOR_LAUNCH.y };
+    this.launchOnFirstStroke(METEOR_LAUNCH, this.leftBullet);
+    this.launchOnFirstStroke({ x: -METEOR_LAUNCH.x, y: METEOR_LAUNCH.y }, this.rightBullet);
     for (const node of this.shakeNodes) shake(node);
-    this.isFirstDraw = true;
   }
 }

@@ -1,51 +1,40 @@
 /**
- * Level 2470 ("救救他！"): a wolf prowls towards the man. The first stroke sets it running, dust
- * puffing at its heels; a fence it cannot pass keeps him safe until the countdown ends and wins.
- * The wolf reaching him blows him up, the wolf stops, and the level restarts.
+ * Level 2470 ("救救他！"): a wolf prowls towards the man, who stands with his back to a heap
+ * of spiked balls. The first stroke sets it walking, dust puffing at its heels; it shoves whatever
+ * lies in its way, so only a post planted in the hole in the ground between them holds it off
+ * until the countdown ends and wins. The wolf reaching him, or shoving him into the spikes, blows
+ * him up, the wolf stops, and the level restarts.
  */
 import { FrameAnimation, prop, type Collider, type PhysicsContact } from "../../engine";
 import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { SurvivalLevel } from "../families/survival";
 
-export class brelt_kvor_level_2470 extends CanonicalSurvival {
+export class brelt_kvor_level_2470 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2470";
   static override properties = {
-    ...CanonicalSurvival.properties,
+    ...SurvivalLevel.properties,
     anima: prop.component("FrameAnimation"),
   };
 
   /** The dust at the wolf's heels: plays from the first stroke until the level is decided. */
   anima!: FrameAnimation | null;
 
-  override onLoad(): void {
-    super.onLoad();
-    const game = this.soundCowGame?.drawLineGame;
-    if (!game) return;
-    // The filtered break-object hook goes straight to this script, and only while the game runs.
-    game.onBreakObjBeginContactCallBack = (c, self, other) => {
-      if (game.isGame) this.onHit(c, self, other);
-    };
-  }
-
-  /** F0, and the dust starts (the game releases the wolf itself). */
+  /** The dust starts (the game releases the wolf itself; nothing is launched). */
   override onFirstDraw(): void {
-    this.isFirstDraw = true;
     if (this.anima?.isValid) {
       this.anima.node.active = true;
       this.anima.play();
     }
   }
 
-  /** T1, and the wolf and its dust stop. */
   override onTimeEnd(): void {
     this.stopEnemies();
-    super.onTimeEnd();
+    this.winWhenTimeRunsOut();
   }
 
-  /** H1, and the wolf and its dust stop. */
   override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
     this.stopEnemies();
-    super.onHit(contact, self, other);
+    this.loseWhenHit(contact, self, other);
   }
 
   /** Every enemy of the scene halts; the dust stops and hides. */

@@ -3,37 +3,32 @@
  * the first stroke exists. Holding out to the end of the countdown clears the boy's fear marks
  * and wins; the ball reaching him takes both away in an explosion and the level restarts.
  */
-import { prop, type Collider, type PhysicsContact, type RigidBody } from "../../engine";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { prop, type RigidBody } from "../../engine";
+import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
 
 /** Velocity `leftBullet` gets with the first stroke, px/s. */
 export const LEFT_BULLET_LAUNCH = { x: 750, y: 0 } as const;
 
-export class brelt_kvor_level_2476 extends CanonicalSurvival {
+export class brelt_kvor_level_2476 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2476";
   static override properties = {
-    ...CanonicalSurvival.properties,
+    ...SurvivalLevel.properties,
     leftBullet: prop.component("RigidBody"),
+  };
+  protected override readonly hitLoss: SurvivalHitLoss = {
+    hide: "hitObject",
+    alsoHideHitter: true,
+    sound: "afterHide",
   };
 
   /** The projectile launched from the left with the first stroke. */
   leftBullet!: RigidBody | null;
 
-  /** The first stroke sends `leftBullet` right at (750, 0) px/s. */
   override onFirstDraw(): void {
-    if (this.leftBullet) this.leftBullet.linearVelocity = { ...LEFT_BULLET_LAUNCH };
-    this.isFirstDraw = true;
+    this.launchOnFirstStroke(LEFT_BULLET_LAUNCH, this.leftBullet);
   }
 
-  /** T2: every child of the role hides, then the level is won. */
   override onTimeEnd(): void {
-    for (const child of this.role?.children ?? []) child.active = false;
-    this.gameBase?.gameRight(1);
-  }
-
-  /** H2: what hit the break object hides too, then the canonical hit (H1). */
-  override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
-    other.node.active = false;
-    super.onHit(contact, self, other);
+    this.hideRoleChildrenThenWin();
   }
 }

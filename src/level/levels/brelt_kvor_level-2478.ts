@@ -5,17 +5,17 @@
  * aside. The end of the countdown wins; the fireball reaching the man loses.
  */
 import { prop, type Node, type Sprite } from "../../engine";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { SurvivalLevel } from "../families/survival";
 
 /** Velocity `bulletBodys[0]` gets with the first stroke, px/s. */
 export const FIREBALL_LAUNCH = { x: -300, y: 0 } as const;
 /** The frames the campfire flips through. */
 export const FIRE_FRAMES = ["level/fire_0", "level/fire_1", "level/fire_2"] as const;
 
-export class brelt_kvor_level_2478 extends CanonicalSurvival {
+export class brelt_kvor_level_2478 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2478";
   static override properties = {
-    ...CanonicalSurvival.properties,
+    ...SurvivalLevel.properties,
     sp: prop.component("Sprite"),
     sf: prop.spriteFrame(""),
     fire: prop.node(),
@@ -39,9 +39,7 @@ export class brelt_kvor_level_2478 extends CanonicalSurvival {
       if (this.sf) sp.spriteFrame = this.sf;
       sp.node.y = 0;
     }
-    const first = this.bulletBodys[0];
-    if (first) first.linearVelocity = { ...FIREBALL_LAUNCH };
-    this.isFirstDraw = true;
+    this.launchOnFirstStroke(FIREBALL_LAUNCH);
   }
 
   override update(dt: number): void {

@@ -1,20 +1,21 @@
 /**
  * Level 2479 ("救救他。"): a wolf's slingshot holds a stone in its pouch, and nothing may be drawn
- * near it (a red zone). The first stroke lets the pouch go: the stone flies up in a high, slow
- * arc and comes down on the man, while the slingshot jolts and the wolf shakes with glee. The end
+ * near it (a red zone). The man shelters under a stone overhang. The first stroke lets the pouch
+ * go: the stone shoots almost flat at him, while the slingshot jolts and the wolf shakes with glee.
+ * A post propped from the ground to the overhang holds; a loose stroke is knocked aside. The end
  * of the countdown wins; the stone reaching the man loses.
  */
-import { prop, tween, type Graphics, type Node, type RigidBody } from "../../engine";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { prop, tween, type Graphics, type Node } from "../../engine";
+import { SurvivalLevel } from "../families/survival";
 
-/** Velocity the slingshot gives `bulletBodys[0]`, px/s: a high lob to the right. */
-export const SLINGSHOT_LAUNCH = { x: 100, y: 600 } as const;
+/** Velocity the slingshot gives `bulletBodys[0]`, px/s: a fast, nearly flat shot to the right. */
+export const SLINGSHOT_LAUNCH = { x: 700, y: 30 } as const;
 /** How far (px) and how long (s) the shaking nodes shake when the slingshot fires. */
 export const SHAKE = { distance: 5, step: 0.05, steps: 6 } as const;
 
-export class brelt_kvor_level_2479 extends CanonicalSurvival {
+export class brelt_kvor_level_2479 extends SurvivalLevel {
   static override properties = {
-    ...CanonicalSurvival.properties,
+    ...SurvivalLevel.properties,
     cannotDrawNode: prop.node(),
     slingshotColliderNode: prop.node(),
     slingshot: prop.node(),
@@ -45,11 +46,10 @@ export class brelt_kvor_level_2479 extends CanonicalSurvival {
     }
   }
 
-  /** The pouch lets go, the stone flies at (100, 600) px/s, the slingshot jolts, the shaking nodes shake. */
+  /** The pouch lets go, the stone flies at (700, 30) px/s, the slingshot jolts, the shaking nodes shake. */
   override onFirstDraw(): void {
     if (this.slingshotColliderNode) this.slingshotColliderNode.active = false;
-    const stone: RigidBody | undefined = this.bulletBodys[0];
-    if (stone) stone.linearVelocity = { ...SLINGSHOT_LAUNCH };
+    this.launchOnFirstStroke(SLINGSHOT_LAUNCH);
     const sling = this.slingshot;
     if (sling?.isValid) {
       const sy = sling.scaleY;
@@ -65,6 +65,5 @@ export class brelt_kvor_level_2479 extends CanonicalSurvival {
         t = t.to(SHAKE.step, { x: x + (i % 2 === 0 ? SHAKE.distance : -SHAKE.distance) });
       t.to(SHAKE.step, { x }).start();
     }
-    this.isFirstDraw = true;
   }
 }

@@ -1,47 +1,35 @@
 /**
  * Level 2520 ("让他吃到汉堡。"): the first stroke lets the burger and the dangers go. The burger
- * (tag 7) touching the hungry man is eaten; anything else touching him blows him up. At the end
- * of the countdown the level is won if he has eaten, and lost otherwise.
+ * (tag 7) touching the hungry man is eaten; anything else touching him blows him up. Every
+ * break-object contact is heard, whatever the game's tag filter. At the end of the countdown the
+ * level is won if he has eaten, and lost otherwise.
  */
 import { PolygonCollider, RigidBody, type Collider, type PhysicsContact } from "../../engine";
 import { RoleFace } from "../common/element/RoleFace";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { SurvivalLevel } from "../families/survival";
 
 /** Tag of the food the character eats. */
 export const FOOD_TAG = 7;
 
-export class brelt_kvor_level_2520 extends CanonicalSurvival {
+export class brelt_kvor_level_2520 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2520";
+  protected override readonly hitContacts = "every";
 
   /** True once the character has eaten the burger. */
   isEat = false;
 
-  override onLoad(): void {
-    const game = this.soundCowGame;
-    if (!game) {
-      console.error(`[${this.typeName}] "${this.node.name}" has no soundCowGame`);
-      return;
-    }
-    game.onTimeEndCallBack = () => this.onTimeEnd();
-    game.onContactBeginNoCondition = (c, self, other) => this.onAnyContact(c, self, other);
-    game.onFirstDrawEndCallBack = () => this.onFirstDraw();
-  }
+  /** Nothing is launched: the held bodies fall by themselves. */
+  override onFirstDraw(): void {}
 
-  /** F0: only notes that the first stroke exists. */
-  override onFirstDraw(): void {
-    this.isFirstDraw = true;
-  }
-
-  /** T4: won if the burger was eaten, else the loss mark after 1 s. */
   override onTimeEnd(): void {
-    if (this.isEat) this.gameBase?.gameRight(1);
-    else this.gameBase?.showWrong(null, 1, true);
+    if (this.isEat) this.winWhenTimeRunsOut();
+    else this.loseWhenTimeRunsOut(1);
   }
 
-  /** Any contact on a break object: the burger is eaten, anything else is a hit (H1). */
-  onAnyContact(contact: PhysicsContact, self: Collider, other: Collider): void {
+  /** The burger is eaten; anything else is the usual hit. */
+  override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
     if (other.tag !== FOOD_TAG) {
-      this.onHit(contact, self, other);
+      this.loseWhenHit(contact, self, other);
       return;
     }
     this.isEat = true;

@@ -9,7 +9,6 @@
  * While it is on screen the play screen's key, hint and skip buttons are hidden.
  */
 import {
-  Component,
   director,
   eventBus,
   prop,
@@ -17,19 +16,17 @@ import {
   type Collider,
   type Node,
   type PhysicsContact,
-  type RigidBody,
   type Vec2,
 } from "../../engine";
 import { bms } from "../../framework/Bms";
 import { onCommentBtn } from "../../framework/platforms/nativeHosts";
-import type { brelt_level_base } from "../common/brelt_level_base";
 import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";
-import type { DrawPhysicsLineCowGame } from "../common/drawGame/DrawPhysicsLineCowGame";
 import type { HintStroke } from "../common/LevelHint";
 import type { RoleFace } from "../common/element/RoleFace";
 import { playLevelSound } from "../common/levelSound";
 import { WIN_GROW_SECONDS, WIN_HOLD_SECONDS, WIN_SOUND_AFTER } from "../common/outcome";
 import type { Stars } from "../common/Stars";
+import { SurvivalLevel } from "../families/survival";
 
 /** The play screen's buttons that the rating level hides while it is on screen. */
 export const HIDDEN_SCREEN_BUTTONS = [
@@ -74,7 +71,8 @@ export function isContains(node: Node, point: Vec2): boolean {
   return point.x >= b.x && point.x <= b.x + b.width && point.y >= b.y && point.y <= b.y + b.height;
 }
 
-export class brelt_kvor_level_2753 extends Component {
+/** A survival level with its own flow: it hears the first stroke and the countdown, no hit. */
+export class brelt_kvor_level_2753 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2753";
   static override properties = {
     gameBase: prop.component("brelt_level_base"),
@@ -92,16 +90,10 @@ export class brelt_kvor_level_2753 extends Component {
     stars: prop.component("Stars"),
   };
 
-  /** The level base. */
-  gameBase!: brelt_level_base | null;
-  /** The survival game whose hooks this script fills. */
-  soundCowGame!: DrawPhysicsLineCowGame | null;
   /** The onlooker on the ground; cheers when the stars come out. */
   nodePlayer!: Node | null;
   /** The loss mark. */
   imgWrong!: Node | null;
-  /** Bodies that start drifting sideways with the first stroke (the clouds). */
-  bulletBodys!: RigidBody[];
   /** First cloud (with a `DrawPhysicsLineContact`). */
   yun0!: Node | null;
   /** Second cloud (with a `DrawPhysicsLineContact`). */
@@ -129,16 +121,15 @@ export class brelt_kvor_level_2753 extends Component {
   isMark = false;
 
   override onLoad(): void {
-    const game = this.soundCowGame;
-    if (!game) console.error(`[${this.typeName}] "${this.node.name}" has no soundCowGame`);
-    else {
-      game.onTimeEndCallBack = () => this.onTimeEnd();
-      game.onContactBegin = () => {};
-      game.onFirstDrawEndCallBack = () => this.onFirstDraw();
-    }
+    super.onLoad();
     for (const cloud of [this.yun0, this.yun1]) {
       const reporter = cloud?.getComponent("DrawPhysicsLineContact") as DrawPhysicsLineContact | null;
-      if (reporter) reporter.onBeginContact = (c, s, o) => this.onBeginContactLine(c, s, o);
+      if (reporter)
+        reporter.watch(
+          this,
+          (c, s, o) => this.onBeginContactLine(c, s, o),
+          () => {},
+        );
       else console.error(`[${this.typeName}] cloud "${cloud?.name}" has no DrawPhysicsLineContact`);
     }
     this.btn?.on("click", this.onBtnOK, this);
@@ -159,16 +150,19 @@ export class brelt_kvor_level_2753 extends Component {
     this._screenButtons(true);
   }
 
-  /** The first stroke: the clouds start drifting sideways. */
-  onFirstDraw(): void {
+  /** The first stroke: the clouds (`bulletBodys`) start drifting sideways. */
+  override onFirstDraw(): void {
     for (const body of this.bulletBodys)
       if (body?.isValid) body.linearVelocity = { x: this.linearVelocityX, y: 0 };
   }
 
   /** The countdown ended before a cloud was reached: the level is lost. */
-  onTimeEnd(): void {
-    this.gameBase?.showWrong(null, 1, true);
+  override onTimeEnd(): void {
+    this.loseWhenTimeRunsOut(1);
   }
+
+  /** Contacts on break objects mean nothing here: only the clouds count. */
+  override onHit(): void {}
 
   /** A cloud was touched: the first stroke to reach one bursts both and brings the panel. */
   onBeginContactLine(_contact: PhysicsContact, _self: Collider, other: Collider): void {

@@ -10,7 +10,7 @@ import { PolygonCollider, Sprite, type Collider, type Node, type RigidBody } fro
 import { RoleFace } from "../common/element/RoleFace";
 import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { SurvivalLevel } from "../families/survival";
 import type { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
 import type { brelt_kvor_level_2520 } from "./brelt_kvor_level-2520";
 
@@ -66,22 +66,22 @@ const wall: PointLike[] = [
   [400, 250],
 ];
 
-describe("canonical survival rules (2477)", () => {
-  it("F1: the first stroke launches bulletBodys[0] at (500, 400) px/s and sets isFirstDraw", async () => {
+describe("the survival family's rules (2477)", () => {
+  it("the first stroke launches bulletBodys[0] at (500, 400) px/s and sets isFirstDraw", async () => {
     const level = await loadLevel(-2477);
-    const script = level.component(CanonicalSurvival)!;
+    const script = level.component(SurvivalLevel)!;
     const stone = script.bulletBodys[0] as RigidBody;
     level.advance(0.5);
     expect(script.isFirstDraw).toBe(false);
     expect(stone.node.y).toBeCloseTo(-378, 3);
     level.drawStroke(wall);
     expect(script.isFirstDraw).toBe(true);
-    // One physics step has run since the launch: gravity took 320/60 px/s off the climb.
+    // One physics step has run since the launch: the stone's gravity took 1/60 s of its pull off the climb.
     expect(stone.linearVelocity.x).toBeCloseTo(500, 3);
-    expect(stone.linearVelocity.y).toBeCloseTo(400 - 320 / 60, 1);
+    expect(stone.linearVelocity.y).toBeCloseTo(400 - (320 * stone.gravityScale) / 60, 1);
   });
 
-  it("F1 with an empty bulletBodys launches nothing, raises nothing and still wins at the countdown's end", async () => {
+  it("with an empty bulletBodys the first stroke launches nothing, raises nothing and still wins at the countdown's end", async () => {
     const overlay = variant2477((s) => (s.bulletBodys = []));
     const errors: unknown[] = [];
     const spy = console.error;
@@ -95,9 +95,9 @@ describe("canonical survival rules (2477)", () => {
     expect(errors).toEqual([]);
   });
 
-  it('T1: the countdown ends 5 s after the first stroke; "game_success1" 1.2 s and "game_success2" 2.5 s later', async () => {
+  it('the countdown ends 5 s after the first stroke; "game_success1" 1.2 s and "game_success2" 2.5 s later', async () => {
     const level = await loadLevel(-2477);
-    level.drawStroke(wall);
+    level.drawStroke((await loadHintStrokes(-2477))[0].points);
     const t0 = level.time;
     expect(level.runUntilOutcome(10)).toBe("win");
     const at = Object.fromEntries(level.events.map((e) => [e.name, e.t - t0]));
@@ -107,7 +107,7 @@ describe("canonical survival rules (2477)", () => {
     expect(level.find("element/man")!.getComponent(RoleFace)!.mood).toBe("happy");
   });
 
-  it("H1: the hit object hides and the explosion plays 10 px below where it stood, ending invisible", async () => {
+  it("a hit: the hit object hides and the explosion plays 10 px below where it stood, ending invisible", async () => {
     const level = await loadLevel(-2477);
     const man = level.find("element/man") as Node;
     const stood = man.worldPosition;
@@ -118,7 +118,7 @@ describe("canonical survival rules (2477)", () => {
     expect(eff.active).toBe(true);
     expect(eff.worldPosition.x).toBeCloseTo(stood.x, 3);
     expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 3);
-    const script = level.component(CanonicalSurvival)!;
+    const script = level.component(SurvivalLevel)!;
     expect(script.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
     level.advance(0.7);
     const sprite = eff.find("sprite")!;
@@ -146,19 +146,16 @@ describe("rules of levels 2456, 2497 and 2520", () => {
   it.each([
     { gid: -2456, body: "element/lavaRock", gravityScale: 3.5 },
     { gid: -2497, body: "element/doctor", gravityScale: 1 },
-  ])(
-    "F1 in $gid: the first stroke launches $body at (500, 400) px/s",
-    async ({ gid, body, gravityScale }) => {
-      const level = await loadLevel(gid);
-      const rb = level.find(body)!.getComponent<RigidBody>("RigidBody")!;
-      level.drawStroke(dash);
-      // One physics step has run since the launch.
-      expect(rb.linearVelocity.x).toBeCloseTo(500, 3);
-      expect(rb.linearVelocity.y).toBeCloseTo(400 - (320 * gravityScale) / 60, 1);
-    },
-  );
+  ])("in $gid the first stroke launches $body at (500, 400) px/s", async ({ gid, body, gravityScale }) => {
+    const level = await loadLevel(gid);
+    const rb = level.find(body)!.getComponent<RigidBody>("RigidBody")!;
+    level.drawStroke(dash);
+    // One physics step has run since the launch.
+    expect(rb.linearVelocity.x).toBeCloseTo(500, 3);
+    expect(rb.linearVelocity.y).toBeCloseTo(400 - (320 * gravityScale) / 60, 1);
+  });
 
-  it("2456 T2: at the countdown's end the man's fear marks hide, he stays, and the level is won", async () => {
+  it("2456: at the countdown's end the man's fear marks hide, he stays, and the level is won", async () => {
     const level = await loadLevel(-2456);
     const man = level.find("element/man")!;
     level.drawStroke((await loadHintStrokes(-2456))[0].points);
@@ -172,7 +169,7 @@ describe("rules of levels 2456, 2497 and 2520", () => {
     expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
   });
 
-  it("2456 H3: the rock reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
+  it("2456: the rock reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
     const level = await loadLevel(-2456);
     const man = level.find("element/man")!;
     const stood = man.worldPosition;
@@ -181,7 +178,7 @@ describe("rules of levels 2456, 2497 and 2520", () => {
     expect(man.active).toBe(false);
     const eff = level.find("spEffect")!;
     expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
-    expect(level.component(CanonicalSurvival)!.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
+    expect(level.component(SurvivalLevel)!.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
   });
 
   it.each([
@@ -194,7 +191,7 @@ describe("rules of levels 2456, 2497 and 2520", () => {
     const doctor = level.find("element/doctor")!;
     level.drawStroke(dash);
     const other = doctor.getComponents<Collider>("BoxCollider").find((c) => c.tag === tag)!;
-    script.onAnyContact(null as never, patient.getComponent<Collider>("BoxCollider")!, other);
+    script.onHit(null as never, patient.getComponent<Collider>("BoxCollider")!, other);
     const frame = patient.getComponent(Sprite)!.spriteFrame;
     expect(frame === "level/patient/happy").toBe(wins);
     expect(script.soundCowGame!.drawLineGame!.isGame).toBe(!wins);
@@ -228,11 +225,12 @@ describe("rules of levels 2456, 2497 and 2520", () => {
     expect(level.runUntilOutcome(8)).toBe("win");
   });
 
-  it("2520 T4: a wall that stops the spiked ball but not the burger loses through the loss mark at the countdown's end", async () => {
+  it("2520: a tent that stops the spiked ball but not the burger loses through the loss mark at the countdown's end", async () => {
     const level = await loadLevel(-2520);
     level.drawStroke([
-      [520, 300],
-      [520, 110],
+      [480, 104],
+      [520, 200],
+      [560, 104],
     ]);
     const t0 = level.time;
     expect(level.runUntilOutcome(10)).toBe("fail");
@@ -242,7 +240,7 @@ describe("rules of levels 2456, 2497 and 2520", () => {
     expect(level.find("errorNode")!.active).toBe(true);
   });
 
-  it("2520: anything but the burger touching him is a hit (H1): he hides and the explosion plays", async () => {
+  it("2520: anything but the burger touching him is a hit: he hides and the explosion plays", async () => {
     const level = await loadLevel(-2520);
     level.drawStroke(dash);
     expect(level.runUntilOutcome(5)).toBe("fail");

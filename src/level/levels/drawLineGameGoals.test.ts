@@ -4,11 +4,17 @@
  * after "game_fail"), then each level's own rules.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Collider, type PhysicsContact } from "../../engine";
+import { type Collider, type PhysicsContact, type RigidBody } from "../../engine";
 import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_204 } from "./brelt_kvor_level-204";
-import { brelt_kvor_level_205, DANGER_TAG, RUN_SPEED, STOP_SECONDS } from "./brelt_kvor_level-205";
+import {
+  brelt_kvor_level_205,
+  DANGER_TAG,
+  RUN_SPEED,
+  STOP_SECONDS,
+  THROWN_BACK,
+} from "./brelt_kvor_level-205";
 import { brelt_kvor_level_2458, DETONATOR_TAG } from "./brelt_kvor_level-2458";
 
 afterEach(() => vi.restoreAllMocks());
@@ -26,14 +32,38 @@ const SCRIBBLE_CORNER: PointLike[] = [
 
 interface LevelCase {
   gid: number;
+  /** Careless strokes that must lose, when the level's scene needs others than the usual two. */
+  careless?: [string, PointLike[]][];
 }
 
-const LEVELS: LevelCase[] = [{ gid: -2458 }, { gid: -2464 }, { gid: -2465 }];
+const USUAL_CARELESS: [string, PointLike[]][] = [
+  ["a dash at the top right", DASH_TOP_RIGHT],
+  ["a scribble in a corner", SCRIBBLE_CORNER],
+];
+
+const LEVELS: LevelCase[] = [
+  { gid: -2458 },
+  { gid: -2464 },
+  {
+    gid: -2465,
+    // The school and its portal fill the top right, where no ink goes.
+    careless: [
+      [
+        "a dash at the top left",
+        [
+          [60, 760],
+          [130, 760],
+        ],
+      ],
+      ["a scribble in a corner", SCRIBBLE_CORNER],
+    ],
+  },
+];
 
 /** Longer than the countdown plus the win presentation. */
 const NO_STROKE_SECONDS = 12;
 
-describe.each(LEVELS)("level $gid", ({ gid }) => {
+describe.each(LEVELS)("level $gid", ({ gid, careless = USUAL_CARELESS }) => {
   it("is won by its hint", async () => {
     const result = await playLevel(gid, await loadHintStrokes(gid));
     expect(result.outcome).toBe("win");
@@ -45,10 +75,7 @@ describe.each(LEVELS)("level $gid", ({ gid }) => {
     expect(result.outcome).not.toBe("win");
   });
 
-  it.each([
-    ["a dash at the top right", DASH_TOP_RIGHT],
-    ["a scribble in a corner", SCRIBBLE_CORNER],
-  ])('is lost by %s: "onRestartBtn" 1.2 s after "game_fail"', async (_name, stroke) => {
+  it.each(careless)('is lost by %s: "onRestartBtn" 1.2 s after "game_fail"', async (_name, stroke) => {
     const level = await loadLevel(gid);
     level.drawStroke(stroke);
     expect(level.runUntilOutcome(10)).toBe("fail");
@@ -105,21 +132,31 @@ describe("2458: the bomb", () => {
 });
 
 describe("2464 (script 205): the runner", () => {
-  it("runs right at RUN_SPEED once released, and a tag-5 hit loses while other tags do not", async () => {
+  it("is already running right at RUN_SPEED before any stroke, and a tag-5 hit loses while other tags do not", async () => {
     const level = await loadLevel(-2464);
     const game = level.component(brelt_kvor_level_205)!;
     const role = game.role!;
+    const x0 = role.node.worldPosition.x;
     level.advance(1);
-    expect(role.linearVelocity.x).toBe(0);
-    level.drawStroke(SCRIBBLE_CORNER);
-    level.advance(0.3);
     expect(role.linearVelocity.x).toBeCloseTo(RUN_SPEED, 3);
+    expect(role.node.worldPosition.x - x0).toBeCloseTo(RUN_SPEED, -1);
     const self = colliderOf(level, "element/role");
     for (const tag of [0, 2, 6]) game.onBreakObjBeginContact(noContact, self, otherWithTag(tag));
     expect(level.eventNames()).toEqual([]);
     game.onBreakObjBeginContact(noContact, self, otherWithTag(DANGER_TAG));
     expect(level.eventNames()).toEqual(["game_fail"]);
     expect(role.node.active).toBe(false);
+  });
+
+  it("a portal throws anything but the runner back out behind him", async () => {
+    const level = await loadLevel(-2464);
+    const game = level.component(brelt_kvor_level_205)!;
+    const [blue] = game.protals;
+    level.drawStroke(SCRIBBLE_CORNER);
+    const ink = level.find("lineLayer")!.children[0].getComponent<RigidBody>("RigidBody")!;
+    const inkCollider = ink.node.getComponents<Collider>("Collider")[0];
+    blue.onBeginContact(noContact, colliderOf(level, "element/portalBlue"), inkCollider);
+    expect(ink.linearVelocity).toEqual(THROWN_BACK);
   });
 
   it("the blue portal carries him to the orange one, flashing its effect, and he hops out at `jump`", async () => {

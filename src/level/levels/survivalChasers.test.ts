@@ -10,10 +10,10 @@ import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import * as levelSound from "../common/levelSound";
 import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
-import { WOLF_SPEED, type brelt_kvor_level_2467 } from "./brelt_kvor_level-2467";
+import { POUNCE_SECONDS, pounceVelocity, type brelt_kvor_level_2467 } from "./brelt_kvor_level-2467";
 import { METEOR_LAUNCH, type brelt_kvor_level_2469 } from "./brelt_kvor_level-2469";
 import type { brelt_kvor_level_2470 } from "./brelt_kvor_level-2470";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { SurvivalLevel } from "../families/survival";
 
 vi.mock("../common/levelSound", async (importOriginal) => {
   const real = await importOriginal<typeof import("../common/levelSound")>();
@@ -49,14 +49,14 @@ function soundsSince(mark: number): (string | null | undefined)[] {
 }
 
 describe.each([
-  { gid: -2463, rule: "H6", role: "element/man", hitSound: false },
-  { gid: -2467, rule: "H1", role: "element/boy", hitSound: true },
-  { gid: -2469, rule: "H1", role: "element/man", hitSound: true },
-  { gid: -2470, rule: "H1", role: "element/man", hitSound: true },
+  { gid: -2463, rule: "no hit sound", role: "element/man", hitSound: false },
+  { gid: -2467, rule: "the usual hit", role: "element/boy", hitSound: true },
+  { gid: -2469, rule: "the usual hit", role: "element/man", hitSound: true },
+  { gid: -2470, rule: "the usual hit", role: "element/man", hitSound: true },
 ])("$gid's loss path ($rule)", ({ gid, role, hitSound }) => {
   it(`hides ${role}, explodes 10 px below where it stood, hit sound: ${hitSound}; the loss sound 0.2 s later`, async () => {
     const level = await loadLevel(gid);
-    const script = level.component(CanonicalSurvival)!;
+    const script = level.component(SurvivalLevel)!;
     const hit = level.find(role)!;
     level.drawStroke(cornerDash);
     const mark = vi.mocked(levelSound.playLevelSound).mock.calls.length;
@@ -64,7 +64,10 @@ describe.each([
     const stood = hit.worldPosition;
     expect(hit.active).toBe(false);
     const eff = level.find("spEffect")!;
-    expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
+    expect(eff.active).toBe(true);
+    // 2470's man is a body the wolf can shove: he may have slid a fraction of a pixel since.
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 0);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 0);
     expect(script.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
     expect(soundsSince(mark).includes(script.stoneSoundContact)).toBe(hitSound);
     const wrong = script.gameBase!.wrongSound;
@@ -76,77 +79,63 @@ describe.each([
 });
 
 describe("level 2463", () => {
-  it("F1: the first stroke fires the spiked ball at (500, 400) px/s", async () => {
+  it("the first stroke fires the spiked ball at (500, 400) px/s", async () => {
     const level = await loadLevel(-2463);
-    const script = level.component(CanonicalSurvival)!;
+    const script = level.component(SurvivalLevel)!;
     const ball = script.bulletBodys[0] as RigidBody;
     level.advance(1);
     expect([ball.type, script.isFirstDraw]).toEqual(["static", false]);
     level.drawStroke(cornerDash);
     expect(script.isFirstDraw).toBe(true);
-    // One physics step has run since the launch (the ball falls at twice the gravity).
+    // One physics step has run since the launch (the ball falls at four times the gravity).
     expect(ball.linearVelocity.x).toBeCloseTo(500, 3);
-    expect(ball.linearVelocity.y).toBeCloseTo(400 - (2 * 320) / 60, 1);
+    expect(ball.linearVelocity.y).toBeCloseTo(400 - (4 * 320) / 60, 1);
   });
 });
 
 describe("level 2467", () => {
-  it("the wolves wait until the first stroke, then run at the boy from both sides at 220 px/s", async () => {
+  it("the wolves wait on their rocks until the first stroke, then leap as the trees shake, each aimed at the boy's head", async () => {
     const level = await loadLevel(-2467);
     const script = level.component<brelt_kvor_level_2467>("brelt_kvor_level-2467")!;
-    const left = script.leftWolf!;
-    const right = script.rightWolf!;
-    const start = [left.node.x, right.node.x];
+    const wolves = [script.leftWolf!, script.rightWolf!];
+    const start = wolves.map((w) => [w.node.x, w.node.y]);
     level.advance(1);
-    expect([left.node.x, right.node.x]).toEqual(start);
+    expect(wolves.map((w) => [w.node.x, w.node.y])).toEqual(start);
+    const boy = level.find("element/boy")!;
+    const head = { x: boy.worldPosition.x, y: boy.worldPosition.y + boy.height / 2 };
+    const aims = [
+      pounceVelocity(wolves[0], head, POUNCE_SECONDS.left),
+      pounceVelocity(wolves[1], head, POUNCE_SECONDS.right),
+    ];
+    expect(aims[0].x).toBeGreaterThan(0);
+    expect(aims[1].x).toBeLessThan(0);
     level.drawStroke(cornerDash);
-    level.advance(0.5);
-    expect([left.linearVelocity.x, right.linearVelocity.x]).toEqual([WOLF_SPEED, -WOLF_SPEED]);
-    expect(left.node.x - start[0]).toBeCloseTo(WOLF_SPEED * 0.5, -1);
-    expect(start[1] - right.node.x).toBeCloseTo(WOLF_SPEED * 0.5, -1);
+    // One physics step has run since the leap (the wolves fall at twice the gravity).
+    wolves.forEach((w, i) => {
+      expect(w.linearVelocity.x).toBeCloseTo(aims[i].x, 3);
+      expect(w.linearVelocity.y).toBeCloseTo(aims[i].y - (2 * 320) / 60, 1);
+    });
+    level.advance(0.1);
     expect(level.find("game/treeLeft")!.angle).not.toBe(0);
   });
 
-  it.each([
-    {
-      side: "left",
-      wall: [
-        [290, 100],
-        [290, 330],
-      ] as PointLike[],
-    },
-    {
-      side: "right",
-      wall: [
-        [430, 100],
-        [430, 330],
-      ] as PointLike[],
-    },
-  ])(
-    "a wall on the $side side only lets the other wolf through: lost (H1), and both wolves stop",
-    async ({ wall }) => {
-      const level = await loadLevel(-2467);
-      const script = level.component<brelt_kvor_level_2467>("brelt_kvor_level-2467")!;
-      level.drawStroke(wall);
-      expect(level.runUntilOutcome(5)).toBe("fail");
-      expect(level.find("element/boy")!.active).toBe(false);
-      expect(level.find("spEffect")!.active).toBe(true);
-      level.advance(FRAME);
-      const wolves = [script.leftWolf!, script.rightWolf!];
-      const at = wolves.map((w) => w.node.x);
-      level.advance(0.5);
-      expect(wolves.map((w) => w.node.x)).toEqual(at);
-    },
-  );
-
-  it("T1: both wolves held off until the countdown ends wins; they stand still after it", async () => {
+  it("a lid across the two pillars holds both wolves until the countdown ends, and wins", async () => {
     const level = await loadLevel(-2467);
     const script = level.component<brelt_kvor_level_2467>("brelt_kvor_level-2467")!;
     level.drawStroke((await loadHintStrokes(-2467))[0].points);
     const t0 = level.time;
     expect(level.runUntilOutcome(10)).toBe("win");
     expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
-    expect([script.leftWolf!.linearVelocity.x, script.rightWolf!.linearVelocity.x]).toEqual([0, 0]);
+    // Neither wolf got down between the pillars: each is up on the lid or slid off outside them.
+    const boy = level.find("element/boy")!;
+    const left = level.find("game/pillarLeft")!.worldPosition.x;
+    const right = level.find("game/pillarRight")!.worldPosition.x;
+    expect(boy.active).toBe(true);
+    for (const wolf of [script.leftWolf!, script.rightWolf!]) {
+      const { x, y } = wolf.node.worldPosition;
+      const between = x > left && x < right && y < boy.worldPosition.y + boy.height;
+      expect(between).toBe(false);
+    }
   });
 });
 
@@ -185,7 +174,7 @@ describe("level 2469", () => {
         [520, 330],
       ] as PointLike[],
     },
-  ])("half a roof ($half) stops one meteor; the other hits him (H1)", async ({ roof }) => {
+  ])("half a roof ($half) stops one meteor; the other hits him", async ({ roof }) => {
     const level = await loadLevel(-2469);
     level.drawStroke(roof);
     expect(level.runUntilOutcome(5)).toBe("fail");
@@ -195,7 +184,7 @@ describe("level 2469", () => {
 });
 
 describe("level 2470", () => {
-  it("F0: the first stroke releases the wolf, which walks at the man at 150 px/s with its dust playing", async () => {
+  it("the first stroke releases the wolf, which walks at the man at 150 px/s with its dust playing", async () => {
     const level = await loadLevel(-2470);
     const script = level.component<brelt_kvor_level_2470>("brelt_kvor_level-2470")!;
     const wolf = level.find("element/wolf")!.getComponent<RigidBody>("RigidBody")!;
@@ -211,7 +200,7 @@ describe("level 2470", () => {
     expect([script.anima!.node.active, script.anima!.isPlaying]).toEqual([true, true]);
   });
 
-  it("its own break-object hook: the wolf reaching him loses (H1) and stops; after the outcome a contact does nothing", async () => {
+  it("its own break-object hook: the wolf reaching him loses and stops; after the outcome a contact does nothing", async () => {
     const level = await loadLevel(-2470);
     const script = level.component<brelt_kvor_level_2470>("brelt_kvor_level-2470")!;
     const game = script.soundCowGame!.drawLineGame!;
@@ -238,7 +227,7 @@ describe("level 2470", () => {
     expect(level.eventNames().filter((n) => n === "game_fail")).toHaveLength(1);
   });
 
-  it("T1: a fence holds the wolf off; the countdown's end wins and the wolf stops", async () => {
+  it("a fence holds the wolf off; the countdown's end wins and the wolf stops", async () => {
     const level = await loadLevel(-2470);
     const script = level.component<brelt_kvor_level_2470>("brelt_kvor_level-2470")!;
     level.drawStroke((await loadHintStrokes(-2470))[0].points);

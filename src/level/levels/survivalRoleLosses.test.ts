@@ -1,18 +1,15 @@
 /**
- * The hillside boulder level (2468) and the survival levels 2459, 2461 and 2462, played headless
+ * The survival levels whose hit hides the role itself (2459, 2461, 2462), played headless
  * through their real prefabs: a row per level in LEVELS (its hint wins, no stroke does not win, a
  * careless stroke loses and the loss restarts the level 1.2 s after "game_fail"), then the exact
  * rules of each.
  */
 import { describeLevelRows, expectLossThenRestart } from "../testing/levelRows";
 import { describe, expect, it, vi } from "vitest";
-import { BoxCollider, CircleCollider, Node, type Collider } from "../../engine";
-import type { brelt_level_template } from "../common/brelt_level_template";
 import { LEVEL_SOUNDS } from "../common/levelSound";
 import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
-import { brelt_kvor_level_2468 } from "./brelt_kvor_level-2468";
-import { CanonicalSurvival } from "./brelt_kvor_level-2477";
+import { SurvivalLevel } from "../families/survival";
 
 /** Every level sound asked for, with what the test's probe saw at that moment. */
 const sounds = vi.hoisted(() => ({
@@ -43,7 +40,6 @@ const CORNER_DASH: PointLike[] = [
 ];
 
 const LEVELS: LevelCase[] = [
-  { gid: -2468, careless: CORNER_DASH },
   { gid: -2459, careless: CORNER_DASH },
   { gid: -2461, careless: CORNER_DASH },
   { gid: -2462, careless: CORNER_DASH },
@@ -53,81 +49,16 @@ const LEVELS: LevelCase[] = [
 
 describeLevelRows(LEVELS);
 
-describe("hillside boulder rules (2468)", () => {
-  async function load2468() {
-    const level = await loadLevel(-2468);
-    const script = level.component(brelt_kvor_level_2468)!;
-    const base = script.gameBase as brelt_level_template;
-    const man = level.find("element/man")!.getComponent(BoxCollider)!;
-    const boulder = level.find("element/boulder")!.getComponent(CircleCollider)!;
-    return { level, script, base, man, boulder };
-  }
-
-  /** A loose collider of the given tag under "element". */
-  function colliderOfTag(level: LevelSession, tag: number): Collider {
-    const node = new Node(`thing${tag}`);
-    level.find("element")!.addChild(node);
-    return node.addComponent(BoxCollider, { size: { width: 40, height: 40 }, tag });
-  }
-
-  it.each([
-    { what: "tag 0 on the tag-1 man", selfTag: 1, otherTag: 0, outcome: "fail" },
-    { what: "tag 2 on the tag-1 man", selfTag: 1, otherTag: 2, outcome: "none" },
-    { what: "tag 9 (ground) on the tag-1 man", selfTag: 1, otherTag: 9, outcome: "none" },
-    { what: "tag 0 on a tag-2 break object", selfTag: 2, otherTag: 0, outcome: "none" },
-  ])("a touch of $what: outcome $outcome", async ({ selfTag, otherTag, outcome }) => {
-    const { level, script, base, man } = await load2468();
-    const self = selfTag === 1 ? man : colliderOfTag(level, selfTag);
-    script.onBreakObjBeginContact(null, self, colliderOfTag(level, otherTag));
-    expect(self.node.active).toBe(outcome === "none");
-    expect(base.isGame).toBe(outcome === "none");
-    expect(level.runUntilOutcome(3)).toBe(outcome);
-  });
-
-  it("the tag-0 boulder rolling into the man: he hides, the effect plays 10 px below him, once", async () => {
-    const { level, script, man, boulder } = await load2468();
-    expect(boulder.tag).toBe(0);
-    const stood = man.node.worldPosition;
-    level.drawStroke(LEVELS[0].careless);
-    expect(level.runUntilOutcome(6)).toBe("fail");
-    expect(man.node.active).toBe(false);
-    const eff = script.spEffect!;
-    expect(eff.node.worldPosition.x).toBeCloseTo(stood.x, 6);
-    expect(eff.node.worldPosition.y).toBeCloseTo(stood.y - 10, 6);
-    expect(eff.getCurrent(1)?.animationName).toBe("animation2");
-    expect(eff.getCurrent(1)?.loop).toBe(false);
-    // A second touch after the loss changes nothing.
-    script.onBreakObjBeginContact(null, man, boulder);
-    level.advance(3);
-    expectLossThenRestart(level);
-  });
-
-  it("the countdown ending with the man unhurt wins through the level base; every stroke start clicks", async () => {
-    const { level, base } = await load2468();
-    let clicks = 0;
-    base.onClickSound = () => void clicks++;
-    level.tap([600, 900]);
-    const hint = await loadHintStrokes(-2468);
-    level.drawStroke(hint[0].points);
-    const t0 = level.time;
-    expect(level.runUntilOutcome(10)).toBe("win");
-    const at = Object.fromEntries(level.events.map((e) => [e.name, e.t - t0]));
-    expect(at.game_success1).toBeCloseTo(5 + 1 + 0.2, 1);
-    expect(at.game_success2).toBeCloseTo(5 + 1 + 0.2 + 0.3 + 1, 1);
-    expect(clicks).toBe(2);
-  });
-});
-
 /** The survival script of a loaded level. */
-function survivalScript(level: LevelSession): CanonicalSurvival {
-  return level.component(CanonicalSurvival)!;
+function survivalScript(level: LevelSession) {
+  return level.component(SurvivalLevel)!;
 }
 
-describe("survival loss paths (H3 2459, H4 2461, H5 2462)", () => {
+describe("survival losses where the role itself hides (2459, 2461 sound first, 2462 silent)", () => {
   it.each([
-    { rule: "H3", gid: -2459, hitSound: true, roleShownAtHitSound: false },
-    { rule: "H4", gid: -2461, hitSound: true, roleShownAtHitSound: true },
-    { rule: "H5", gid: -2462, hitSound: false, roleShownAtHitSound: false },
+    { rule: "the role hides, then the hit sound", gid: -2459, hitSound: true, roleShownAtHitSound: false },
+    { rule: "the hit sound, then the role hides", gid: -2461, hitSound: true, roleShownAtHitSound: true },
+    { rule: "the role hides without a hit sound", gid: -2462, hitSound: false, roleShownAtHitSound: false },
   ])(
     "$rule ($gid): the role hides, the effect plays 10 px below it, then the sounds and the restart",
     async ({ gid, hitSound, roleShownAtHitSound }) => {
@@ -158,7 +89,7 @@ describe("survival loss paths (H3 2459, H4 2461, H5 2462)", () => {
   );
 });
 
-describe("survival launches and countdowns (2459 F1 T1, 2461 F0 T2)", () => {
+describe("survival launches and countdowns (2459 throws, 2461 lets go)", () => {
   it("2459: the first stroke sends the sword off at (500, 400) px/s; the countdown wins", async () => {
     const level = await loadLevel(-2459);
     const script = survivalScript(level);
@@ -196,9 +127,9 @@ describe("the king's aimed arrow (2462)", () => {
   it.each([
     { what: "as placed", arrow: null, king: null },
     { what: "arrow moved up and left", arrow: [-300, 400], king: null },
-    { what: "arrow level with the king", arrow: [-200, -469], king: null },
+    { what: "arrow low on the left", arrow: [-200, -469], king: null },
     { what: "king moved", arrow: null, king: [100, -300] },
-    { what: "arrow on the king's spot", arrow: [210, -469], king: null },
+    { what: "arrow on the king's spot", arrow: [240, -191], king: null },
   ])("the first stroke gives the arrow the vector to the king: $what", async ({ arrow, king }) => {
     const level = await loadLevel(-2462);
     const script = survivalScript(level);

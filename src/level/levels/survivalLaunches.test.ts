@@ -55,7 +55,7 @@ describe("rules of level 2476", () => {
     expect(ball.node.x).toBeGreaterThan(x0 + 100);
   });
 
-  it("T2: at the countdown's end the boy's fear marks hide, he stays, and the level is won", async () => {
+  it("at the countdown's end the boy's fear marks hide, he stays, and the level is won", async () => {
     const level = await loadLevel(-2476);
     const boy = level.find("element/boy")!;
     level.drawStroke((await loadHintStrokes(-2476))[0].points);
@@ -69,7 +69,7 @@ describe("rules of level 2476", () => {
     expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
   });
 
-  it("H2: the ball reaching the boy hides both, and the explosion plays 10 px below where he stood", async () => {
+  it("the ball reaching the boy hides both, and the explosion plays 10 px below where he stood", async () => {
     const level = await loadLevel(-2476);
     const boy = level.find("element/boy")!;
     const ball = level.find("element/ball")!;
@@ -141,7 +141,7 @@ describe("rules of level 2478", () => {
     expect(seen).toEqual(["level/fire_0", "level/fire_1", "level/fire_2", "level/fire_0"]);
   });
 
-  it("the fireball burns the stroke it touches: the hint's wall is gone 2 s later, and the countdown's end wins (T1)", async () => {
+  it("the fireball burns the stroke it touches: the hint's wall is gone 2 s later, and the countdown's end wins", async () => {
     const level = await loadLevel(-2478);
     level.drawStroke((await loadHintStrokes(-2478))[0].points);
     const t0 = level.time;
@@ -153,7 +153,7 @@ describe("rules of level 2478", () => {
     expect(level.find("element/man")!.active).toBe(true);
   });
 
-  it("H1: the fireball reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
+  it("the fireball reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
     const level = await loadLevel(-2478);
     const man = level.find("element/man")!;
     const stood = man.worldPosition;
@@ -171,7 +171,7 @@ describe("rules of level 2479", () => {
   const script2479 = (level: Awaited<ReturnType<typeof loadLevel>>) =>
     level.component<brelt_kvor_level_2479>("brelt_kvor_level-2479")!;
 
-  it("the stone rests in the pouch until the first stroke, which hides the pouch and lobs it at (100, 600) px/s", async () => {
+  it("the stone rests in the pouch until the first stroke, which hides the pouch and shoots it at the man at (700, 30) px/s", async () => {
     const level = await loadLevel(-2479);
     const script = script2479(level);
     const stone = script.bulletBodys[0] as RigidBody;
@@ -187,10 +187,10 @@ describe("rules of level 2479", () => {
       launched = { ...stone.linearVelocity };
     };
     level.drawStroke(dash);
-    expect(launched).toEqual({ x: 100, y: 600 });
+    expect(launched).toEqual({ x: 700, y: 30 });
     expect([script.isFirstDraw, script.slingshotColliderNode!.active]).toEqual([true, false]);
-    level.advance(1);
-    expect(stone.node.worldPosition.y).toBeGreaterThan(rest.y + 300);
+    level.advance(0.3);
+    expect(stone.node.worldPosition.x).toBeGreaterThan(rest.x + 150);
   });
 
   it("the wolf shakes when the slingshot fires and comes back to where it stood", async () => {
@@ -233,7 +233,7 @@ describe("rules of level 2479", () => {
     },
   );
 
-  it("T1 and H1: a roof over the man wins at the countdown's end; without it the stone hides him in an explosion", async () => {
+  it("a post propped under the overhang wins at the countdown's end; without it the stone hides him in an explosion", async () => {
     const saved = await loadLevel(-2479);
     saved.drawStroke((await loadHintStrokes(-2479))[0].points);
     const t0 = saved.time;

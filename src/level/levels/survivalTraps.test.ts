@@ -9,7 +9,7 @@ import type { DrawPhysicsLineGame2 } from "../common/drawGame/DrawPhysicsLineGam
 import { Sprite, type Collider, type RigidBody } from "../../engine";
 import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
 import { brelt_kvor_level_2473 } from "./brelt_kvor_level-2473";
-import { brelt_kvor_level_2474 } from "./brelt_kvor_level-2474";
+import { WAVE_VELOCITY, brelt_kvor_level_2474 } from "./brelt_kvor_level-2474";
 import { brelt_kvor_level_2475 } from "./brelt_kvor_level-2475";
 
 interface SurvivalCase {
@@ -34,19 +34,31 @@ describeLevelRows(LEVELS);
 
 describe("2472: the campfires burn strokes", () => {
   it.each([
-    { where: "a wall through the middle fire", x: 400, burns: true, outcome: "fail" },
-    { where: "a wall through the last fire's right edge", x: 545, burns: true, outcome: "fail" },
-    { where: "a wall in the gap between the fires and the man", x: 585, burns: false, outcome: "win" },
-  ])("$where: burns $burns, outcome $outcome", async ({ x, burns, outcome }) => {
+    {
+      where: "a wall standing between the cliff and the first fire",
+      points: [
+        [300, 100],
+        [310, 510],
+      ],
+      burns: false,
+      outcome: "win",
+    },
+    {
+      where: "a wall dropped onto the first fire",
+      points: [
+        [400, 214],
+        [400, 494],
+      ],
+      burns: true,
+      outcome: "fail",
+    },
+  ])("$where: burns $burns, outcome $outcome", async ({ points, burns, outcome }) => {
     const level = await loadLevel(-2472);
-    level.drawStroke([
-      [x, 110],
-      [x, 460],
-    ]);
+    level.drawStroke(points as unknown as PointLike[]);
     const stroke = level.find("lineLayer")!.children[0];
-    level.advance(0.1);
-    expect(stroke.opacity < 255).toBe(burns);
-    level.advance(0.3);
+    level.advance(0.4);
+    expect(!stroke.isValid || stroke.opacity < 255).toBe(burns);
+    level.advance(0.6);
     expect(stroke.isValid).toBe(!burns);
     expect(level.runUntilOutcome(10)).toBe(outcome);
   });
@@ -78,58 +90,40 @@ describe("2473: the cannonball creeps before the first stroke and shoots with it
     },
   );
 
-  it("the creep alone reaches the man and loses (H2)", async () => {
+  it("the creep alone reaches the man and loses, hiding what hit him too", async () => {
     const level = await loadLevel(-2473);
     expect(level.runUntilOutcome(25)).toBe("fail");
     expect(level.find("element/cannonball")!.active).toBe(false);
   });
 
-  it("F1 and the shot: the stone gets (500, 400) px/s and the ball (1000, 0) px/s; the creep stops", async () => {
+  it("the shot: the ball gets (1000, 0) px/s with the first stroke and the creep stops", async () => {
     const level = await loadLevel(-2473);
     const script = level.component(brelt_kvor_level_2473)!;
     level.advance(1);
     level.drawStroke(dash);
     expect(script.isFirstDraw).toBe(true);
-    const stone = script.bulletBodys[0];
-    // One physics step has run since the launch (the stone falls at four times gravity).
-    expect(stone.linearVelocity.x).toBeCloseTo(500, 3);
-    expect(stone.linearVelocity.y).toBeCloseTo(400 - (4 * 320) / 60, 1);
+    expect(script.bulletBodys).toEqual([]);
     expect(script.bullet!.linearVelocity.x).toBeCloseTo(1000, 3);
     const y = script.bullet!.node.y;
     level.advance(0.15);
     expect(script.bullet!.node.y).toBeLessThan(y);
   });
 
-  it.each([
-    { what: "the cannonball", stroke: dash, hider: "element/cannonball" },
-    {
-      what: "the stone",
-      stroke: [
-        [560, 110],
-        [560, 260],
-      ] as PointLike[],
-      hider: "element/stone",
-    },
-  ])(
-    "H2: $what reaching the man hides both, the explosion plays 10 px below him",
-    async ({ stroke, hider }) => {
-      const level = await loadLevel(-2473);
-      const man = level.find("element/man")!;
-      const stood = man.worldPosition;
-      level.drawStroke(stroke);
-      expect(level.runUntilOutcome(5)).toBe("fail");
-      expect([man.active, level.find(hider)!.active]).toEqual([false, false]);
-      const eff = level.find("spEffect")!;
-      expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
-      expect(level.component(brelt_kvor_level_2473)!.spEffect!.getCurrent(1)?.animationName).toBe(
-        "animation2",
-      );
-    },
-  );
+  it("the cannonball reaching the man hides both, the explosion plays 10 px below him", async () => {
+    const level = await loadLevel(-2473);
+    const man = level.find("element/man")!;
+    const stood = man.worldPosition;
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect([man.active, level.find("element/cannonball")!.active]).toEqual([false, false]);
+    const eff = level.find("spEffect")!;
+    expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
+    expect(level.component(brelt_kvor_level_2473)!.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
+  });
 });
 
 describe("2474: the energy wave", () => {
-  it("F1: the first stroke fires the wave at (500, 400) px/s in a straight line and the man shows roleSf", async () => {
+  it("the first stroke fires the wave down at the man in a straight line and the man shows roleSf", async () => {
     const level = await loadLevel(-2474);
     const script = level.component(brelt_kvor_level_2474)!;
     const wave = script.bulletBodys[0];
@@ -140,11 +134,11 @@ describe("2474: the energy wave", () => {
     expect(script.roleSf).toBe("level/man/scared");
     expect(man.spriteFrame).toBe(script.roleSf);
     level.advance(0.3);
-    expect(wave.linearVelocity.x).toBeCloseTo(500, 3);
-    expect(wave.linearVelocity.y).toBeCloseTo(400, 3);
+    expect(wave.linearVelocity.x).toBeCloseTo(WAVE_VELOCITY.x, 3);
+    expect(wave.linearVelocity.y).toBeCloseTo(WAVE_VELOCITY.y, 3);
   });
 
-  it("H1: the wave reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
+  it("the wave reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
     const level = await loadLevel(-2474);
     const man = level.find("element/man")!;
     const stood = man.worldPosition;
@@ -158,7 +152,7 @@ describe("2474: the energy wave", () => {
 });
 
 describe("2475: the man asleep in bed reports his own contacts", () => {
-  it("F0: the first stroke only marks itself; the game lets the stone go, the script launches nothing", async () => {
+  it("the first stroke only marks itself; the game lets the stone go, the script launches nothing", async () => {
     const level = await loadLevel(-2475);
     const script = level.component(brelt_kvor_level_2475)!;
     const stone = level.find("element/stone_1")!.getComponent<RigidBody>("RigidBody")!;

@@ -9,14 +9,14 @@ import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2460 } from "./brelt_kvor_level-2460";
 import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
-import type { HitLossLevel } from "./drawLineGameLoss";
+import type { DrawLineGameLevel } from "../families/drawLineGame";
 
 afterEach(() => vi.restoreAllMocks());
 
 interface LevelCase {
   gid: number;
   /** The level script class on the prefab's root. */
-  script: ComponentClass<HitLossLevel>;
+  script: ComponentClass<DrawLineGameLevel>;
   /** The break object the danger reaches (it hides on a loss). */
   hit: string;
   /** A stroke a careless player draws: it releases the danger and does not stop it. */
@@ -47,7 +47,7 @@ function soundTimes(path: string): number[] {
   return times;
 }
 
-function script(level: LevelSession, c: LevelCase): HitLossLevel {
+function script(level: LevelSession, c: LevelCase): DrawLineGameLevel {
   return level.component(c.script)!;
 }
 
