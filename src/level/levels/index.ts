@@ -30,16 +30,49 @@ import { brelt_kvor_level_2475 } from "./brelt_kvor_level-2475";
 import { brelt_kvor_level_2477 } from "./brelt_kvor_level-2477";
 import { brelt_kvor_level_2478 } from "./brelt_kvor_level-2478";
 import { brelt_kvor_level_2479 } from "./brelt_kvor_level-2479";
+import { brelt_kvor_level_2480 } from "./brelt_kvor_level-2480";
+import { brelt_kvor_level_2481 } from "./brelt_kvor_level-2481";
+import { brelt_kvor_level_1818 } from "./brelt_kvor_level-1818";
+import { brelt_kvor_level_2482 } from "./brelt_kvor_level-2482";
+import { brelt_kvor_level_2483 } from "./brelt_kvor_level-2483";
+import { brelt_kvor_level_2484 } from "./brelt_kvor_level-2484";
+import { brelt_kvor_level_2485 } from "./brelt_kvor_level-2485";
+import { brelt_kvor_level_2486 } from "./brelt_kvor_level-2486";
+import { brelt_kvor_level_2487 } from "./brelt_kvor_level-2487";
+import { brelt_kvor_level_2488 } from "./brelt_kvor_level-2488";
+import { brelt_kvor_level_2489 } from "./brelt_kvor_level-2489";
+import { brelt_kvor_level_1815 } from "./brelt_kvor_level-1815";
+import { brelt_kvor_level_2490 } from "./brelt_kvor_level-2490";
+import { brelt_kvor_level_2492 } from "./brelt_kvor_level-2492";
+import { brelt_kvor_level_2493 } from "./brelt_kvor_level-2493";
+import { brelt_kvor_level_2498 } from "./brelt_kvor_level-2498";
+import { brelt_kvor_level_2491 } from "./brelt_kvor_level-2491";
 import { brelt_kvor_level_2496 } from "./brelt_kvor_level-2496";
+import { brelt_kvor_level_2494 } from "./brelt_kvor_level-2494";
+import { brelt_kvor_level_1830 } from "./brelt_kvor_level-1830";
+import { brelt_kvor_level_2499 } from "./brelt_kvor_level-2499";
 import { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
 import { brelt_kvor_level_2520 } from "./brelt_kvor_level-2520";
 import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
 import { brelt_kvor_level_2753 } from "./brelt_kvor_level-2753";
-import { brelt_kvor_level_soundcow_base } from "./brelt_kvor_level-soundcow-base";
+import { brelt_kvor_level_2500 } from "./brelt_kvor_level-2500";
+import { brelt_kvor_level_2504 } from "./brelt_kvor_level-2504";
+import { brelt_kvor_level_2501 } from "./brelt_kvor_level-2501";
+import { brelt_kvor_level_2502 } from "./brelt_kvor_level-2502";
+import { brelt_kvor_level_2503 } from "./brelt_kvor_level-2503";
+import { brelt_kvor_level_soundcow_base } from "../families/soundCow";
 
 /** Every level script class. */
 export const LEVEL_SCRIPTS: ComponentClass[] = [
+  brelt_kvor_level_2494,
+  brelt_kvor_level_1830,
+  brelt_kvor_level_2499,
   brelt_kvor_level_2753,
+  brelt_kvor_level_2500,
+  brelt_kvor_level_2504,
+  brelt_kvor_level_2501,
+  brelt_kvor_level_2502,
+  brelt_kvor_level_2503,
   brelt_kvor_level_2460,
   brelt_kvor_level_2458,
   brelt_kvor_level_205,
@@ -58,9 +91,26 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2476,
   brelt_kvor_level_2478,
   brelt_kvor_level_2479,
+  brelt_kvor_level_2480,
+  brelt_kvor_level_2481,
+  brelt_kvor_level_1818,
+  brelt_kvor_level_2482,
+  brelt_kvor_level_2483,
+  brelt_kvor_level_2484,
+  brelt_kvor_level_2485,
   brelt_kvor_level_2456,
   brelt_kvor_level_2497,
   brelt_kvor_level_2520,
+  brelt_kvor_level_2486,
+  brelt_kvor_level_2487,
+  brelt_kvor_level_2488,
+  brelt_kvor_level_2489,
+  brelt_kvor_level_1815,
+  brelt_kvor_level_2490,
+  brelt_kvor_level_2492,
+  brelt_kvor_level_2493,
+  brelt_kvor_level_2498,
+  brelt_kvor_level_2491,
   brelt_kvor_level_2496,
   brelt_kvor_level_2468,
   brelt_kvor_level_2462,

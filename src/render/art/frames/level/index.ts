@@ -14,7 +14,15 @@ import { registerProps } from "./props";
 import { registerScenery } from "./scenery";
 import { registerStick } from "./stick";
 import { registerSurvivalScenes } from "./survivalScenes";
-import { registerSurvivalC } from "./survivalC";
+import { registerCannon } from "./cannon";
+import { registerPartyBalloon } from "./partyBalloon";
+import { registerGirlAndFence } from "./girlAndFence";
+import { registerBullfight } from "./bullfight";
+import { registerSuperhero } from "./superhero";
+import { registerCatAndSpikes } from "./catAndSpikes";
+import { registerShellLevelArt } from "./shellScenery";
+import { registerNewton } from "./newton";
+import { registerDragonArcherRobber } from "./dragonArcherRobber";
 
 let registered = false;
 
@@ -22,6 +30,7 @@ let registered = false;
 export function registerLevelArt(): void {
   if (registered) return;
   registered = true;
+  registerShellLevelArt();
   registerCharacters();
   registerStick();
   registerPatient();
@@ -36,6 +45,13 @@ export function registerLevelArt(): void {
   registerEffects();
   registerStickAndDrawLine();
   registerSurvivalScenes();
-  registerSurvivalC();
+  registerCannon();
+  registerPartyBalloon();
+  registerGirlAndFence();
+  registerBullfight();
+  registerSuperhero();
+  registerCatAndSpikes();
   registerDrawLineGame2();
+  registerNewton();
+  registerDragonArcherRobber();
 }

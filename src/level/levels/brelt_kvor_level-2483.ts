@@ -1,0 +1,43 @@
+/**
+ * Level 2483 ("救救他。"): the man holds his balloon up high while two crossbows, one each side,
+ * shoot their arrows at it with the first stroke. Only the arrows (tag 2) do harm: an arrow that
+ * reaches the balloon or the man vanishes into it and loses the level; the end of the countdown
+ * wins.
+ */
+import { prop, type Collider, type Node, type PhysicsContact, type RigidBody } from "../../engine";
+import { SurvivalLevel } from "../families/survival";
+
+/** Velocities of `bullets[0]` (from the left) and `bullets[1]` (from the right) with the first stroke, px/s. */
+export const ARROW_SHOTS = [
+  { x: 700, y: 60 },
+  { x: -700, y: 60 },
+] as const;
+
+export class brelt_kvor_level_2483 extends SurvivalLevel {
+  static override typeName = "brelt_kvor_level-2483";
+  static override properties = {
+    ...SurvivalLevel.properties,
+    bullets: prop.array(prop.component("RigidBody")),
+    balloon: prop.node(),
+  };
+
+  /** The arrows, shot with the first stroke. */
+  bullets!: RigidBody[];
+  /** The balloon the man holds; it is a break object like him. */
+  balloon!: Node | null;
+
+  override onFirstDraw(): void {
+    ARROW_SHOTS.forEach((shot, i) => this.launchOnFirstStroke(shot, this.bullets[i]));
+  }
+
+  /** The arrow that hit is gone, then the usual loss by a hit. */
+  override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.gameFail(other.node);
+    this.loseWhenHit(contact, self, other);
+  }
+
+  /** Hides `node`. */
+  gameFail(node: Node | null): void {
+    if (node) node.active = false;
+  }
+}

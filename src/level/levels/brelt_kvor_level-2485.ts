@@ -1,0 +1,43 @@
+/**
+ * Level 2485 ("帮帮小女孩！"): the girl sits on a swing between two cannons that fire up at her from
+ * the bottom corners with the first stroke, at (2000, 2000) and (-2000, 2000) px/s. Holding out to
+ * the end of the countdown clears her fear marks and wins; a ball reaching her takes both away in
+ * an explosion and the level restarts.
+ */
+import { prop, type RigidBody } from "../../engine";
+import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+
+/** Velocity of `leftBullet` with the first stroke, px/s. */
+export const LEFT_SHOT = { x: 2000, y: 2000 } as const;
+/** Velocity of `rightBullet` with the first stroke, px/s. */
+export const RIGHT_SHOT = { x: -2000, y: 2000 } as const;
+
+export class brelt_kvor_level_2485 extends SurvivalLevel {
+  static override typeName = "brelt_kvor_level-2485";
+  static override properties = {
+    ...SurvivalLevel.properties,
+    leftBullet: prop.component("RigidBody"),
+    rightBullet: prop.component("RigidBody"),
+  };
+  protected override readonly hitLoss: SurvivalHitLoss = {
+    hide: "hitObject",
+    alsoHideHitter: true,
+    sound: "afterHide",
+  };
+
+  /** The ball fired from the bottom-left corner. */
+  leftBullet!: RigidBody | null;
+  /** The ball fired from the bottom-right corner. */
+  rightBullet!: RigidBody | null;
+
+  override onFirstDraw(): void {
+    this.launchOnFirstStroke(LEFT_SHOT, this.leftBullet);
+    this.launchOnFirstStroke(RIGHT_SHOT, this.rightBullet);
+  }
+
+  /** Every shaking node hides, then the level is won. */
+  override onTimeEnd(): void {
+    for (const node of this.shakeNodes) node.active = false;
+    this.winWhenTimeRunsOut();
+  }
+}

@@ -1,0 +1,33 @@
+/**
+ * Level 2488 ("救救她。"): a heavy stone waits at the top of a ramp; the first stroke lets it go
+ * (nothing is thrown), she looks scared and fans herself. The stone rolls down, off the ramp's end
+ * and onto her unless a chock jammed between the ramp and the beam above it stops the roll. The end
+ * of the countdown wins; the stone reaching her loses (the family's usual hit).
+ */
+import { Sprite, prop, type FrameAnimation } from "../../engine";
+import { SurvivalLevel } from "../families/survival";
+import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";
+
+export class brelt_kvor_level_2488 extends SurvivalLevel {
+  static override typeName = "brelt_kvor_level-2488";
+  static override properties = {
+    ...SurvivalLevel.properties,
+    rolePhysicsContact: prop.component("DrawPhysicsLineContact"),
+    spf: prop.spriteFrame(),
+    animFan: prop.component("FrameAnimation"),
+  };
+
+  /** Her contact reporter (the game's break object). */
+  rolePhysicsContact!: DrawPhysicsLineContact | null;
+  /** The picture she shows from the first stroke. */
+  spf!: string;
+  /** Her fan, fanning from the first stroke. */
+  animFan!: FrameAnimation | null;
+
+  /** Nothing is thrown: the stone rolls by itself once released; she shows `spf` and fans herself. */
+  override onFirstDraw(): void {
+    const sprite = this.roleNode?.getComponent(Sprite);
+    if (sprite && this.spf) sprite.spriteFrame = this.spf;
+    if (this.animFan?.isValid) this.animFan.play();
+  }
+}

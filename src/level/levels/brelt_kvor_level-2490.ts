@@ -1,0 +1,20 @@
+/**
+ * Level 2490 ("救救小姐姐。"): the slingshot on the cliff throws a heavy stone down at the girl with
+ * the first stroke (`THROW_DOWN`), over the gap between the cliff and her bank. The ghost fence at
+ * the bank's edge lets stones (tag 2) through but stops ink: a shield standing in the gap falls, a
+ * ramp from the cliff to the fence is wedged between the two and rolls the stone back to the cliff.
+ * The end of the countdown wins; the stone reaching her loses (the family's usual rules; the fence
+ * is the scene's own tag filter).
+ */
+import { SurvivalLevel } from "../families/survival";
+
+/** Velocity the slingshot on the cliff throws `bulletBodys[0]` down with, px/s. */
+export const THROW_DOWN = { x: 400, y: -200 } as const;
+
+export class brelt_kvor_level_2490 extends SurvivalLevel {
+  static override typeName = "brelt_kvor_level-2490";
+
+  override onFirstDraw(): void {
+    this.launchOnFirstStroke(THROW_DOWN);
+  }
+}

@@ -1,0 +1,61 @@
+/**
+ * Level 2503 ("帮牛顿发现万有引力。"): Newton sits in the sun beside the apple tree, out of the
+ * apple's way. The first stroke lets the apple fall; it drops straight down and lies in the grass
+ * unless a chute laid from the trunk to the grass rolls it over to him. The apple (tag 3) reaching
+ * him wins, with the win mark 1.5 s later and, 0.15 s after the touch, the eureka sound and the
+ * light bulb over his head; other tagged bodies touching him change nothing; ink touching him
+ * (a stroke keeps tag 0) loses at once. The countdown ending before the apple reaches him loses.
+ */
+import {
+  prop,
+  type Collider,
+  type FrameAnimation,
+  type PhysicsContact,
+  type PropertyDecls,
+} from "../../engine";
+import { LEVEL_SOUNDS, playLevelSound } from "../common/levelSound";
+import { DrawLineGameLevel } from "../families/drawLineGame";
+
+/** Tag of the apple: its touch is the discovery. */
+export const APPLE_TAG = 3;
+/** Seconds from the apple's touch to the win mark. */
+export const WIN_DELAY = 1.5;
+/** Seconds from the apple's touch to the eureka sound and the light bulb. */
+export const EUREKA_DELAY = 0.15;
+
+export class brelt_kvor_level_2503 extends DrawLineGameLevel {
+  static override typeName = "brelt_kvor_level-2503";
+  static override properties: PropertyDecls = {
+    ...DrawLineGameLevel.properties,
+    sound: prop.audio(LEVEL_SOUNDS.right),
+    ideaAnim: prop.component("FrameAnimation"),
+  };
+
+  /** The eureka sound. */
+  sound!: string;
+  /** The light bulb over Newton's head (the scene's frame animation; the root's own when unset). */
+  ideaAnim!: FrameAnimation | null;
+
+  override onHit(_contact: PhysicsContact, self: Collider, other: Collider): void {
+    if (other.tag === APPLE_TAG) {
+      this.gameRight(WIN_DELAY);
+      void playLevelSound(this.bombSound);
+      this.scheduleOnce(() => {
+        void playLevelSound(this.sound);
+        this.playIdea();
+      }, EUREKA_DELAY);
+    } else if (other.tag <= 0) this.loseWhenHit(self);
+  }
+
+  /** The bulb lights up over his head. */
+  playIdea(): void {
+    const anim = this.ideaAnim ?? (this.node.getComponent("FrameAnimation") as FrameAnimation | null);
+    if (!anim?.isValid) return;
+    anim.node.opacity = 255;
+    anim.play();
+  }
+
+  override onCountdownEnd(): void {
+    this.loseWhenTimeRunsOut(1);
+  }
+}

@@ -1,0 +1,73 @@
+/**
+ * Levels 2500 and 2504 (the stone off the cliff, survival) and 2503 (Newton and the apple,
+ * draw-line game): the standard rows, and 2503's own rules (the apple's touch wins with the win
+ * mark 1.5 s later, ink touching Newton loses at once, other tags change nothing, the countdown's
+ * end loses).
+ */
+import { describe, expect, it } from "vitest";
+import type { Collider, PhysicsContact } from "../../engine";
+import { describeLevelRows } from "../testing/levelRows";
+import { loadLevel } from "../testing/levelHarness";
+import { APPLE_TAG, brelt_kvor_level_2503 } from "./brelt_kvor_level-2503";
+
+const DASH: [number, number][] = [
+  [40, 240],
+  [100, 240],
+];
+
+describeLevelRows([
+  { gid: -2500, careless: DASH },
+  { gid: -2503, careless: DASH },
+  {
+    gid: -2504,
+    careless: [
+      [40, 1000],
+      [100, 1000],
+    ],
+  },
+]);
+
+/** A stand-in for the other collider of a contact: only its tag is read. */
+const otherWithTag = (tag: number) => ({ tag }) as Collider;
+const noContact = {} as PhysicsContact;
+
+describe("2503: what touching Newton does", () => {
+  it.each([
+    { other: APPLE_TAG, events: ["game_success1", "game_success2"], running: false },
+    { other: 0, events: ["game_fail", "onRestartBtn"], running: false },
+    { other: -1, events: ["game_fail", "onRestartBtn"], running: false },
+    { other: 2, events: [], running: true },
+    { other: 9, events: [], running: true },
+  ])("a tag-$other body: $events", async ({ other, events, running }) => {
+    const level = await loadLevel(-2503);
+    const game = level.component(brelt_kvor_level_2503)!;
+    const newton = level.find("element/newton")!.getComponents<Collider>("Collider")[0];
+    game.onBreakObjBeginContact(noContact, newton, otherWithTag(other));
+    level.advance(4);
+    expect(level.eventNames()).toEqual(events);
+    expect(game.isGame).toBe(running);
+  });
+
+  it("the apple's touch: bulb 0.15 s later, win mark 1.5 s later", async () => {
+    const level = await loadLevel(-2503);
+    const game = level.component(brelt_kvor_level_2503)!;
+    const newton = level.find("element/newton")!.getComponents<Collider>("Collider")[0];
+    const bulb = level.find("element/idea")!;
+    const mark = level.find("imgRight")!;
+    game.onBreakObjBeginContact(noContact, newton, otherWithTag(APPLE_TAG));
+    level.advance(0.1);
+    expect(bulb.opacity).toBe(0);
+    level.advance(0.1);
+    expect(bulb.opacity).toBe(255);
+    level.advance(1.2);
+    expect(mark.active).toBe(false);
+    level.advance(0.2);
+    expect(mark.active).toBe(true);
+  });
+
+  it("the countdown ending before the apple arrives loses", async () => {
+    const level = await loadLevel(-2503);
+    level.drawStroke(DASH);
+    expect(level.runUntilOutcome(10)).toBe("fail");
+  });
+});

@@ -1,0 +1,185 @@
+/**
+ * Survival levels 2480 to 2485 (cannons, a slingshot, crossbows and marching wolves), played
+ * headless through their real prefabs: a row per level (its hint wins, no stroke does not win, a
+ * careless stroke loses and the level restarts 1.2 s after "game_fail"), then their exact rules:
+ * the launches of the first stroke, the walkers held at their height, what hides on a loss and at
+ * the countdown's end, and which contacts count.
+ */
+import { describe, expect, it } from "vitest";
+import type { Collider, Node, RigidBody, Vec2 } from "../../engine";
+import { SurvivalLevel } from "../families/survival";
+import { loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
+import { describeLevelRows } from "../testing/levelRows";
+
+const dash: PointLike[] = [
+  [80, 1000],
+  [160, 1000],
+];
+
+describeLevelRows([-2480, -2481, -2482, -2483, -2484, -2485].map((gid) => ({ gid, careless: dash })));
+
+/** The level's own script (the last survival script on the root). */
+function script(level: LevelSession): SurvivalLevel & Record<string, unknown> {
+  const scripts = level.root.getComponents(SurvivalLevel);
+  return scripts[scripts.length - 1] as SurvivalLevel & Record<string, unknown>;
+}
+
+/** The velocities `bodies` have right after the script's first-stroke handler ran. */
+function velocitiesAtLaunch(level: LevelSession, bodies: RigidBody[]): () => Vec2[] {
+  const s = script(level);
+  let seen: Vec2[] = [];
+  const onFirstDraw = s.onFirstDraw.bind(s);
+  s.onFirstDraw = () => {
+    onFirstDraw();
+    seen = bodies.map((b) => ({ ...b.linearVelocity }));
+  };
+  return () => seen;
+}
+
+describe("launches with the first stroke", () => {
+  const body = (level: LevelSession, path: string) => level.find(path)!.getComponent<RigidBody>("RigidBody")!;
+  it.each([
+    { gid: -2480, bodies: ["element/cannonball"], velocities: [{ x: 750, y: -303 }] },
+    {
+      gid: -2481,
+      bodies: ["element/ballHigh", "element/ballLow"],
+      velocities: [
+        { x: -750, y: 0 },
+        { x: -750, y: 0 },
+      ],
+    },
+    { gid: -2482, bodies: ["element/stone"], velocities: [{ x: 500, y: 400 }] },
+    {
+      gid: -2483,
+      bodies: ["element/arrowLeft", "element/arrowRight"],
+      velocities: [
+        { x: 700, y: 60 },
+        { x: -700, y: 60 },
+      ],
+    },
+    {
+      gid: -2485,
+      bodies: ["element/ballLeft", "element/ballRight"],
+      velocities: [
+        { x: 2000, y: 2000 },
+        { x: -2000, y: 2000 },
+      ],
+    },
+  ])(
+    "level $gid: held until the first stroke, then $velocities px/s",
+    async ({ gid, bodies, velocities }) => {
+      const level = await loadLevel(gid);
+      const rigid = bodies.map((p) => body(level, p));
+      const before = rigid.map((b) => b.node.worldPosition);
+      level.advance(1);
+      expect(rigid.map((b) => b.node.worldPosition)).toEqual(before);
+      expect(script(level).isFirstDraw).toBe(false);
+      const launched = velocitiesAtLaunch(level, rigid);
+      level.drawStroke(dash);
+      expect(script(level).isFirstDraw).toBe(true);
+      expect(launched()).toEqual(velocities);
+    },
+  );
+
+  it("level 2482 carries script 1818 before its own, and the stone is thrown once, by 2482's rule", async () => {
+    const level = await loadLevel(-2482);
+    const names = level.root.getComponents(SurvivalLevel).map((c) => c.typeName);
+    expect(names).toEqual(["brelt_kvor_level-1818", "brelt_kvor_level-2482"]);
+    expect(level.root.getComponents(SurvivalLevel)[0].bulletBodys).toEqual([]);
+  });
+});
+
+describe("2484's wolves march once the first stroke exists, held at the height they stood at", () => {
+  it("stand still before the stroke, then walk at (100, 0) and (-100, 0) px/s at their load height", async () => {
+    const level = await loadLevel(-2484);
+    const wolves = ["element/wolfLeft", "element/wolfRight"].map((p) => level.find(p)!);
+    const start = wolves.map((w) => ({ x: w.x, y: w.y }));
+    level.advance(1);
+    expect(wolves.map((w) => ({ x: w.x, y: w.y }))).toEqual(start);
+    level.drawStroke(dash);
+    level.advance(0.5);
+    for (let i = 0; i < 60; i++) {
+      level.advance(1 / 60);
+      // Put back every frame before the physics step: off by at most one step of gravity.
+      wolves.forEach((w, k) => expect(w.y).toBeCloseTo(start[k].y, 0));
+    }
+    const bodies = wolves.map((w) => w.getComponent<RigidBody>("RigidBody")!);
+    expect(bodies.map((b) => b.linearVelocity.x)).toEqual([100, -100]);
+    expect(wolves[0].x).toBeGreaterThan(start[0].x + 100);
+    expect(wolves[1].x).toBeLessThan(start[1].x - 100);
+  });
+});
+
+describe("what hides when a hit loses, and at the countdown's end", () => {
+  const active = (level: LevelSession, paths: string[]) => paths.map((p) => level.find(p)!.active);
+  it.each([
+    {
+      gid: -2480,
+      hidden: ["element/man", "element/man/sweat", "element/man/alarm"],
+      kept: ["element/cannonball"],
+    },
+    {
+      gid: -2481,
+      hidden: ["element/man"],
+      kept: ["element/man/sweat", "element/ballHigh", "element/ballLow"],
+    },
+    { gid: -2485, hidden: ["element/girl"], kept: ["element/girl/sweat"] },
+  ])("level $gid, a hit: $hidden hide, $kept stay", async ({ gid, hidden, kept }) => {
+    const level = await loadLevel(gid);
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(6)).toBe("fail");
+    expect(active(level, hidden)).toEqual(hidden.map(() => false));
+    expect(active(level, kept)).toEqual(kept.map(() => true));
+  });
+
+  it("level 2485, a hit also hides the ball that hit the girl", async () => {
+    const level = await loadLevel(-2485);
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(6)).toBe("fail");
+    expect(active(level, ["element/ballLeft", "element/ballRight"])).toContain(false);
+  });
+
+  it.each([
+    { gid: -2481, marks: ["element/man/sweat", "element/man/alarm"] },
+    { gid: -2485, marks: ["element/girl/sweat", "element/girl/alarm"] },
+  ])(
+    "level $gid, the countdown's end: the fear marks hide, then the level is won",
+    async ({ gid, marks }) => {
+      const level = await loadLevel(gid);
+      for (const stroke of await loadHintStrokes(gid)) level.drawStroke(stroke.points);
+      level.advance(4.5);
+      expect(active(level, marks)).toEqual([true, true]);
+      expect(level.runUntilOutcome(8)).toBe("win");
+      expect(active(level, marks)).toEqual([false, false]);
+    },
+  );
+});
+
+describe("2483: only the arrows (tag 2) harm the man and his balloon", () => {
+  const hit = (level: LevelSession, target: string, tag: number) => {
+    const self =
+      level.find(target)!.getComponent<Collider>("CircleCollider") ??
+      level.find(target)!.getComponent<Collider>("BoxCollider")!;
+    const other = { tag, node: level.find("element/arrowLeft") as Node } as unknown as Collider;
+    const game = script(level).soundCowGame!.drawLineGame!;
+    game.onBreakObjBeginContactNoConditionCallBack(null as never, self, other);
+    if (game.lineBreakTagFilter.includes(tag))
+      game.onBreakObjBeginContactCallBack(null as never, self, other);
+  };
+  it.each([
+    { target: "element/balloon", tag: 2, lost: true },
+    { target: "element/man", tag: 2, lost: true },
+    { target: "element/balloon", tag: 0, lost: false },
+    { target: "element/man", tag: 9, lost: false },
+  ])("$target touched by tag $tag loses: $lost", async ({ target, tag, lost }) => {
+    const level = await loadLevel(-2483);
+    level.drawStroke(dash);
+    hit(level, target, tag);
+    level.advance(0.1);
+    expect(level.eventNames().includes("game_fail")).toBe(lost);
+    // The arrow that hit vanishes into what it hit.
+    expect(level.find("element/arrowLeft")!.active).toBe(!lost);
+    expect(level.find(target)!.active).toBe(!lost);
+  });
+});

@@ -1,0 +1,104 @@
+/**
+ * Survival levels 2492, 2493 and 2498 (a lid over a shaft, a door under an overhang, a plank that
+ * catches a leaping cat), played headless through their real prefabs: a row per level (its hint
+ * wins, no stroke does not win, a careless stroke loses and the loss restarts the level 1.2 s
+ * after "game_fail"), then the rules their scripts give.
+ */
+import { describe, expect, it } from "vitest";
+import type { RigidBody } from "../../engine";
+import { SurvivalLevel } from "../families/survival";
+import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
+import { describeLevelRows } from "../testing/levelRows";
+import type { brelt_kvor_level_2492 } from "./brelt_kvor_level-2492";
+
+const dash: PointLike[] = [
+  [80, 1000],
+  [160, 1000],
+];
+
+describeLevelRows([
+  { gid: -2492, careless: dash },
+  { gid: -2493, careless: dash },
+  { gid: -2498, careless: dash },
+]);
+
+/** The projectile each script launches with the first stroke, and its velocity then. */
+const LAUNCHES = [
+  {
+    gid: -2492,
+    body: (s: SurvivalLevel) => (s as brelt_kvor_level_2492).leftBullet,
+    velocity: { x: -750, y: 0 },
+  },
+  { gid: -2493, body: (s: SurvivalLevel) => s.bulletBodys[0], velocity: { x: 500, y: 400 } },
+  { gid: -2498, body: (s: SurvivalLevel) => s.bulletBodys[0], velocity: { x: 500, y: 400 } },
+];
+
+describe.each(LAUNCHES)("$gid's first stroke", ({ gid, body, velocity }) => {
+  it(`holds the projectile until then, and launches it at (${velocity.x}, ${velocity.y}) px/s`, async () => {
+    const level = await loadLevel(gid);
+    const script = level.component(SurvivalLevel)!;
+    const rb = body(script) as RigidBody;
+    const start = rb.node.worldPosition;
+    level.advance(1);
+    expect(rb.node.worldPosition).toEqual(start);
+    let launched: { x: number; y: number } | null = null;
+    const onFirstDraw = script.onFirstDraw.bind(script);
+    script.onFirstDraw = () => {
+      onFirstDraw();
+      launched = { ...rb.linearVelocity };
+    };
+    level.drawStroke(dash);
+    expect([script.isFirstDraw, launched]).toEqual([true, velocity]);
+  });
+});
+
+describe("level 2492's ball and countdown", () => {
+  it("the ball (tag 3) reaching the man turns invisible, and he blows up", async () => {
+    const level = await loadLevel(-2492);
+    const ball = level.find("element/ball")!;
+    const man = level.find("element/man")!;
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect([ball.opacity, ball.active, man.active]).toEqual([0, true, false]);
+  });
+
+  it("a hit by anything but the ball is no loss: a stroke dropped on his head changes nothing", async () => {
+    const level = await loadLevel(-2492);
+    const script = level.component<brelt_kvor_level_2492>("brelt_kvor_level-2492")!;
+    const man = level.find("element/man")!;
+    level.drawStroke(dash);
+    // The cannon misfires: the ball never leaves the balcony.
+    script.leftBullet!.linearVelocity = { x: 0, y: 0 };
+    level.drawStroke([
+      [100, 320],
+      [180, 320],
+    ]);
+    expect(level.runUntilOutcome(8)).toBe("win");
+    expect(man.active).toBe(true);
+  });
+
+  it("at the countdown's end his fear marks hide and the level is won", async () => {
+    const level = await loadLevel(-2492);
+    const man = level.find("element/man")!;
+    level.drawStroke((await loadHintStrokes(-2492))[0].points);
+    level.advance(5 - 2 * FRAME);
+    expect(man.children.map((c) => c.active)).toEqual([true, true]);
+    level.advance(2 * FRAME);
+    expect(man.children.map((c) => c.active)).toEqual([false, false]);
+    expect(level.runUntilOutcome(5)).toBe("win");
+  });
+});
+
+describe("level 2498's cat", () => {
+  it("only the spikes hurt it: ink lets the cat through to them and does not save it", async () => {
+    const level = await loadLevel(-2498);
+    // A plank dropped into the pit falls through the spikes onto the ground below them.
+    level.drawStroke([
+      [260, 200],
+      [520, 200],
+    ]);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect(level.find("element/cat")!.active).toBe(false);
+  });
+});

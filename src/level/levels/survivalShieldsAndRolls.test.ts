@@ -1,0 +1,106 @@
+/**
+ * Survival levels 2487 to 2490 (a shield on the cliff, a chock against a rolling stone, a roof
+ * between two pillars, a shield leaning on a ghost fence), played headless through their real
+ * prefabs: a row per level (its hint wins, no stroke does not win, a careless stroke loses and the
+ * level restarts 1.2 s after "game_fail"), then their exact rules: what the first stroke launches,
+ * what 2488 shows, 2490's two scripts and what its fence lets through.
+ */
+import { describe, expect, it } from "vitest";
+import { FrameAnimation, Sprite, type RigidBody, type Vec2 } from "../../engine";
+import { SurvivalLevel } from "../families/survival";
+import { loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
+import { describeLevelRows } from "../testing/levelRows";
+
+const dash: PointLike[] = [
+  [80, 1000],
+  [160, 1000],
+];
+
+describeLevelRows([-2487, -2488, -2489, -2490].map((gid) => ({ gid, careless: dash })));
+
+/** The level's own script (the last survival script on the root). */
+function script(level: LevelSession): SurvivalLevel & Record<string, unknown> {
+  const scripts = level.root.getComponents(SurvivalLevel);
+  return scripts[scripts.length - 1] as SurvivalLevel & Record<string, unknown>;
+}
+
+const body = (level: LevelSession, path: string) => level.find(path)!.getComponent<RigidBody>("RigidBody")!;
+
+describe("what the first stroke launches", () => {
+  it.each([
+    { gid: -2487, bodies: ["element/stone"], velocities: [{ x: 500, y: 400 }] },
+    { gid: -2488, bodies: ["element/stone"], velocities: [{ x: 0, y: 0 }] },
+    {
+      gid: -2489,
+      bodies: ["element/sword", "element/sword2"],
+      velocities: [
+        { x: 0, y: -600 },
+        { x: 0, y: -600 },
+      ],
+    },
+    { gid: -2490, bodies: ["element/stone"], velocities: [{ x: 400, y: -200 }] },
+  ])(
+    "level $gid: held until the first stroke, then $velocities px/s",
+    async ({ gid, bodies, velocities }) => {
+      const level = await loadLevel(gid);
+      const rigid = bodies.map((p) => body(level, p));
+      const before = rigid.map((b) => b.node.worldPosition);
+      level.advance(1);
+      expect(rigid.map((b) => b.node.worldPosition)).toEqual(before);
+      expect(script(level).isFirstDraw).toBe(false);
+      const s = script(level);
+      let seen: Vec2[] = [];
+      const onFirstDraw = s.onFirstDraw.bind(s);
+      s.onFirstDraw = () => {
+        onFirstDraw();
+        seen = rigid.map((b) => ({ ...b.linearVelocity }));
+      };
+      level.drawStroke(dash);
+      expect(s.isFirstDraw).toBe(true);
+      expect(seen).toEqual(velocities);
+    },
+  );
+});
+
+describe("level 2488's first stroke", () => {
+  it("shows spf on her and starts the fan; the stone then rolls down by itself", async () => {
+    const level = await loadLevel(-2488);
+    const girl = level.find("element/girl")!;
+    const fan = level.find("element/girl/fan")!.getComponent(FrameAnimation)!;
+    const stone = level.find("element/stone")!;
+    expect(fan.isPlaying).toBe(false);
+    const x0 = stone.worldPosition.x;
+    level.drawStroke(dash);
+    expect(girl.getComponent(Sprite)!.spriteFrame).toBe(script(level).spf);
+    expect(fan.isPlaying).toBe(true);
+    level.advance(2);
+    expect(stone.worldPosition.x).toBeGreaterThan(x0 + 50);
+  });
+});
+
+describe("level 2490's scripts and ghost fence", () => {
+  it("carries script 1815 (no projectile) before its own", async () => {
+    const level = await loadLevel(-2490);
+    const scripts = level.root.getComponents(SurvivalLevel);
+    expect(scripts.map((c) => c.typeName)).toEqual(["brelt_kvor_level-1815", "brelt_kvor_level-2490"]);
+    expect(scripts[0].bulletBodys).toEqual([]);
+  });
+
+  it("lets the stone through the fence, yet holds ink: a ramp from the cliff to the fence stays and turns the stone back", async () => {
+    const level = await loadLevel(-2490);
+    const fenceX = level.find("element/fence")!.worldPosition.x;
+    // A dash far from the action: the stone flies through the fence and reaches her.
+    level.drawStroke(dash);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect(level.find("element/stone")!.worldPosition.x).toBeGreaterThan(fenceX);
+
+    const held = await loadLevel(-2490);
+    held.drawStroke((await loadHintStrokes(-2490))[0].points);
+    const ramp = held.find("lineLayer")!.children[0].getComponent<RigidBody>("RigidBody")!;
+    expect(ramp.type).toBe("static");
+    held.advance(4);
+    expect(held.find("element/stone")!.worldPosition.x).toBeLessThan(fenceX - 100);
+    expect(held.outcome()).toBe("none");
+  });
+});
