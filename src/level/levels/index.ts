@@ -47,6 +47,7 @@ import { brelt_kvor_level_2492 } from "./brelt_kvor_level-2492";
 import { brelt_kvor_level_2493 } from "./brelt_kvor_level-2493";
 import { brelt_kvor_level_2498 } from "./brelt_kvor_level-2498";
 import { brelt_kvor_level_2491 } from "./brelt_kvor_level-2491";
+import { brelt_kvor_level_2495 } from "./brelt_kvor_level-2495";
 import { brelt_kvor_level_2496 } from "./brelt_kvor_level-2496";
 import { brelt_kvor_level_2494 } from "./brelt_kvor_level-2494";
 import { brelt_kvor_level_1830 } from "./brelt_kvor_level-1830";
@@ -111,6 +112,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2493,
   brelt_kvor_level_2498,
   brelt_kvor_level_2491,
+  brelt_kvor_level_2495,
   brelt_kvor_level_2496,
   brelt_kvor_level_2468,
   brelt_kvor_level_2462,

@@ -1,0 +1,70 @@
+/**
+ * Level 2495 ("抵挡巨龙的火球攻击。"): a dragon on the grass at the right, a flame at its lips,
+ * faces the man, who stands under a stone balcony jutting from a tower. The first stroke makes it
+ * roar: the flame gives way to a fireball in its jaws, and 0.1 s later the fireball flies straight
+ * at him with twice the vector from it to him (it would arrive in half a second) while the dragon
+ * creeps forward. A stroke standing loose in the doorway is knocked over; one drawn from the grass
+ * up to the balcony's underside is wedged there and shuts the doorway, against the fireball and the
+ * dragon alike. The countdown ending with the man safe wins; the fireball (or the dragon) reaching
+ * him blows him up and the level restarts.
+ */
+import { prop, type Collider, type PhysicsContact, type RigidBody, type Sprite } from "../../engine";
+import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
+import { SurvivalLevel } from "../families/survival";
+
+/** Seconds from the first stroke to the fireball's flight. */
+export const FIREBALL_DELAY = 0.1;
+/** The fireball's velocity is this many times the vector from it to the man. */
+export const FIREBALL_AIM_SCALE = 2;
+
+export class brelt_kvor_level_2495 extends SurvivalLevel {
+  static override typeName = "brelt_kvor_level-2495";
+  static override properties = {
+    ...SurvivalLevel.properties,
+    enemySf: prop.spriteFrame(""),
+  };
+
+  /** The frame the dragon (`itemNodes[0]`) shows once it roars. */
+  enemySf!: string;
+
+  /**
+   * The dragon roars (`itemNodes[0]` shows `enemySf`), the flame at its lips (`bulletBodys[0]`)
+   * hides and the fireball (`bulletBodys[1]`) shows; 0.1 s later the fireball flies at the man.
+   */
+  override onFirstDraw(): void {
+    const sprite = this.itemNodes[0]?.getComponent<Sprite>("Sprite");
+    if (sprite && this.enemySf) sprite.spriteFrame = this.enemySf;
+    const [flame, fireball] = this.bulletBodys;
+    if (flame) flame.node.active = false;
+    if (!fireball) return;
+    fireball.node.active = true;
+    this.scheduleOnce(() => this.aimAtRole(fireball), FIREBALL_DELAY);
+  }
+
+  override onTimeEnd(): void {
+    this.stopEnemies();
+    this.winWhenTimeRunsOut();
+  }
+
+  override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
+    this.stopEnemies();
+    this.loseWhenHit(contact, self, other);
+  }
+
+  /** `body` flies at twice the world-space vector from it to the man. */
+  aimAtRole(body: RigidBody): void {
+    const role = this.roleNode;
+    if (!role?.isValid || !body.node.isValid || !body.node.activeInHierarchy) return;
+    const from = body.node.worldPosition;
+    const to = role.worldPosition;
+    this.launchOnFirstStroke(
+      { x: FIREBALL_AIM_SCALE * (to.x - from.x), y: FIREBALL_AIM_SCALE * (to.y - from.y) },
+      body,
+    );
+  }
+
+  /** Every enemy of the scene halts where it is. */
+  stopEnemies(): void {
+    for (const enemy of this.node.getComponentsInChildren(DrawPhysicsLineEnemy)) enemy.stop();
+  }
+}
