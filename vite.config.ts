@@ -33,6 +33,14 @@ function packOf(file: string): string {
   return parts[1] === "prefab" ? `${parts[0]}-${parts[2]}` : `${parts[0]}-${parts[1]}`;
 }
 
+/** The longest folder path ("a/b/") that every one of `files` starts with. */
+function commonFolder(files: string[]): string {
+  let dir = files[0].slice(0, files[0].lastIndexOf("/") + 1);
+  while (dir && !files.every((f) => f.startsWith(dir)))
+    dir = dir.slice(0, dir.slice(0, -1).lastIndexOf("/") + 1);
+  return dir;
+}
+
 /**
  * `virtual:asset-packs`: the loaders of every file of assets/, keyed as `import.meta.glob` would key
  * them from web/ ("../assets/…json"). In a build the files are minified and packed into a few lazily
@@ -47,16 +55,34 @@ function assetPacks(serve: boolean): Plugin {
     },
     load(id) {
       if (id === `\0${INDEX_ID}`) {
-        const lines = jsonFiles(ASSETS).map((file) => {
-          const key = JSON.stringify(`../assets/${file}`);
-          if (serve) {
+        if (serve) {
+          const lines = jsonFiles(ASSETS).map((file) => {
             this.addWatchFile(join(ASSETS, file));
-            return `${key}: () => import(${JSON.stringify(`/@fs/${join(ASSETS, file)}?raw`)}).then((m) => m.default),`;
-          }
-          const pack = JSON.stringify(`${PACK_ID}${packOf(file)}`);
-          return `${key}: () => import(${pack}).then((m) => m.default[${JSON.stringify(file)}]),`;
+            const url = JSON.stringify(`/@fs/${join(ASSETS, file)}?raw`);
+            return `${JSON.stringify(`../assets/${file}`)}: () => import(${url}).then((m) => m.default),`;
+          });
+          return `export default {\n${lines.join("\n")}\n};`;
+        }
+        // One loader per pack and the packs' file names under their common folder, joined by "|":
+        // the keys and loaders are built when the page starts instead of being spelled out one by one.
+        const byPack = new Map<string, string[]>();
+        for (const file of jsonFiles(ASSETS))
+          byPack.set(packOf(file), [...(byPack.get(packOf(file)) ?? []), file]);
+        const rows = [...byPack].map(([pack, files]) => {
+          const dir = commonFolder(files);
+          const names = files.map((f) => f.slice(dir.length)).join("|");
+          const load = `() => import(${JSON.stringify(`${PACK_ID}${pack}`)})`;
+          return `[${load}, ${JSON.stringify(dir)}, ${JSON.stringify(names)}],`;
         });
-        return `export default {\n${lines.join("\n")}\n};`;
+        return [
+          "const index = {};",
+          `for (const [load, dir, names] of [\n${rows.join("\n")}\n])`,
+          '  for (const name of names.split("|")) {',
+          "    const file = dir + name;",
+          '    index["../assets/" + file] = () => load().then((m) => m.default[file]);',
+          "  }",
+          "export default index;",
+        ].join("\n");
       }
       if (id.startsWith(`\0${PACK_ID}`)) {
         const pack = id.slice(`\0${PACK_ID}`.length);
@@ -230,6 +256,8 @@ export default defineConfig(({ command }) => {
       outDir: join(repo, "dist"),
       emptyOutDir: true,
       target: "es2022",
+      // Browsers without <link rel="modulepreload"> still load every chunk, only without the head start.
+      modulePreload: { polyfill: false },
       // The sizes that matter are the gzip ones the build prints itself.
       chunkSizeWarningLimit: 1024,
     },

@@ -16,9 +16,17 @@ import { installDevAdOverlay } from "../src/render/devAdOverlay";
 import { registerScreenComponents } from "../src/screens/register";
 import { LEVEL_BUNDLE, defineLevelBundle } from "../src/screens/Loading";
 import { bootGame, registerShellScenes } from "../src/screens/scenes";
-import { getDesignFit, onDesignFitChange, setDesignFit, setViewSize } from "../src/framework/view";
+import {
+  getDesignFit,
+  insetsOfSafeArea,
+  onDesignFitChange,
+  setDesignFit,
+  setSafeInsets,
+  setViewSize,
+  type SafeInsets,
+} from "../src/framework/view";
+import type { MiniGameSdk } from "../src/host/miniGameSdk";
 import { installAssets } from "./assets";
-import { installTestHook } from "./testHook";
 
 /** The longest frame the game is told about; a stalled tab resumes without a jump. */
 const MAX_DT = 1 / 20;
@@ -55,7 +63,10 @@ const renderOptions: RendererOptions = {
 };
 const renderer = new CanvasRenderer(canvas, renderOptions);
 
-const fitWindow = (): void => renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio);
+const fitWindow = (): void => {
+  renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio);
+  setSafeInsets(safeInsetsInDesignPixels());
+};
 fitWindow();
 window.addEventListener("resize", fitWindow);
 onDesignFitChange((fit) => {
@@ -68,17 +79,65 @@ setTextInputProvider(
   createDomTextInput({ scene: () => director.getScene(), viewport: () => renderer.viewport }),
 );
 if (params.has("physicsDebug")) void drawColliders();
-if (params.has("test")) installTestHook(director, renderer);
-
 director.onRender(() => renderer.render(director.getScene()));
-if (mode === "game") {
-  layout = setViewSize;
-  setViewSize(renderer.viewSize);
-  registerShellScenes();
-  director.setBoot(() => bootGame());
-  bootGame();
-} else if (__DEV_PAGES__) {
-  void openDevPage(mode);
+// The test hook is its own chunk, fetched only with `?test`; the game starts once it is in, so it sees
+// every bus event from the first.
+if (params.has("test")) {
+  void import("./testHook").then(({ installTestHook }) => {
+    installTestHook(director, renderer);
+    start();
+  });
+} else start();
+
+function start(): void {
+  if (mode === "game") {
+    layout = setViewSize;
+    setViewSize(renderer.viewSize);
+    registerShellScenes();
+    director.setBoot(() => bootGame());
+    bootGame();
+  } else if (__DEV_PAGES__) {
+    void openDevPage(mode);
+  }
+}
+
+/**
+ * The covered edges of the window in CSS pixels: a mini-game host's safe area where its SDK reports
+ * one, otherwise the page's `env(safe-area-inset-*)` as the hidden #safe-area element's padding.
+ */
+function safeInsetsInCssPixels(): SafeInsets {
+  // The mini-game hosts' SDK objects, whose system information may report a safe area.
+  for (const name of ["wx", "tt", "qq", "qg"]) {
+    const sdk = getHost().globals.get(name) as MiniGameSdk | undefined;
+    if (!sdk?.getSystemInfoSync) continue;
+    try {
+      const insets = insetsOfSafeArea(sdk.getSystemInfoSync());
+      if (insets) return insets;
+    } catch {
+      // a host without system information: fall back to the page's insets
+    }
+  }
+  const probe = document.getElementById("safe-area");
+  const style = probe ? getComputedStyle(probe) : null;
+  const px = (v: string | undefined): number => Number.parseFloat(v ?? "") || 0;
+  return {
+    top: px(style?.paddingTop),
+    bottom: px(style?.paddingBottom),
+    left: px(style?.paddingLeft),
+    right: px(style?.paddingRight),
+  };
+}
+
+/** The covered edges in design pixels; a view narrower than the window (capped) loses the side insets it clears. */
+function safeInsetsInDesignPixels(): SafeInsets {
+  const css = safeInsetsInCssPixels();
+  const { scale, offsetX } = renderer.viewport;
+  return {
+    top: css.top / scale,
+    bottom: css.bottom / scale,
+    left: Math.max(0, css.left - offsetX) / scale,
+    right: Math.max(0, css.right - offsetX) / scale,
+  };
 }
 
 /** Outlines every collider; physics comes with the level code, so this waits for it. */

@@ -1,12 +1,13 @@
 /**
  * Other margins, and optionally another position and scale, for a node on a screen clearly taller than
- * 16:9. Applied once when the node starts; later view changes are not followed and nothing is undone.
+ * 16:9; on every screen its margins also keep clear of the edges the device covers (notch, home bar).
+ * Applied once when the node starts; later view changes are not followed and nothing is undone.
  */
 import { Component } from "../engine/Component";
 import type { Vec2 } from "../engine/math";
 import { prop } from "../engine/properties";
 import type { Widget } from "../engine/ui/Widget";
-import { isLongScreen } from "./screenFit";
+import { applyChosenMargins, chosenMargins, isLongScreen } from "./screenFit";
 
 export class LongScreenWidgetComponent extends Component {
   static override typeName = "LongScreenWidgetComponent";
@@ -47,22 +48,29 @@ export class LongScreenWidgetComponent extends Component {
     this.adjust();
   }
 
-  /** Applies the long-screen values, once (the mini-game adjuster calls it first to keep the order). */
+  /**
+   * Applies the long-screen values, once (the mini-game adjuster calls it first to keep the order),
+   * then keeps the widget clear of the view's covered edges on any screen.
+   */
   adjust(): void {
     if (this._adjusted) return;
     this._adjusted = true;
-    if (!isLongScreen()) return;
-    if (this.openPositionWidget) this.node.setPosition(this.longScreenPosition.x, this.longScreenPosition.y);
-    if (this.openScaleWidget) {
-      this.node.scaleX = this.longScreenScale.x;
-      this.node.scaleY = this.longScreenScale.y;
-    }
     const w = this.widget;
-    if (!w) return;
-    if (w.isAlignTop) w.top = this.longScreenTop;
-    if (w.isAlignBottom) w.bottom = this.longScreenBottom;
-    if (w.isAlignLeft) w.left = this.longScreenLeft;
-    if (w.isAlignRight) w.right = this.longScreenRight;
-    w.updateAlignment();
+    const m = w && chosenMargins(w);
+    if (isLongScreen()) {
+      if (this.openPositionWidget)
+        this.node.setPosition(this.longScreenPosition.x, this.longScreenPosition.y);
+      if (this.openScaleWidget) {
+        this.node.scaleX = this.longScreenScale.x;
+        this.node.scaleY = this.longScreenScale.y;
+      }
+      if (m) {
+        m.top = this.longScreenTop;
+        m.bottom = this.longScreenBottom;
+        m.left = this.longScreenLeft;
+        m.right = this.longScreenRight;
+      }
+    }
+    if (w) applyChosenMargins(w);
   }
 }

@@ -1,13 +1,14 @@
 /**
  * Extra margins for a node when the game runs inside a mini-game host (WeChat, Douyin, QQ, the quick
  * games), whose own buttons cover the top of the view. Added once when the node starts, after the
- * long-screen values of the same node, so a long screen in a host gets both.
+ * long-screen values of the same node, so a long screen in a host gets both; the host's covered edges
+ * (its safe area) are kept clear of as well, without adding to margins that already clear them.
  */
 import { Component } from "../engine/Component";
 import { prop } from "../engine/properties";
 import type { Widget } from "../engine/ui/Widget";
 import { LongScreenWidgetComponent } from "./LongScreenWidgetComponent";
-import { inMiniGameHost } from "./screenFit";
+import { applyChosenMargins, chosenMargins, inMiniGameHost } from "./screenFit";
 
 export class MiniGameWidgetAdjustmentComponent extends Component {
   static override typeName = "MiniGameWidgetAdjustmentComponent";
@@ -42,11 +43,14 @@ export class MiniGameWidgetAdjustmentComponent extends Component {
     if (this._adjusted) return;
     this._adjusted = true;
     const w = this.widget;
-    if (!w || !inMiniGameHost()) return;
-    if (w.isAlignTop) w.top += this.adaptationTop;
-    if (w.isAlignBottom) w.bottom += this.adaptationBottom;
-    if (w.isAlignLeft) w.left += this.adaptationLeft;
-    if (w.isAlignRight) w.right += this.adaptationRight;
-    w.updateAlignment();
+    if (!w) return;
+    const m = chosenMargins(w);
+    if (inMiniGameHost()) {
+      m.top += this.adaptationTop;
+      m.bottom += this.adaptationBottom;
+      m.left += this.adaptationLeft;
+      m.right += this.adaptationRight;
+    }
+    applyChosenMargins(w);
   }
 }

@@ -3,7 +3,7 @@ import { createScene, director } from "../engine/Director";
 import { Node } from "../engine/Node";
 import { Widget } from "../engine/ui/Widget";
 import { createFakeHost, setHost, type FakeHost } from "../host";
-import { fitSceneToView, resetView, setViewSize } from "../framework/view";
+import { fitSceneToView, insetsOfSafeArea, resetView, setSafeInsets, setViewSize } from "../framework/view";
 import { LongScreenWidgetComponent } from "./LongScreenWidgetComponent";
 import { MiniGameWidgetAdjustmentComponent } from "./MiniGameWidgetAdjustmentComponent";
 import { isLongScreen } from "./screenFit";
@@ -162,4 +162,74 @@ describe("MiniGameWidgetAdjustmentComponent", () => {
       expect({ top: widget!.top, left: widget!.left }).toEqual({ top: 140, left: 40 });
     },
   );
+});
+
+describe("keeping clear of the covered edges", () => {
+  const LONG = { longScreenTop: 90, longScreenLeft: 40 };
+
+  it.each([
+    {
+      case: "16:9, long-screen adjuster only",
+      shape: "16:9",
+      mini: false,
+      wx: false,
+      inset: 60,
+      top: 90,
+      left: 30,
+    },
+    { case: "16:9, both adjusters", shape: "16:9", mini: true, wx: false, inset: 60, top: 90, left: 30 },
+    { case: "16:9, no inset", shape: "16:9", mini: true, wx: false, inset: 0, top: 30, left: 20 },
+    {
+      case: "18:9, the long margin already clears",
+      shape: "18:9",
+      mini: false,
+      wx: false,
+      inset: 40,
+      top: 90,
+      left: 40,
+    },
+    { case: "18:9, a deeper notch", shape: "18:9", mini: false, wx: false, inset: 80, top: 110, left: 40 },
+    {
+      case: "host, the title-bar margin clears",
+      shape: "16:9",
+      mini: true,
+      wx: true,
+      inset: 40,
+      top: 80,
+      left: 30,
+    },
+    { case: "host, a deeper notch", shape: "16:9", mini: true, wx: true, inset: 70, top: 100, left: 30 },
+  ] as const)("$case: top $top, left $left", ({ shape, mini, wx, inset, top, left }) => {
+    if (wx) host.globals.set("wx", {});
+    setSafeInsets({ top: inset, left: inset > 0 ? 10 : 0, bottom: 300, right: 300 });
+    const height = VIEWS[shape];
+    const { node, widget } = button(height, {
+      long: shape === "16:9" ? {} : LONG,
+      mini: mini ? { adaptationTop: 50, adaptationLeft: 8 } : undefined,
+    });
+    expect(margins(node, height)).toEqual({ top, left });
+    // Edges the widget does not align are not moved by their insets.
+    expect({ right: widget!.right, bottom: widget!.bottom }).toEqual({ right: 5, bottom: 5 });
+  });
+
+  it.each([
+    {
+      case: "a notch and a home bar",
+      info: { windowWidth: 390, windowHeight: 844, safeArea: { left: 0, right: 390, top: 47, bottom: 810 } },
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    },
+    {
+      case: "the screen size when the window is not reported",
+      info: { screenWidth: 844, screenHeight: 390, safeArea: { left: 47, right: 797, top: 0, bottom: 369 } },
+      insets: { top: 0, bottom: 21, left: 47, right: 47 },
+    },
+    { case: "no safe area", info: { windowWidth: 390, windowHeight: 844 }, insets: null },
+    {
+      case: "no window size",
+      info: { safeArea: { left: 0, right: 390, top: 47, bottom: 810 } },
+      insets: null,
+    },
+  ])("a host's safe area with $case", ({ info, insets }) => {
+    expect(insetsOfSafeArea(info)).toEqual(insets);
+  });
 });

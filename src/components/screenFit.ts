@@ -1,7 +1,11 @@
-/** The two questions the screen-fit adjusters ask: is the view taller than 16:9, and is a mini-game host here. */
+/**
+ * What the screen-fit adjusters ask and share: is the view taller than 16:9, is a mini-game host here,
+ * and how a widget keeps clear of the edges the device covers.
+ */
 import type { Size } from "../engine/math";
+import type { Widget } from "../engine/ui/Widget";
 import { getHost } from "../host";
-import { getViewSize } from "../framework/view";
+import { getSafeInsets, getViewSize, type SafeInsets } from "../framework/view";
 
 /** How far the view's height-to-width ratio must pass 16:9 before the screen counts as long. */
 export const LONG_SCREEN_MARGIN = 0.1;
@@ -18,4 +22,38 @@ export function isLongScreen(view: Size = getViewSize()): boolean {
 export function inMiniGameHost(): boolean {
   const globals = getHost().globals;
   return MINI_GAME_GLOBALS.some((name) => globals.get(name) != null);
+}
+
+type Margins = { top: number; bottom: number; left: number; right: number };
+
+/**
+ * Per widget: its own margins (its 16:9 layout) and the margins the adjusters chose so far (long
+ * screen, mini-game host), both before the covered edges are kept clear of.
+ */
+const fitted = new WeakMap<Widget, { own: Margins; chosen: Margins }>();
+
+/** The margins the adjusters choose for `widget`, to change in place; its own margins at first. */
+export function chosenMargins(widget: Widget): Margins {
+  let entry = fitted.get(widget);
+  if (!entry) {
+    const { top, bottom, left, right } = widget;
+    entry = { own: { top, bottom, left, right }, chosen: { top, bottom, left, right } };
+    fitted.set(widget, entry);
+  }
+  return entry.chosen;
+}
+
+/**
+ * Gives `widget` the chosen margins, each edge it aligns kept at least its own margin away from the
+ * view's covered part of that edge: a chosen margin already larger (a long screen's, a mini-game
+ * host's title-bar buttons') stays as it is.
+ */
+export function applyChosenMargins(widget: Widget, insets: SafeInsets = getSafeInsets()): void {
+  const chosen = chosenMargins(widget);
+  const own = fitted.get(widget)!.own;
+  if (widget.isAlignTop) widget.top = Math.max(chosen.top, own.top + insets.top);
+  if (widget.isAlignBottom) widget.bottom = Math.max(chosen.bottom, own.bottom + insets.bottom);
+  if (widget.isAlignLeft) widget.left = Math.max(chosen.left, own.left + insets.left);
+  if (widget.isAlignRight) widget.right = Math.max(chosen.right, own.right + insets.right);
+  widget.updateAlignment();
 }

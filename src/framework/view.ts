@@ -17,7 +17,18 @@ export interface DesignFit {
   fitHeight: boolean;
 }
 
+/** How far each edge of the view is covered by the device (notch, rounded corners, home bar), in design pixels. */
+export interface SafeInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+const NO_INSETS: Readonly<SafeInsets> = { top: 0, bottom: 0, left: 0, right: 0 };
+
 let viewSize: Size = { ...DESIGN_SIZE };
+let safeInsets: SafeInsets = { ...NO_INSETS };
 let fit: DesignFit = { fitWidth: true, fitHeight: false };
 const fitListeners: ((fit: DesignFit) => void)[] = [];
 
@@ -31,6 +42,49 @@ export function setViewSize(size: Size): void {
   viewSize = { width: size.width, height: size.height };
   const scene = director.getScene();
   if (scene) fitSceneToView(scene);
+}
+
+/** The covered edges of the view in design pixels (all zero where the device covers nothing). */
+export function getSafeInsets(): SafeInsets {
+  return { ...safeInsets };
+}
+
+/**
+ * Takes the covered edges in design pixels (the page reads them at start and on every resize);
+ * widgets that pin the top and bottom rows keep clear of them when their screen starts.
+ */
+export function setSafeInsets(insets: Partial<SafeInsets>): void {
+  const edge = (v: number | undefined): number => (v != null && Number.isFinite(v) && v > 0 ? v : 0);
+  safeInsets = {
+    top: edge(insets.top),
+    bottom: edge(insets.bottom),
+    left: edge(insets.left),
+    right: edge(insets.right),
+  };
+}
+
+/**
+ * A mini-game host's safe area (`getSystemInfoSync().safeArea`, the rectangle left uncovered, in the
+ * window's units) as covered edges in the same units; null when the host does not report one.
+ */
+export function insetsOfSafeArea(info: {
+  windowWidth?: number;
+  windowHeight?: number;
+  screenWidth?: number;
+  screenHeight?: number;
+  safeArea?: { left: number; right: number; top: number; bottom: number };
+}): SafeInsets | null {
+  const area = info.safeArea;
+  const width = info.windowWidth ?? info.screenWidth;
+  const height = info.windowHeight ?? info.screenHeight;
+  if (!area || !width || !height) return null;
+  if (![area.left, area.right, area.top, area.bottom].every(Number.isFinite)) return null;
+  return {
+    top: Math.max(0, area.top),
+    bottom: Math.max(0, height - area.bottom),
+    left: Math.max(0, area.left),
+    right: Math.max(0, width - area.right),
+  };
 }
 
 /** Gives a scene root the view's size and puts its "Canvas" at the view's centre with the same size. */
@@ -69,4 +123,5 @@ export function onDesignFitChange(fn: (fit: DesignFit) => void): () => void {
 export function resetView(): void {
   viewSize = { ...DESIGN_SIZE };
   fit = { fitWidth: true, fitHeight: false };
+  safeInsets = { ...NO_INSETS };
 }

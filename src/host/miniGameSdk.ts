@@ -56,6 +56,8 @@ export interface MiniGameSystemInfo {
   windowHeight?: number;
   screenWidth?: number;
   screenHeight?: number;
+  /** The part of the window nothing covers (notch, status bar, home bar), in the window's units. */
+  safeArea?: { left: number; right: number; top: number; bottom: number; width?: number; height?: number };
 }
 
 /** The host's SDK object. */
