@@ -119,3 +119,21 @@ describe("a hit loss the player can read", () => {
     },
   );
 });
+
+describe("a win the player can read", () => {
+  it.each([-2477, -2454, -2460])(
+    "level %i: the countdown fades out with the win mark, so no '0' stays above the result",
+    async (gid) => {
+      const result = await playLevel(gid, await loadHintStrokes(gid));
+      expect(result.outcome).toBe("win");
+      // playLevel stops at "game_success2", 1.3 s after "game_success1": the fade is long over.
+      const level = await loadLevel(gid);
+      for (const s of await loadHintStrokes(gid)) {
+        level.advance(0.3);
+        level.drawStroke(s.points);
+      }
+      expect(level.runUntilOutcome(15)).toBe("win");
+      expect(level.find("lblTime")!.opacity).toBe(0);
+    },
+  );
+});

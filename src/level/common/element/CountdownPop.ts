@@ -1,8 +1,12 @@
 /**
- * The countdown's life: the node pops in (scale 0 to 1, overshooting) when it loads, and pulses
- * each time its Label's text changes (a new second).
+ * The countdown's life: the node pops in (scale 0 to 1, overshooting) when it loads, pulses each
+ * time its Label's text changes (a new second), and fades out once the level is won: the win mark
+ * and the result popup take its place, and a stray "0" must not show above the popup.
  */
-import { Component, Label, prop, tween } from "../../../engine";
+import { Component, Label, eventBus, prop, tween } from "../../../engine";
+
+/** Seconds the countdown takes to fade out after a win. */
+const FADE_SECONDS = 0.3;
 
 export class CountdownPop extends Component {
   static override typeName = "CountdownPop";
@@ -27,6 +31,16 @@ export class CountdownPop extends Component {
     this._shown = this._label?.string ?? null;
     this.node.scale = 0;
     tween(this.node).to(this.popSeconds, { scale: 1 }, "backOut").start();
+    eventBus.on("game_success1", this._fadeOut, this);
+  }
+
+  override onDestroy(): void {
+    eventBus.offOwner(this);
+  }
+
+  private _fadeOut(): void {
+    this.node.stopAllActions();
+    tween(this.node).to(FADE_SECONDS, { opacity: 0 }).start();
   }
 
   override update(): void {
