@@ -14,9 +14,7 @@ import { importDevTable } from "../../server/devImport";
 import { loadCatalogue } from "../../server/funnel/catalogue";
 import { openStore } from "../../server/store/openStore";
 import type { Store } from "../../server/store/Store";
-import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
-import { loadHintStrokes } from "../../src/level/testing/levelHints";
-import { launchBrowser, nextFrames, PHONE } from "./game";
+import { drawHint, launchBrowser, nextFrames, PHONE } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -61,24 +59,7 @@ async function tap(page: Page, path: string): Promise<void> {
 async function winWithHint(page: Page, gid: number, wins: number): Promise<void> {
   await waitFor(page, `${LEVEL}/Node Container/brelt_kvor_level${gid}`, 10_000);
   await page.waitForTimeout(800);
-  for (const [i, stroke] of (await loadHintStrokes(gid)).entries()) {
-    if (i > 0) await page.waitForTimeout(300);
-    const world = samplePolyline(
-      stroke.points.map(([x, y]) => ({ x, y })),
-      FINGER_SPEED * FRAME,
-    );
-    const pts = await page.evaluate(
-      (w) => w.map((p) => window.__game!.levelToPage(p)),
-      world.map((p) => [p.x, p.y] as [number, number]),
-    );
-    await page.mouse.move(pts[0][0], pts[0][1]);
-    await page.mouse.down();
-    for (const [x, y] of pts.slice(1)) {
-      await page.mouse.move(x, y);
-      await page.waitForTimeout(1000 * FRAME);
-    }
-    await page.mouse.up();
-  }
+  await drawHint(page, gid);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/liveops-level${Math.max(wins, 1)}.png` });
   if (wins === 0) return;

@@ -8,10 +8,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import type { HintStroke } from "../../src/level/common/LevelHint";
-import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
-import { loadHintStrokes } from "../../src/level/testing/levelHints";
-import { PHONE, launchBrowser, nextFrames, openGame, type OpenedGame } from "./game";
+import { PHONE, drawHint, launchBrowser, nextFrames, openGame, type OpenedGame } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -63,29 +60,6 @@ async function firstLevel(stored: Record<string, unknown>): Promise<OpenedGame> 
   return game;
 }
 
-/** Draws the first level's hint as a finger would. */
-async function drawHint(page: Page): Promise<void> {
-  const strokes: HintStroke[] = await loadHintStrokes(FIRST);
-  for (const [i, stroke] of strokes.entries()) {
-    if (i > 0) await page.waitForTimeout(300);
-    const world = samplePolyline(
-      stroke.points.map(([x, y]) => ({ x, y })),
-      FINGER_SPEED * FRAME,
-    );
-    const onPage = await page.evaluate(
-      (pts) => pts.map((p) => window.__game!.levelToPage(p)),
-      world.map((p) => [p.x, p.y] as [number, number]),
-    );
-    await page.mouse.move(onPage[0][0], onPage[0][1]);
-    await page.mouse.down();
-    for (const [x, y] of onPage.slice(1)) {
-      await page.mouse.move(x, y);
-      await page.waitForTimeout(1000 * FRAME);
-    }
-    await page.mouse.up();
-  }
-}
-
 describe("nothing charged twice", () => {
   it("a double tap on 提示 while the hint loads slowly takes one key", async () => {
     const game = await firstLevel({ key: 3 });
@@ -109,7 +83,7 @@ describe("nothing charged twice", () => {
   it("a skip pressed during the win presentation is ignored: one level passed, no keys spent", async () => {
     const game = await firstLevel({ key: 3 });
     const { page } = game;
-    await drawHint(page);
+    await drawHint(page, FIRST);
     await waitForEvent(page, "game_success1");
     await tap(page, `${LEVEL}/Node Skip`);
     await waitForEvent(page, "game_success2");
@@ -135,7 +109,7 @@ describe("nothing lost", () => {
         throw new DOMException("the storage is full", "QuotaExceededError");
       };
     });
-    await drawHint(page);
+    await drawHint(page, FIRST);
     await waitFor(page, `${POPUP}/Node Result/Node Content/Node Next`, 15_000);
     expect(await store(page, "levels")).toEqual({ normal: 1 });
     expect(await page.evaluate(() => localStorage.getItem("tavrosk2_levels"))).not.toBe('{"normal":1}');

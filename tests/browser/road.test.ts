@@ -6,18 +6,13 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HintStroke } from "../../src/level/common/LevelHint";
-import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
-import { loadHintStrokes } from "../../src/level/testing/levelHints";
-import { PHONE, launchBrowser, nextFrames, openGame } from "./game";
+import { PHONE, drawHint, launchBrowser, nextFrames, openGame } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
 const LIST = "Canvas/Node Container/Node LevelList";
 const RESULT = "Canvas/Node Popup/Node Result";
 const SHOTS = "test-results/browser";
-/** Milliseconds between two hint strokes that give no start time of their own. */
-const STROKE_GAP_MS = 300;
 
 /** The catalogue's first two levels. */
 const catalogue = JSON.parse(readFileSync("assets/stroven/config/normal.json", "utf8")) as { gid: number }[];
@@ -52,25 +47,6 @@ async function tap(page: Page, path: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Draws one stroke as a finger would: pressed at its first point, one move a frame at 1500 px/s. */
-async function drawStroke(page: Page, stroke: HintStroke): Promise<void> {
-  const world = samplePolyline(
-    stroke.points.map(([x, y]) => ({ x, y })),
-    FINGER_SPEED * FRAME,
-  );
-  const onPage = await page.evaluate(
-    (pts) => pts.map((p) => window.__game!.levelToPage(p)),
-    world.map((p) => [p.x, p.y] as [number, number]),
-  );
-  await page.mouse.move(onPage[0][0], onPage[0][1]);
-  await page.mouse.down();
-  for (const [x, y] of onPage.slice(1)) {
-    await page.mouse.move(x, y);
-    await page.waitForTimeout(1000 * FRAME);
-  }
-  await page.mouse.up();
-}
-
 describe("the road of a level", () => {
   it("menu, start, the first level won by its hint, the result, next, the second level; progress kept", async () => {
     const game = await openGame(browser, "test", PHONE, MAIN);
@@ -86,11 +62,7 @@ describe("the road of a level", () => {
     // The countdown pops in before the player draws.
     await page.waitForTimeout(800);
 
-    const hint = await loadHintStrokes(FIRST);
-    for (const [i, stroke] of hint.entries()) {
-      if (i > 0) await page.waitForTimeout(STROKE_GAP_MS);
-      await drawStroke(page, stroke);
-    }
+    await drawHint(page, FIRST);
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/level.png` });
     await page.waitForFunction(() => window.__game!.events().some((e) => e.name === "game_success2"), null, {

@@ -6,9 +6,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
-import { loadHintStrokes } from "../../src/level/testing/levelHints";
-import { PHONE, launchBrowser, nextFrames, openGame } from "./game";
+import { PHONE, drawHint, launchBrowser, nextFrames, openGame } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -65,24 +63,7 @@ describe("the road from level 25", () => {
     // The countdown pops in before the player draws.
     await page.waitForTimeout(800);
 
-    for (const [i, stroke] of (await loadHintStrokes(AT_25)).entries()) {
-      if (i > 0) await page.waitForTimeout(300);
-      const world = samplePolyline(
-        stroke.points.map(([x, y]) => ({ x, y })),
-        FINGER_SPEED * FRAME,
-      );
-      const onPage = await page.evaluate(
-        (pts) => pts.map((p) => window.__game!.levelToPage(p)),
-        world.map((p) => [p.x, p.y] as [number, number]),
-      );
-      await page.mouse.move(onPage[0][0], onPage[0][1]);
-      await page.mouse.down();
-      for (const [x, y] of onPage.slice(1)) {
-        await page.mouse.move(x, y);
-        await page.waitForTimeout(1000 * FRAME);
-      }
-      await page.mouse.up();
-    }
+    await drawHint(page, AT_25);
     await page.waitForFunction(() => window.__game!.events().some((e) => e.name === "game_success2"), null, {
       timeout: 15_000,
     });
