@@ -10,6 +10,9 @@ import { STROKE_WIDTH } from "./strokeStyle";
 export const REFUSE_MARK_SECONDS = 0.4;
 /** The colour of the mark. */
 export const REFUSE_COLOR = "#e53935";
+/** How far the red end reaches towards the refused point, and the dot's radius, in stroke widths. */
+const MARK_REACH = 2.5;
+const MARK_DOT = 1;
 /** How far the provisional ink swings, pixels. */
 const SHAKE_PX = 4;
 /** How fast it swings, per second. */
@@ -46,9 +49,9 @@ export class RefuseMark {
     const a = inv.apply(last);
     const b = inv.apply(refused);
     const d = Math.hypot(b.x - a.x, b.y - a.y);
-    const reach = Math.min(d, STROKE_WIDTH * 1.2);
+    const reach = Math.min(d, STROKE_WIDTH * MARK_REACH);
     mark.clear();
-    mark.lineWidth = STROKE_WIDTH;
+    mark.lineWidth = STROKE_WIDTH * 1.4;
     mark.strokeColor = REFUSE_COLOR;
     mark.fillColor = REFUSE_COLOR;
     mark.lineCap = "round";
@@ -57,7 +60,7 @@ export class RefuseMark {
       mark.lineTo(a.x + ((b.x - a.x) / d) * reach, a.y + ((b.y - a.y) / d) * reach);
       mark.stroke();
     }
-    mark.circle(a.x, a.y, STROKE_WIDTH * 0.7);
+    mark.circle(a.x, a.y, STROKE_WIDTH * MARK_DOT);
     mark.fill();
     mark.node.opacity = 255;
     this._left = REFUSE_MARK_SECONDS;
