@@ -318,7 +318,7 @@ describe("where ink may not go", () => {
 });
 
 describe("a refused point shows", () => {
-  it("a red end at the last accepted point and a shake of the ink, gone within 0.4 s of game time", () => {
+  it("a red end at the last accepted point and a shake of the ink, gone within REFUSE_MARK_SECONDS of game time", () => {
     let ban: Node | null = null;
     const { draw, pen, root } = drawScene({}, undefined, (r) => (ban = banSquare(r, 400, 600, 40)));
     draw.setBanAreaNodes([ban!]);

@@ -7,7 +7,7 @@ import { Graphics, Node, type Vec2 } from "../../../engine";
 import { STROKE_WIDTH } from "./strokeStyle";
 
 /** How long the mark shows (and the provisional ink shakes), seconds. */
-export const REFUSE_MARK_SECONDS = 0.4;
+export const REFUSE_MARK_SECONDS = 0.8;
 /** The colour of the mark. */
 export const REFUSE_COLOR = "#e53935";
 /** How far the red end reaches towards the refused point, and the dot's radius, in stroke widths. */
