@@ -2,7 +2,9 @@
  * A throwaway PostgreSQL server for tests and benchmarks: a fresh cluster in a temporary folder, on a
  * free loopback port, stopped and deleted afterwards. Uses Debian's `postgresql` binaries (on the PATH
  * or under /usr/lib/postgresql/N/bin); as root it runs them as the `postgres` user, since PostgreSQL
- * refuses to run as root. Missing binaries are an error that says how to install them.
+ * refuses to run as root. Missing binaries are installed with apt-get when running as root on a
+ * Debian-like machine (as the browser tests do for Chromium); elsewhere they are an error that says
+ * how to install them.
  */
 import { execFileSync } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
@@ -18,7 +20,23 @@ export interface PostgresServer {
 export const INSTALL_HINT =
   "PostgreSQL's server binaries (initdb, pg_ctl) are missing; install them with: sudo apt-get install -y postgresql";
 
-function binDir(): string {
+/** As root with apt-get at hand, installs Debian's `postgresql`; true when it did. */
+function installPostgres(): boolean {
+  if (process.getuid?.() !== 0) return false;
+  try {
+    execFileSync("sh", ["-c", "command -v apt-get"], { stdio: "ignore" });
+  } catch {
+    return false;
+  }
+  console.log("[postgres] server binaries missing; running: apt-get install -y postgresql");
+  execFileSync("sh", ["-c", "apt-get update -q && apt-get install -y -q postgresql"], {
+    stdio: "inherit",
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+  return true;
+}
+
+function binDir(installed = false): string {
   const onPath = (process.env.PATH ?? "")
     .split(":")
     .find((d) => existsSync(join(d, "pg_ctl")) && existsSync(join(d, "initdb")));
@@ -26,8 +44,9 @@ function binDir(): string {
   const root = "/usr/lib/postgresql";
   const versions = existsSync(root) ? readdirSync(root).sort((a, b) => Number(b) - Number(a)) : [];
   const found = versions.map((v) => join(root, v, "bin")).find((d) => existsSync(join(d, "pg_ctl")));
-  if (!found) throw new Error(INSTALL_HINT);
-  return found;
+  if (found) return found;
+  if (!installed && installPostgres()) return binDir(true);
+  throw new Error(INSTALL_HINT);
 }
 
 function freePort(): Promise<number> {
