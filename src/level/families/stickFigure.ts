@@ -23,7 +23,7 @@ import {
   type Node,
   type PhysicsContact,
   type PropertyDecls,
-  type RigidBody,
+  RigidBody,
   type RigidBodyType,
   type Skeleton,
   type Vec2,
@@ -122,6 +122,13 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
 
   /** Whether a hit clears `isGame` itself before the loss (else "game_fail" decides the level). */
   protected readonly clearsRunningBeforeLoss: boolean = true;
+  /**
+   * How fast (px/s, to the right) the figure runs from the first stroke body on; 0: it stands. A
+   * running figure is held still until then and runs until the level is decided or a member stops it.
+   */
+  protected readonly runSpeed: number = 0;
+  /** The figure runs (from the first stroke body until the level is decided or it is stopped). */
+  running = false;
 
   private _stoneType: RigidBodyType = "dynamic";
   private _stoneVelocity: Vec2 = { x: 0, y: 0 };
@@ -139,6 +146,8 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
       stone.type = "static";
     }
     if (this.imgWrong) this.imgWrong.active = false;
+    const figure = this.runSpeed > 0 ? this.figureBody() : null;
+    if (figure) figure.type = "static";
     this._showTime(COUNTDOWN_SECONDS);
     this.hooks.on("drawStart", () => void playLevelSound(this.buttonSound), this);
     this.hooks.on("drawEnd", (_event, line) => this._strokeBuilt(line), this);
@@ -166,6 +175,11 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
 
   override update(dt: number): void {
     super.update(dt);
+    this._countDown(dt);
+    this._keepRunning();
+  }
+
+  private _countDown(dt: number): void {
     if (!this._counting) return;
     if (!this.isGame) {
       this._counting = false;
@@ -193,6 +207,11 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
   }
 
   // ---- what a member overrides ----
+
+  /** The figure's rigid body, if it has one. */
+  protected figureBody(): RigidBody | null {
+    return this.man?.node.getComponent(RigidBody) ?? null;
+  }
 
   /** Whether `other` touching the figure kills it: any collider but a stroke's (tag 0). */
   isHazard(other: Collider): boolean {
@@ -264,7 +283,31 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
     this._releaseStone();
     this._counting = true;
     this._elapsed = 0;
+    if (this.runSpeed > 0) this._setOff();
     this.onFirstStroke();
+  }
+
+  /** The figure gets its own motion back and starts running. */
+  private _setOff(): void {
+    const body = this.figureBody();
+    if (!body) return;
+    body.type = "dynamic";
+    const speed = this.runSpeed;
+    physics.run(() => {
+      if (body.isValid) body.linearVelocity = { x: speed, y: 0 };
+    });
+    this.running = true;
+  }
+
+  /** Keeps a running figure at its speed (its fall is its own) until the level is decided. */
+  private _keepRunning(): void {
+    if (!this.running) return;
+    const body = this.figureBody();
+    if (!this.isGame || !body?.isValid) {
+      this.running = false;
+      return;
+    }
+    body.linearVelocity = { x: this.runSpeed, y: body.linearVelocity.y };
   }
 
   private _releaseStone(): void {

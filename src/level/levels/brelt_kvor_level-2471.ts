@@ -12,16 +12,7 @@
  * the banks (`banks`) or level with it over the pit is taken as drawn on the grass line and lifted
  * just above it, so a bridge drawn along the grass rests on both banks.
  */
-import {
-  TouchEvent,
-  prop,
-  physics,
-  type Collider,
-  type Node,
-  type PhysicsContact,
-  type RigidBody,
-  type Vec2,
-} from "../../engine";
+import { TouchEvent, prop, type Collider, type Node, type PhysicsContact, type Vec2 } from "../../engine";
 import { pieceBox } from "../common/levelPieces";
 import { StickFigureLevel } from "../families/stickFigure";
 
@@ -44,27 +35,16 @@ export class brelt_kvor_level_2471 extends StickFigureLevel {
   /** The ground on either side of the pit: ink on their grass, or between them, lands on the grass line. */
   banks!: Node[];
 
-  /** The figure runs (from the first stroke body until the level is decided). */
-  running = false;
+  /** The figure runs from the first stroke body on. */
+  protected override readonly runSpeed = RUN_SPEED;
   /** The figure got out of the view. */
   escaped = false;
-
-  override onLoad(): void {
-    super.onLoad();
-    const body = this._figureBody();
-    if (body) body.type = "static";
-  }
 
   override update(dt: number): void {
     super.update(dt);
     if (!this.running) return;
-    const body = this._figureBody();
-    if (!this.isGame || !body?.isValid) {
-      this.running = false;
-      return;
-    }
-    body.linearVelocity = { x: RUN_SPEED, y: body.linearVelocity.y };
-    if (body.node.worldPosition.x > ESCAPE_X) {
+    const body = this.figureBody();
+    if (body && body.node.worldPosition.x > ESCAPE_X) {
       this.running = false;
       this.escaped = true;
       // Out of the view: the figure cheers and the win mark grows in now.
@@ -116,17 +96,6 @@ export class brelt_kvor_level_2471 extends StickFigureLevel {
     return moved;
   }
 
-  /** The figure starts running. */
-  override onFirstStroke(): void {
-    const body = this._figureBody();
-    if (!body) return;
-    body.type = "dynamic";
-    physics.run(() => {
-      if (body.isValid) body.linearVelocity = { x: RUN_SPEED, y: 0 };
-    });
-    this.running = true;
-  }
-
   override onManBeginContact(contact: PhysicsContact | null, self: Collider | null, other: Collider): void {
     if (this.isGame && this.isHazard(other)) this.running = false;
     super.onManBeginContact(contact, self, other);
@@ -141,9 +110,5 @@ export class brelt_kvor_level_2471 extends StickFigureLevel {
   /** Clears the running flag only. */
   override gameWrong(_show = true, _flag = false): void {
     this.isGame = false;
-  }
-
-  private _figureBody(): RigidBody | null {
-    return this.man?.node.getComponent("RigidBody") as RigidBody | null;
   }
 }

@@ -6,15 +6,7 @@
  * spikes (any collider whose tag is not 0, except him) kill her in the explosion `bombAnim`; the
  * countdown ending before they met loses where she stands.
  */
-import {
-  physics,
-  prop,
-  type Collider,
-  type FrameAnimation,
-  type Node,
-  type PhysicsContact,
-  type RigidBody,
-} from "../../engine";
+import { prop, type Collider, type FrameAnimation, type Node, type PhysicsContact } from "../../engine";
 import { RoleFace } from "../common/element/RoleFace";
 import { StickFigureLevel } from "../families/stickFigure";
 
@@ -34,42 +26,14 @@ export class brelt_kvor_level_2501 extends StickFigureLevel {
   /** The boy she runs to: touching him wins. */
   sweetheart!: Node | null;
 
-  /** She runs (from the first stroke body until the level is decided). */
-  running = false;
+  /** She runs from the first stroke body on. */
+  protected override readonly runSpeed = RUN_SPEED;
   /** The two met. */
   met = false;
-
-  override onLoad(): void {
-    super.onLoad();
-    const body = this._girlBody();
-    if (body) body.type = "static";
-  }
-
-  override update(dt: number): void {
-    super.update(dt);
-    if (!this.running) return;
-    const body = this._girlBody();
-    if (!this.isGame || !body?.isValid) {
-      this.running = false;
-      return;
-    }
-    body.linearVelocity = { x: RUN_SPEED, y: body.linearVelocity.y };
-  }
 
   /** Only the ink and the ground are safe; he is not a hazard but the goal. */
   override isHazard(other: Collider): boolean {
     return !this._isSweetheart(other) && super.isHazard(other);
-  }
-
-  /** She sets off. */
-  override onFirstStroke(): void {
-    const body = this._girlBody();
-    if (!body) return;
-    body.type = "dynamic";
-    physics.run(() => {
-      if (body.isValid) body.linearVelocity = { x: RUN_SPEED, y: 0 };
-    });
-    this.running = true;
   }
 
   override onManBeginContact(contact: PhysicsContact | null, self: Collider | null, other: Collider): void {
@@ -104,9 +68,5 @@ export class brelt_kvor_level_2501 extends StickFigureLevel {
 
   private _isSweetheart(other: Collider): boolean {
     return !!this.sweetheart && other.node === this.sweetheart;
-  }
-
-  private _girlBody(): RigidBody | null {
-    return this.man?.node.getComponent("RigidBody") as RigidBody | null;
   }
 }
