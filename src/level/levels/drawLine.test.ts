@@ -3,7 +3,7 @@
  * in LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss restarts
  * the level 1.2 s after "game_fail"), then the exact rules of each.
  */
-import { describeLevelRows, expectLossThenRestart } from "../testing/levelRows";
+import { describeLevelRows, expectLossThenRestart, type LevelRow } from "../testing/levelRows";
 import { describe, expect, it } from "vitest";
 import { BoxCollider, CircleCollider, Node, type Collider } from "../../engine";
 import type { brelt_level_template } from "../common/brelt_level_template";
@@ -12,13 +12,7 @@ import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2468 } from "./brelt_kvor_level-2468";
 import { brelt_kvor_level_2496 } from "./brelt_kvor_level-2496";
 
-interface LevelCase {
-  gid: number;
-  /** A stroke a careless player draws: a dash in a corner that releases the danger. */
-  careless: PointLike[];
-}
-
-const LEVELS: LevelCase[] = [
+const LEVELS: LevelRow[] = [
   {
     gid: -2468,
     careless: [

@@ -3,7 +3,7 @@
  * row per level in STICK_LEVELS (its hint wins, no stroke does not win, a careless stroke loses and
  * the loss restarts the level 1.2 s after "game_fail"), then the rules of each.
  */
-import { describeLevelRows, expectLossThenRestart } from "../testing/levelRows";
+import { describeLevelRows, expectLossThenRestart, type LevelRow } from "../testing/levelRows";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { BoxCollider, CircleCollider, type Collider, type RigidBody } from "../../engine";
@@ -13,13 +13,7 @@ import { brelt_kvor_level_2455 } from "./brelt_kvor_level-2455";
 import { brelt_kvor_level_2457 } from "./brelt_kvor_level-2457";
 import { ESCAPE_X, RUN_SPEED, brelt_kvor_level_2471 } from "./brelt_kvor_level-2471";
 
-interface StickCase {
-  gid: number;
-  /** A stroke a careless player draws: a dash in a corner that releases the danger. */
-  careless: PointLike[];
-}
-
-const STICK_LEVELS: StickCase[] = [
+const STICK_LEVELS: LevelRow[] = [
   {
     gid: -2454,
     careless: [

@@ -3,7 +3,7 @@
  * SURVIVAL_LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss
  * restarts the level 1.2 s after "game_fail"), and the exact rules in RULES.
  */
-import { describeLevelRows } from "../testing/levelRows";
+import { describeLevelRows, type LevelRow } from "../testing/levelRows";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PolygonCollider, Sprite, type Collider, type Node, type RigidBody } from "../../engine";
@@ -14,13 +14,7 @@ import { SurvivalLevel } from "../families/survival";
 import type { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
 import type { brelt_kvor_level_2520 } from "./brelt_kvor_level-2520";
 
-interface SurvivalCase {
-  gid: number;
-  /** A stroke a careless player draws: it releases the danger and does not stop it. */
-  careless: PointLike[];
-}
-
-const SURVIVAL_LEVELS: SurvivalCase[] = [
+const SURVIVAL_LEVELS: LevelRow[] = [
   {
     gid: -2477,
     careless: [

@@ -3,7 +3,7 @@
  * per level in LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the
  * loss restarts the level 1.2 s after "game_fail"), then the rules of each level.
  */
-import { describeLevelRows } from "../testing/levelRows";
+import { SKY_DASH, describeLevelRows, type LevelRow } from "../testing/levelRows";
 import { describe, expect, it, vi } from "vitest";
 import type { Collider, RigidBody } from "../../engine";
 import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
@@ -20,22 +20,11 @@ vi.mock("../common/levelSound", async (importOriginal) => {
   return { ...real, playLevelSound: vi.fn(real.playLevelSound) };
 });
 
-interface LevelCase {
-  gid: number;
-  /** A stroke a careless player draws: it starts the danger and does not stop it. */
-  careless: PointLike[];
-}
-
-const cornerDash: PointLike[] = [
-  [80, 1000],
-  [160, 1000],
-];
-
-const LEVELS: LevelCase[] = [
-  { gid: -2463, careless: cornerDash },
-  { gid: -2467, careless: cornerDash },
-  { gid: -2469, careless: cornerDash },
-  { gid: -2470, careless: cornerDash },
+const LEVELS: LevelRow[] = [
+  { gid: -2463, careless: SKY_DASH },
+  { gid: -2467, careless: SKY_DASH },
+  { gid: -2469, careless: SKY_DASH },
+  { gid: -2470, careless: SKY_DASH },
 ];
 
 describeLevelRows(LEVELS);
@@ -58,7 +47,7 @@ describe.each([
     const level = await loadLevel(gid);
     const script = level.component(SurvivalLevel)!;
     const hit = level.find(role)!;
-    level.drawStroke(cornerDash);
+    level.drawStroke(SKY_DASH);
     const mark = vi.mocked(levelSound.playLevelSound).mock.calls.length;
     expect(level.runUntilOutcome(5)).toBe("fail");
     const stood = hit.worldPosition;
@@ -85,7 +74,7 @@ describe("level 2463", () => {
     const ball = script.bulletBodys[0] as RigidBody;
     level.advance(1);
     expect([ball.type, script.isFirstDraw]).toEqual(["static", false]);
-    level.drawStroke(cornerDash);
+    level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
     // One physics step has run since the launch (the ball falls at four times the gravity).
     expect(ball.linearVelocity.x).toBeCloseTo(500, 3);
@@ -109,7 +98,7 @@ describe("level 2467", () => {
     ];
     expect(aims[0].x).toBeGreaterThan(0);
     expect(aims[1].x).toBeLessThan(0);
-    level.drawStroke(cornerDash);
+    level.drawStroke(SKY_DASH);
     // One physics step has run since the leap (the wolves fall at twice the gravity).
     wolves.forEach((w, i) => {
       expect(w.linearVelocity.x).toBeCloseTo(aims[i].x, 3);
@@ -148,7 +137,7 @@ describe("level 2469", () => {
     const start = [left.node.y, right.node.y];
     level.advance(1);
     expect([left.node.y, right.node.y]).toEqual(start);
-    level.drawStroke(cornerDash);
+    level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
     // One physics step has run since the launch.
     const fall = METEOR_LAUNCH.y - 320 / 60;
@@ -191,7 +180,7 @@ describe("level 2470", () => {
     const x0 = wolf.node.x;
     level.advance(1);
     expect([wolf.node.x, script.anima!.node.active]).toEqual([x0, false]);
-    level.drawStroke(cornerDash);
+    level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
     level.advance(0.5);
     // Set to -150 px/s each frame; the ground's friction takes a little off within each step.
@@ -205,7 +194,7 @@ describe("level 2470", () => {
     const script = level.component<brelt_kvor_level_2470>("brelt_kvor_level-2470")!;
     const game = script.soundCowGame!.drawLineGame!;
     const wolf = level.find("element/wolf")!;
-    level.drawStroke(cornerDash);
+    level.drawStroke(SKY_DASH);
     expect(level.runUntilOutcome(5)).toBe("fail");
     expect(level.find("element/man")!.active).toBe(false);
     expect(level.find("spEffect")!.active).toBe(true);

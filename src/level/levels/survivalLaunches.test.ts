@@ -3,7 +3,7 @@
  * level in LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss
  * restarts the level 1.2 s after "game_fail"), then the exact rules of each level.
  */
-import { describeLevelRows } from "../testing/levelRows";
+import { SKY_DASH, describeLevelRows, type LevelRow } from "../testing/levelRows";
 import { describe, expect, it } from "vitest";
 import { Sprite, type RigidBody } from "../../engine";
 import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
@@ -12,21 +12,10 @@ import type { brelt_kvor_level_2476 } from "./brelt_kvor_level-2476";
 import type { brelt_kvor_level_2478 } from "./brelt_kvor_level-2478";
 import type { brelt_kvor_level_2479 } from "./brelt_kvor_level-2479";
 
-interface SurvivalCase {
-  gid: number;
-  /** A stroke a careless player draws: it releases the danger and does not stop it. */
-  careless: PointLike[];
-}
-
-const dash: PointLike[] = [
-  [80, 1000],
-  [160, 1000],
-];
-
-const LEVELS: SurvivalCase[] = [
-  { gid: -2476, careless: dash },
-  { gid: -2478, careless: dash },
-  { gid: -2479, careless: dash },
+const LEVELS: LevelRow[] = [
+  { gid: -2476, careless: SKY_DASH },
+  { gid: -2478, careless: SKY_DASH },
+  { gid: -2479, careless: SKY_DASH },
 ];
 
 describeLevelRows(LEVELS);
@@ -48,7 +37,7 @@ describe("rules of level 2476", () => {
       onFirstDraw();
       launched = { ...ball.linearVelocity };
     };
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
     expect(launched).toEqual({ x: 750, y: 0 });
     level.advance(0.2);
@@ -74,7 +63,7 @@ describe("rules of level 2476", () => {
     const boy = level.find("element/boy")!;
     const ball = level.find("element/ball")!;
     const stood = boy.worldPosition;
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(level.runUntilOutcome(5)).toBe("fail");
     expect([boy.active, ball.active]).toEqual([false, false]);
     const eff = level.find("spEffect")!;
@@ -120,7 +109,7 @@ describe("rules of level 2478", () => {
       onFirstDraw();
       launched = { ...fireball.linearVelocity };
     };
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(launched).toEqual({ x: -300, y: 0 });
     expect([script.isFirstDraw, wolf.y, wolf.getComponent(Sprite)!.spriteFrame]).toEqual([
       true,
@@ -157,7 +146,7 @@ describe("rules of level 2478", () => {
     const level = await loadLevel(-2478);
     const man = level.find("element/man")!;
     const stood = man.worldPosition;
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(level.runUntilOutcome(5)).toBe("fail");
     expect([man.active, level.find("element/fireball")!.active]).toEqual([false, true]);
     const eff = level.find("spEffect")!;
@@ -186,7 +175,7 @@ describe("rules of level 2479", () => {
       onFirstDraw();
       launched = { ...stone.linearVelocity };
     };
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(launched).toEqual({ x: 700, y: 30 });
     expect([script.isFirstDraw, script.slingshotColliderNode!.active]).toEqual([true, false]);
     level.advance(0.3);
@@ -197,7 +186,7 @@ describe("rules of level 2479", () => {
     const level = await loadLevel(-2479);
     const wolf = level.find("element/wolf")!;
     const x0 = wolf.x;
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     level.advance(0.1);
     expect(wolf.x).not.toBeCloseTo(x0, 1);
     level.advance(0.5);
@@ -243,7 +232,7 @@ describe("rules of level 2479", () => {
     const lost = await loadLevel(-2479);
     const man = lost.find("element/man")!;
     const stood = man.worldPosition;
-    lost.drawStroke(dash);
+    lost.drawStroke(SKY_DASH);
     expect(lost.runUntilOutcome(6)).toBe("fail");
     expect(man.active).toBe(false);
     const eff = lost.find("spEffect")!;

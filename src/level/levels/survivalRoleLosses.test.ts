@@ -4,7 +4,7 @@
  * careless stroke loses and the loss restarts the level 1.2 s after "game_fail"), then the exact
  * rules of each.
  */
-import { describeLevelRows, expectLossThenRestart } from "../testing/levelRows";
+import { describeLevelRows, expectLossThenRestart, type LevelRow } from "../testing/levelRows";
 import { describe, expect, it, vi } from "vitest";
 import { LEVEL_SOUNDS } from "../common/levelSound";
 import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
@@ -27,19 +27,13 @@ vi.mock("../common/levelSound", async (importOriginal) => {
   };
 });
 
-interface LevelCase {
-  gid: number;
-  /** A stroke a careless player draws: a dash in a corner that releases the danger. */
-  careless: PointLike[];
-}
-
 /** A dash in the top-left corner, far from every danger. */
 const CORNER_DASH: PointLike[] = [
   [80, 1000],
   [160, 1000],
 ];
 
-const LEVELS: LevelCase[] = [
+const LEVELS: LevelRow[] = [
   { gid: -2459, careless: CORNER_DASH },
   { gid: -2461, careless: CORNER_DASH },
   { gid: -2462, careless: CORNER_DASH },

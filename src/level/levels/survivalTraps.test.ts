@@ -3,7 +3,7 @@
  * LEVELS (its hint wins, no stroke does not win, a careless stroke loses and the loss restarts the
  * level 1.2 s after "game_fail"), then the exact rules of each level.
  */
-import { describeLevelRows } from "../testing/levelRows";
+import { SKY_DASH, describeLevelRows, type LevelRow } from "../testing/levelRows";
 import { describe, expect, it } from "vitest";
 import type { DrawPhysicsLineGame2 } from "../common/drawGame/DrawPhysicsLineGame2";
 import { Sprite, type Collider, type RigidBody } from "../../engine";
@@ -12,22 +12,11 @@ import { brelt_kvor_level_2473 } from "./brelt_kvor_level-2473";
 import { WAVE_VELOCITY, brelt_kvor_level_2474 } from "./brelt_kvor_level-2474";
 import { brelt_kvor_level_2475 } from "./brelt_kvor_level-2475";
 
-interface SurvivalCase {
-  gid: number;
-  /** A stroke a careless player draws: it releases the danger and does not stop it. */
-  careless: PointLike[];
-}
-
-const dash: PointLike[] = [
-  [80, 1000],
-  [160, 1000],
-];
-
-const LEVELS: SurvivalCase[] = [
-  { gid: -2472, careless: dash },
-  { gid: -2473, careless: dash },
-  { gid: -2474, careless: dash },
-  { gid: -2475, careless: dash },
+const LEVELS: LevelRow[] = [
+  { gid: -2472, careless: SKY_DASH },
+  { gid: -2473, careless: SKY_DASH },
+  { gid: -2474, careless: SKY_DASH },
+  { gid: -2475, careless: SKY_DASH },
 ];
 
 describeLevelRows(LEVELS);
@@ -100,7 +89,7 @@ describe("2473: the cannonball creeps before the first stroke and shoots with it
     const level = await loadLevel(-2473);
     const script = level.component(brelt_kvor_level_2473)!;
     level.advance(1);
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
     expect(script.bulletBodys).toEqual([]);
     expect(script.bullet!.linearVelocity.x).toBeCloseTo(1000, 3);
@@ -113,7 +102,7 @@ describe("2473: the cannonball creeps before the first stroke and shoots with it
     const level = await loadLevel(-2473);
     const man = level.find("element/man")!;
     const stood = man.worldPosition;
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(level.runUntilOutcome(5)).toBe("fail");
     expect([man.active, level.find("element/cannonball")!.active]).toEqual([false, false]);
     const eff = level.find("spEffect")!;
@@ -130,7 +119,7 @@ describe("2474: the energy wave", () => {
     const man = level.find("element/man")!.getComponent(Sprite)!;
     level.advance(0.5);
     expect(man.spriteFrame).toBe("level/man/calm");
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(script.roleSf).toBe("level/man/scared");
     expect(man.spriteFrame).toBe(script.roleSf);
     level.advance(0.3);
@@ -142,7 +131,7 @@ describe("2474: the energy wave", () => {
     const level = await loadLevel(-2474);
     const man = level.find("element/man")!;
     const stood = man.worldPosition;
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(level.runUntilOutcome(5)).toBe("fail");
     expect(man.active).toBe(false);
     expect(level.find("element/wave")!.active).toBe(true);
@@ -157,7 +146,7 @@ describe("2475: the man asleep in bed reports his own contacts", () => {
     const script = level.component(brelt_kvor_level_2475)!;
     const stone = level.find("element/stone_1")!.getComponent<RigidBody>("RigidBody")!;
     expect(stone.type).toBe("static");
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
     expect(stone.type).toBe("dynamic");
     expect(Math.hypot(stone.linearVelocity.x, stone.linearVelocity.y)).toBeLessThan(10);
@@ -167,7 +156,7 @@ describe("2475: the man asleep in bed reports his own contacts", () => {
     const level = await loadLevel(-2475);
     const sleeper = level.find("element/bed/sleeper")!;
     const lay = sleeper.worldPosition;
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     expect(level.runUntilOutcome(6)).toBe("fail");
     expect(level.find("element/bed")!.active).toBe(false);
     const eff = level.find("spEffect")!;
@@ -188,7 +177,7 @@ describe("2475: the man asleep in bed reports his own contacts", () => {
   ])("a contact with $other is a hit: $hit", async ({ path, type, before, hit }) => {
     const level = await loadLevel(-2475);
     const script = level.component(brelt_kvor_level_2475)!;
-    if (!before) level.drawStroke(dash);
+    if (!before) level.drawStroke(SKY_DASH);
     const self = level.find("element/bed/sleeper")!.getComponent<Collider>("BoxCollider")!;
     const other = level.find(path)!.getComponent<Collider>(type)!;
     script.onRoleContact(null as never, self, other);
@@ -198,7 +187,7 @@ describe("2475: the man asleep in bed reports his own contacts", () => {
   it("a stroke's contact is no hit, and once lost a second contact changes nothing", async () => {
     const level = await loadLevel(-2475);
     const script = level.component(brelt_kvor_level_2475)!;
-    level.drawStroke(dash);
+    level.drawStroke(SKY_DASH);
     const self = level.find("element/bed/sleeper")!.getComponent<Collider>("BoxCollider")!;
     const stroke = level.find("lineLayer")!.children[0].getComponent<Collider>("SegmentCollider")!;
     expect(stroke.tag).toBe(0);

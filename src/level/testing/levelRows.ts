@@ -10,6 +10,12 @@ import { loadHintStrokes } from "./levelHints";
 /** Longer than any countdown plus the win presentation. */
 export const NO_STROKE_SECONDS = 12;
 
+/** A careless dash high in the sky, far from every level's action: it releases the danger and stops nothing. */
+export const SKY_DASH: PointLike[] = [
+  [80, 1000],
+  [160, 1000],
+];
+
 export interface LevelRow {
   gid: number;
   /** A stroke a careless player draws: it releases the danger and does not stop it. */
