@@ -7,7 +7,7 @@ import pg from "pg";
 import type { SwitchTable } from "../schemas";
 import { lastSeen, levelDayRows } from "./levelDays";
 import { MIGRATIONS, MIGRATIONS_TABLE } from "./migrations";
-import { funnelQuery, numbered, UPSERT_PLAYER_NAMED } from "./sql";
+import { funnelQuery, numbered, UPSERT_PLAYER_NAMED, toVersion, type VersionRow } from "./sql";
 import {
   StoreRefusal,
   type ChangeEntry,
@@ -17,15 +17,6 @@ import {
   type StoredEvent,
   type TableVersion,
 } from "./Store";
-
-type VersionRow = { version: number; body: string; published_at: string; note: string };
-
-const toVersion = (r: VersionRow): TableVersion => ({
-  version: r.version,
-  table: JSON.parse(r.body) as SwitchTable,
-  publishedAt: Number(r.published_at),
-  note: r.note,
-});
 
 const INSERT_EVENTS = `
 INSERT INTO events (player, uid, t, platform, version, type, name, params)

@@ -2,7 +2,19 @@
  * The queries both stores run, written once in SQL that SQLite and PostgreSQL both read, with `?` for
  * parameters (the PostgreSQL store numbers them).
  */
-import type { FunnelFilter } from "./Store";
+import type { SwitchTable } from "../schemas";
+import type { FunnelFilter, TableVersion } from "./Store";
+
+/** A row of the published switch versions (PostgreSQL hands `published_at`, a bigint, back as text). */
+export type VersionRow = { version: number; body: string; published_at: number | string; note: string };
+
+/** A published version as the stores hand it out. */
+export const toVersion = (r: VersionRow): TableVersion => ({
+  version: r.version,
+  table: JSON.parse(r.body) as SwitchTable,
+  publishedAt: Number(r.published_at),
+  note: r.note,
+});
 
 /** `?` placeholders as PostgreSQL's `$1, $2, ...`. */
 export function numbered(sql: string): string {

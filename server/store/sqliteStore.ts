@@ -8,7 +8,14 @@ import { dirname } from "node:path";
 import type { SwitchTable } from "../schemas";
 import { lastSeen, levelDayRows } from "./levelDays";
 import { MIGRATIONS, MIGRATIONS_TABLE } from "./migrations";
-import { funnelQuery, UPSERT_LEVEL_DAY, UPSERT_PLAYER_NAMED, UPSERT_PLAYER_SEEN } from "./sql";
+import {
+  funnelQuery,
+  UPSERT_LEVEL_DAY,
+  UPSERT_PLAYER_NAMED,
+  UPSERT_PLAYER_SEEN,
+  toVersion,
+  type VersionRow,
+} from "./sql";
 import {
   StoreRefusal,
   type ChangeEntry,
@@ -18,15 +25,6 @@ import {
   type StoredEvent,
   type TableVersion,
 } from "./Store";
-
-type VersionRow = { version: number; body: string; published_at: number; note: string };
-
-const toVersion = (r: VersionRow): TableVersion => ({
-  version: r.version,
-  table: JSON.parse(r.body) as SwitchTable,
-  publishedAt: r.published_at,
-  note: r.note,
-});
 
 export class SqliteStore implements Store {
   readonly kind = "sqlite";
@@ -151,7 +149,7 @@ export class SqliteStore implements Store {
         "SELECT version, published_at, note FROM switch_versions WHERE product = ? ORDER BY version DESC",
       )
       .all(product) as VersionRow[];
-    return rows.map((r) => ({ version: r.version, publishedAt: r.published_at, note: r.note }));
+    return rows.map((r) => ({ version: r.version, publishedAt: Number(r.published_at), note: r.note }));
   }
 
   async changeLog(product: string): Promise<ChangeEntry[]> {
