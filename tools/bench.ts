@@ -12,7 +12,7 @@ import { performance } from "node:perf_hooks";
 import { director } from "../src/engine/Director";
 import { Node } from "../src/engine/Node";
 import { physics } from "../src/engine/physics/PhysicsManager";
-import { PTM_RATIO } from "../src/engine/physics/units";
+import { movesFast, PTM_RATIO } from "../src/engine/physics/units";
 import {
   addRawBody,
   buildRawWorld,
@@ -20,7 +20,7 @@ import {
   referenceBodies,
   wavyStroke,
 } from "./bench/referenceScene";
-import { buildSegmentBody, warmStrokeBuilder } from "../src/engine/physics/segmentBody";
+import { buildSegmentBody, strokeWarmUp } from "../src/engine/physics/segmentBody";
 import { BoxCollider } from "../src/engine/physics/BoxCollider";
 import { benchLevels } from "./bench/levels";
 
@@ -50,6 +50,11 @@ function benchSteps() {
     const t0 = performance.now();
     director.tick(STEP);
     const t1 = performance.now();
+    // What the runtime does before each step: continuous collision for the declared and the fast.
+    bodies.forEach((b, k) => {
+      if (b.isDynamic() && b.isAwake())
+        b.setBullet((plans[k].bullet ?? false) || movesFast(b.getLinearVelocity()));
+    });
     world.step(STEP);
     const t2 = performance.now();
     if (i >= WARMUP_STEPS) {
@@ -74,10 +79,18 @@ function benchSteps() {
  * warm-up's own time and the first build. Runs before anything else has compiled the stroke code.
  */
 function benchFirstStroke() {
-  const t0 = performance.now();
-  warmStrokeBuilder();
-  const t1 = performance.now();
   const { canvas } = buildRuntimeScene([]);
+  // As the loading screen runs it: one piece a frame; the longest piece is the frame it costs.
+  let warm = 0;
+  let longest = 0;
+  let at = performance.now();
+  for (const _ of strokeWarmUp(canvas)) {
+    const now = performance.now();
+    warm += now - at;
+    longest = Math.max(longest, now - at);
+    at = performance.now();
+  }
+  warm += performance.now() - at;
   const node = new Node("stroke");
   node.setPosition(0, 200);
   canvas.addChild(node);
@@ -85,7 +98,7 @@ function benchFirstStroke() {
   buildSegmentBody(node, wavyStroke(120), 10);
   const t3 = performance.now();
   node.destroy();
-  return { warm: t1 - t0, first: t3 - t2 };
+  return { warm, longest, first: t3 - t2 };
 }
 
 /** A headless frame (director.tick 1/60) of a scene with 20 dynamic strokes falling on a floor. */
@@ -100,7 +113,7 @@ function benchStrokeFrame() {
     node.setPosition(((i % 4) - 1.5) * 170, -400 + Math.floor(i / 4) * 140);
     canvas.addChild(node);
     const points = Array.from({ length: 8 }, (_, k) => ({ x: k * 20 - 70, y: 30 * Math.sin(k / 2 + i) }));
-    buildSegmentBody(node, points, 10).body.bullet = true;
+    buildSegmentBody(node, points, 10);
   }
   const frames: number[] = [];
   for (let i = 0; i < STROKE_FRAMES_WARMUP + STROKE_FRAMES; i++) {
@@ -162,6 +175,7 @@ async function main(): Promise<void> {
     stroke_fixtures: build.fixtures,
     first_stroke_build_ms: round(firstStroke.first),
     stroke_warmup_ms: round(firstStroke.warm),
+    stroke_warmup_longest_piece_ms: round(firstStroke.longest),
     frame_20_strokes_ms_median: round(quantile(strokeFrame.frames, 0.5)),
     frame_20_strokes_ms_p99: round(quantile(strokeFrame.frames, 0.99)),
     bodies: steps.bodies,
@@ -194,6 +208,7 @@ async function main(): Promise<void> {
     ["120-point stroke to a body, runtime", result.stroke_build_ms_median.toFixed(4), ""],
     ["  the first of the process (after warm-up)", result.first_stroke_build_ms.toFixed(4), ""],
     ["  the warm-up itself (loading screen)", result.stroke_warmup_ms.toFixed(4), ""],
+    ["  its longest piece (one loading frame)", result.stroke_warmup_longest_piece_ms.toFixed(4), ""],
     [
       `headless frame, ${SCENE_STROKES} dynamic strokes`,
       result.frame_20_strokes_ms_median.toFixed(4),

@@ -7,7 +7,7 @@ import type { Body, World } from "planck";
 import type { Node } from "../Node";
 import type { Collider } from "./Collider";
 import type { RigidBody } from "./RigidBody";
-import { DEG, PTM_RATIO } from "./units";
+import { DEG, movesFast, PTM_RATIO } from "./units";
 
 /** Pose differences below these count as "not moved by code" (rounding in the node conversions). */
 const MOVE_EPS_PX = 1e-6;
@@ -148,6 +148,17 @@ export class BodyLink {
       this._y = m.ty;
       this._angle = angle;
     }
+  }
+
+  /**
+   * Before a step: continuous collision against other moving bodies for a body whose RigidBody asks
+   * for it, and for any moving body while it is fast.
+   */
+  updateBullet(): void {
+    const body = this.body;
+    if (!body || !body.isDynamic() || !body.isAwake()) return;
+    const bullet = (this._rigidBody?.bullet ?? false) || movesFast(body.getLinearVelocity());
+    if (body.isBullet() !== bullet) body.setBullet(bullet);
   }
 
   /** After a step: writes a moving body's pose to its node (in the parent's space). */

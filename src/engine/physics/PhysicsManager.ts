@@ -3,8 +3,8 @@
  * director's frame (after the updates, before the late updates), in pixels at PTM_RATIO pixels per
  * metre.
  *
- * Each fixed step: bodies whose nodes code moved, turned or scaled are brought to their nodes; the
- * world steps, calling the contact callbacks of the colliders' nodes from inside the step (so
+ * Each fixed step: bodies whose nodes code moved, turned or scaled are brought to their nodes, and
+ * fast bodies get continuous collision for the step; the world steps, calling the contact callbacks of the colliders' nodes from inside the step (so
  * `contact.disabled` takes effect at once); world changes asked for meanwhile (bodies made, removed
  * or retyped, colliders added or removed) run right after the step; then every moving body writes
  * its pose back to its node.
@@ -146,7 +146,10 @@ export class PhysicsManager implements FrameSystem {
     const generation = this._generation;
     this._busy++;
     try {
-      for (const link of this._links) link.pullFromNode();
+      for (const link of this._links) {
+        link.pullFromNode();
+        link.updateBullet();
+      }
     } finally {
       this._busy--;
     }

@@ -169,8 +169,8 @@ describe("rigid body fields", () => {
   it.each([
     { bar: "static", bullet: false, stops: true },
     { bar: "dynamic", bullet: true, stops: true },
-    // Without the bullet flag a fast dynamic body tunnels through a thin moving one.
-    { bar: "dynamic", bullet: false, stops: false },
+    // A fast body gets continuous collision for as long as it is fast, flag or not.
+    { bar: "dynamic", bullet: false, stops: true },
   ] as const)("a ball at 2800 px/s against a 10 px $bar bar, bullet $bullet: stops = $stops", (c) => {
     const bar = addBody(scene, "bar", { x: 400, y: 300, type: c.bar, box: { width: 10, height: 200 } });
     if (c.bar === "dynamic") bar.getComponent(RigidBody)!.gravityScale = 0;
@@ -183,6 +183,20 @@ describe("rigid body fields", () => {
     // A dynamic bar is pushed along: compare with where it is now.
     if (c.stops) expect(ball.x).toBeLessThan(bar.x);
     else expect(ball.x).toBeGreaterThan(bar.x);
+  });
+
+  it("keeps continuous collision for the fast and the flagged only: a body at rest goes without", () => {
+    addBody(scene, "floor", { x: 360, y: 20, type: "static", box: { width: 720, height: 40 } });
+    const plain = addBody(scene, "plain", { x: 200, y: 400, type: "dynamic", radius: 10 });
+    const flagged = addBody(scene, "flagged", { x: 500, y: 400, type: "dynamic", radius: 10 });
+    flagged.getComponent(RigidBody)!.bullet = true;
+    const isBullet = (n: Node) => n.getComponent(RigidBody)!._body!.isBullet();
+    // Thrown at the floor at 600 px/s: 10 px a step.
+    plain.getComponent(RigidBody)!.linearVelocity = { x: 0, y: -600 };
+    director.advance(2 / 60);
+    expect([isBullet(plain), isBullet(flagged)]).toEqual([true, true]);
+    director.advance(3);
+    expect([isBullet(plain), isBullet(flagged)]).toEqual([false, true]);
   });
 });
 

@@ -9,6 +9,18 @@ export const FIXED_STEP = 1 / 60;
  * the game slow down instead of spending ever longer frames catching up.
  */
 export const MAX_STEPS_PER_FRAME = 2;
+/**
+ * A moving body that covers more than this in one step (5 px: half a stroke's width) gets continuous
+ * collision against other moving bodies for that step, so a fast ball cannot pass a thin stroke.
+ * Slower bodies (a pile of resting strokes) do without it: it is the dearest part of a step.
+ */
+export const FAST_STEP_PX = 5;
+const FAST_SPEED_SQ = (FAST_STEP_PX / PTM_RATIO / FIXED_STEP) ** 2;
+
+/** Whether a body moving at `v` (planck's m/s) covers more than FAST_STEP_PX in one step. */
+export function movesFast(v: { x: number; y: number }): boolean {
+  return v.x * v.x + v.y * v.y > FAST_SPEED_SQ;
+}
 /** Degrees to radians. */
 export const DEG = Math.PI / 180;
 

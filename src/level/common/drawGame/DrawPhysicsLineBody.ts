@@ -467,9 +467,9 @@ export class DrawPhysicsLineBody extends Component {
     const local = points.map((p) => inv.apply(p));
     const body = node.addComponent(RigidBody, {
       type,
-      // A moving stroke is thin (10 px) and the levels' projectiles fly 1000-2800 px/s, up to 47 px a
-      // step: without continuous collision against it they would pass through.
-      bullet: this.bullet || type === "dynamic",
+      // A stroke is thin (10 px) and the levels' projectiles fly 1000-2800 px/s, up to 47 px a step:
+      // the physics gives every fast body continuous collision, so none passes through.
+      bullet: this.bullet,
       fixedRotation: this.fixedRotation,
       gravityScale: this.gravityScale,
       linearVelocity: { x: this.linearVelocity.x, y: this.linearVelocity.y },
