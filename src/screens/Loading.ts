@@ -107,18 +107,31 @@ export class Loading extends Component {
     if (host.system.isIPad) setDesignFit(true, false);
   }
 
+  /**
+   * Compiles the stroke code while the bar runs, a piece a frame beside the loads, so the game's
+   * first stroke is as quick as the tenth. Physics ships with the level code, apart from the main
+   * chunk: this also fetches it early.
+   */
+  private async warmUpStrokes(): Promise<void> {
+    const { strokeWarmUp } = await import("../engine/physics/segmentBody");
+    for (const _ of strokeWarmUp(this.node)) {
+      await new Promise<void>((next) => this.scheduleOnce(next, 0));
+      if (!this.isValid) return;
+    }
+  }
+
   /** The loading work: consent, bundles, screen prefabs, the game scene; then the timed switch. */
   async run(): Promise<void> {
     const startedAt = getHost().clock.now() / 1000;
     try {
+      const warmed = this.warmUpStrokes();
+      // Its failure is met at the `await` below; until then it is not an unhandled rejection.
+      warmed.catch(() => {});
       await this.checkPrivacyPolicy();
       await this.loadSubAssets();
       await this.preloadResourcesAssets();
-      // The first stroke of the game is then as quick as the tenth. Physics ships with the level
-      // code, apart from the main chunk: this also fetches it while the bar runs.
-      const { warmStrokeBuilder } = await import("../engine/physics/segmentBody");
-      warmStrokeBuilder();
       const scene = await director.preloadScene(GAME_SCENE);
+      await warmed;
       if (!this.isValid) return;
       const elapsed = getHost().clock.now() / 1000 - startedAt;
       // Never sooner than the next frame, even when the minimum time has long passed.
