@@ -255,24 +255,34 @@ export class CanvasRenderer implements SceneRenderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     const layer = this._layerOps > 0 ? this._layer : null;
-    ctx.save();
     if (dirty) {
-      // Only the changed parts: cleared, the cached start copied in, and what overlaps them drawn.
-      ctx.beginPath();
-      for (const [l, t, r, b] of dirty) {
-        ctx.clearRect(l, t, r - l, b - t);
+      // Only the changed parts, one rectangle at a time (a clip to one rectangle is the cheap kind):
+      // cleared, the cached start copied in, and what overlaps it drawn.
+      let drawn = 0;
+      for (const box of dirty) {
+        const [l, t, r, b] = box;
+        ctx.save();
+        ctx.beginPath();
         ctx.rect(l, t, r - l, b - t);
+        ctx.clip();
+        ctx.clearRect(l, t, r - l, b - t);
+        if (layer) ctx.drawImage(layer as CanvasImageSource, l, t, r - l, b - t, l, t, r - l, b - t);
+        drawn += this.drawOps(ctx, ops, this._layerOps, ops.length, [box]);
+        ctx.restore();
       }
-      ctx.clip();
-      if (layer) ctx.drawImage(layer as CanvasImageSource, 0, 0);
-    } else if (layer) {
-      ctx.globalCompositeOperation = "copy";
-      ctx.drawImage(layer as CanvasImageSource, 0, 0);
-      ctx.globalCompositeOperation = "source-over";
-    } else ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    this._stats.drawn = this.drawOps(ctx, ops, this._layerOps, ops.length, dirty);
-    this._stats.dirty = dirty ? dirty.reduce((a, [l, t, r, b]) => a + (r - l) * (b - t), 0) : -1;
-    ctx.restore();
+      this._stats.drawn = drawn;
+      this._stats.dirty = dirty.reduce((a, [l, t, r, b]) => a + (r - l) * (b - t), 0);
+    } else {
+      ctx.save();
+      if (layer) {
+        ctx.globalCompositeOperation = "copy";
+        ctx.drawImage(layer as CanvasImageSource, 0, 0);
+        ctx.globalCompositeOperation = "source-over";
+      } else ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      this._stats.drawn = this.drawOps(ctx, ops, this._layerOps, ops.length, null);
+      this._stats.dirty = -1;
+      ctx.restore();
+    }
     if (shapes) {
       ctx.save();
       this.clipView(ctx);
