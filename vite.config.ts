@@ -129,6 +129,19 @@ function planckTreeShaking(): Plugin {
           "var worldSerializer = new Serializer(",
           "var worldSerializer = /* @__PURE__ */ new Serializer(",
         );
+      // The game's colliders are boxes, circles and polygons: the edge and chain shapes, their
+      // contacts and collision routines go (a world given one would find no contact for it).
+      for (const pair of [
+        "Contact.addType(EdgeShape.TYPE, CircleShape.TYPE, EdgeCircleContact);",
+        "Contact.addType(ChainShape.TYPE, CircleShape.TYPE, ChainCircleContact);",
+        "Contact.addType(EdgeShape.TYPE, PolygonShape.TYPE, EdgePolygonContact);",
+        "Contact.addType(ChainShape.TYPE, PolygonShape.TYPE, ChainPolygonContact);",
+      ])
+        out = out.replace(pair, "");
+      out = out.replace(
+        "var edge_reuse = new EdgeShape();",
+        "var edge_reuse = /* @__PURE__ */ new EdgeShape();",
+      );
       return { code: out, map: null };
     },
   };
