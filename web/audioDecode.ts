@@ -1,8 +1,8 @@
 /**
  * The "audio" asset kind for the page: recipes are rendered in a worker (web/audioWorker.ts), so no
- * frame waits for the synthesizer; where a worker cannot start, they are rendered here as before.
+ * frame waits for the synthesizer; where a worker cannot start, they are rendered here as before,
+ * by the synthesizer fetched only then (the worker has its own copy).
  */
-import { decodeAudioRecipe } from "../src/engine/audio/decode";
 import type { AssetKindRegistry } from "../src/engine/audio/decode";
 import type { AudioClip } from "../src/engine/audio/synth";
 
@@ -38,9 +38,15 @@ function startWorker(): Worker | null {
   return worker;
 }
 
+/** Renders a recipe on the page. */
+async function decodeHere(source: string | object, path: string): Promise<AudioClip> {
+  const { decodeAudioRecipe } = await import("../src/engine/audio/decode");
+  return decodeAudioRecipe(source, path);
+}
+
 function decodeInWorker(source: string | object, path: string): Promise<AudioClip> {
   const w = startWorker();
-  if (!w) return Promise.resolve(decodeAudioRecipe(source, path));
+  if (!w) return decodeHere(source, path);
   const id = nextJob++;
   return new Promise<AudioClip>((ok, fail) => {
     waiting.set(id, { ok, fail });
@@ -48,7 +54,7 @@ function decodeInWorker(source: string | object, path: string): Promise<AudioCli
   }).catch((err: Error) => {
     // A recipe fault reads the same either way; a dead worker is retried here.
     if (err.message !== "worker failed") throw err;
-    return decodeAudioRecipe(source, path);
+    return decodeHere(source, path);
   });
 }
 
