@@ -11,6 +11,7 @@
  *   npm run bench:browser -- --shots      also saves a screenshot of each measured screen
  *   npm run bench:browser -- --tasks      also says what the longest start-up tasks were busy with
  *   npm run bench:browser -- --startup    only the start-up figures
+ *   npm run bench:browser -- --strokes 10 only level 1 with that many strokes (a list: 5,10)
  *
  * Per screen: frames per second, main-thread milliseconds per frame (median and p95 of the task that
  * runs the frame, and its script and rendering parts, from a trace), and canvas calls per frame
@@ -40,6 +41,10 @@ const STROKE_COUNTS = [0, 5, 10, 20] as const;
 const args = process.argv.slice(2);
 const rates = args.includes("--rates") ? args[args.indexOf("--rates") + 1].split(",").map(Number) : [1, 4];
 const shots = args.includes("--shots");
+/** The stroke counts asked for alone (`--strokes 10`), or null for the whole tour. */
+const onlyStrokes = args.includes("--strokes")
+  ? args[args.indexOf("--strokes") + 1].split(",").map(Number)
+  : null;
 
 const catalogue = JSON.parse(readFileSync(resolve(repo, "assets/stroven/config/normal.json"), "utf8")) as {
   gid: number;
@@ -331,7 +336,7 @@ async function drawStroke(
 async function screens(browser: Browser, base: string, rate: number) {
   const out: Record<string, Figures> = {};
   const errors: string[] = [];
-  {
+  if (!onlyStrokes) {
     const { ctx, page, cdp, errors: e } = await openPage(browser, rate);
     await page.goto(`${base}?test`);
     await waitVisible(page, `${MAIN}/Button Start`);
@@ -344,7 +349,7 @@ async function screens(browser: Browser, base: string, rate: number) {
     errors.push(...e);
     await ctx.close();
   }
-  {
+  if (!onlyStrokes) {
     // The level screen as a player meets it: the level under the play screen's buttons and title.
     const { ctx, page, cdp, errors: e } = await openPage(browser, rate);
     await page.goto(`${base}?test`);
@@ -355,7 +360,7 @@ async function screens(browser: Browser, base: string, rate: number) {
     errors.push(...e);
     await ctx.close();
   }
-  for (const n of STROKE_COUNTS) {
+  for (const n of onlyStrokes ?? STROKE_COUNTS) {
     // The level alone (its sandbox page). Its countdown runs from the first stroke, so the strokes
     // are drawn at full speed, all within it, and the slow-down applies from the measurement on.
     const { ctx, page, cdp, errors: e } = await openPage(browser, 1);

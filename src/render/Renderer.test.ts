@@ -94,6 +94,29 @@ describe("the canvas renderer", () => {
     big.destroy();
   });
 
+  it.each([
+    { change: "colour", act: (n: Node) => (n.color = "#ff0000") },
+    { change: "mirror", act: (n: Node) => (n.getComponent(Sprite)!.flipX = true) },
+    { change: "fill", act: (n: Node) => (n.getComponent(Sprite)!.fillRange = 0.5) },
+    { change: "frame", act: (n: Node) => (n.getComponent(Sprite)!.spriteFrame = "test/bg") },
+    { change: "size", act: (n: Node) => n.setContentSize(30, 20) },
+    { change: "anchor", act: (n: Node) => (n.anchorX = 0) },
+    { change: "opacity", act: (n: Node) => (n.opacity = 128) },
+    { change: "parent moved", act: (n: Node) => (n.parent!.x = 10) },
+  ])("draws a sprite again when its $change changes, and not when nothing did", ({ act }) => {
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    const holder = new Node("holder");
+    scene.addChild(holder);
+    const dot = sprite(holder, "test/dot", 100, 100, 20, 20);
+    renderer.render(scene);
+    renderer.render(scene);
+    expect(renderer.frameStats.drawn).toBe(0);
+    act(dot);
+    renderer.render(scene);
+    expect(renderer.frameStats.drawn).toBeGreaterThan(0);
+  });
+
   it("keeps a label as a picture of its text: moved, it is not drawn again; new text is", () => {
     const { renderer } = setup([720, 1280]);
     const scene = new Node("scene");

@@ -24,6 +24,7 @@ import { isWhite } from "./color";
 import { penBounds, replayPen, type PenBounds } from "./drawGraphics";
 import { drawLabel, labelInk, labelKey, type InkBox } from "./drawLabel";
 import { deviceBox, mergeBoxes, overlaps, type DeviceBox } from "./deviceBoxes";
+import { KeyMemo } from "./keyMemo";
 import { drawDebugShapes, type DebugShapeSource } from "./physicsDebug";
 import {
   computeFit,
@@ -145,6 +146,14 @@ export class CanvasRenderer implements SceneRenderer {
   private readonly _inks = new WeakMap<Label, { key: string; ink: InkBox }>();
   /** The commands each pen drew with last time, so a pen that stopped changing is kept as a picture. */
   private readonly _penShapes = new WeakMap<Graphics, string>();
+  /** Each node's place on the canvas, and each component's draw key, kept while unchanged. */
+  private readonly _places = new WeakMap<
+    Node,
+    { world: Mat; base: Mat; alpha: number; m: Mat; place: string }
+  >();
+  private readonly _opKeys = new KeyMemo<object>();
+  private readonly _pictureKeys = new KeyMemo<object>();
+  private readonly _penKeys = new KeyMemo<Graphics>();
   /** The last frame: draws in the list, draws made, device pixels redrawn (-1: all of them). */
   private _stats = { ops: 0, drawn: 0, dirty: 0 };
   /** Collider shapes drawn over the scene; set to null to turn the overlay off. */
@@ -237,7 +246,7 @@ export class CanvasRenderer implements SceneRenderer {
     }
     // A new screen brings many pictures to paint: spread over a few frames, showing the last frame
     // until they are all ready, so that no single frame stalls the game.
-    if (!this.prepare(ops) && this._deferred < MAX_DEFERRED_FRAMES) {
+    if (!this.prepare(ops, last) && this._deferred < MAX_DEFERRED_FRAMES) {
       this._deferred++;
       return;
     }
@@ -293,11 +302,17 @@ export class CanvasRenderer implements SceneRenderer {
     }
   }
 
-  /** Paints missing pictures within the frame's budget; false while some are left for later frames. */
-  private prepare(ops: readonly DrawOp[]): boolean {
+  /**
+   * Paints missing pictures within the frame's budget; false while some are left for later frames.
+   * What the last frame drew unchanged has its picture already.
+   */
+  private prepare(ops: readonly DrawOp[], last: readonly DrawOp[]): boolean {
     let start = -1;
+    const drawn = new Set<string>();
+    for (const op of last) drawn.add(op.key);
     for (const op of ops) {
       if (op.kind !== OpKind.Sprite && op.kind !== OpKind.Label) continue;
+      if (drawn.has(op.key)) continue;
       const ready =
         op.kind === OpKind.Sprite
           ? this.spritePicture(op.comp as Sprite, op.node, op.m, false, op.bleed)
@@ -496,16 +511,33 @@ export class CanvasRenderer implements SceneRenderer {
     const alpha = (parentAlpha * node.opacity) / 255;
     // Opacity multiplies down the tree, so nothing below a transparent node can show.
     if (alpha <= 0) return;
-    const m = this._base.multiply(node.worldMatrix);
-    const place = `${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha}`;
+    const { m, place } = this.placeOf(node, alpha);
     for (const comp of node.components) {
       if (!comp.enabled) continue;
       if (comp instanceof Sprite) {
         if (!comp.spriteFrame) continue;
         const frame = getArt(comp.spriteFrame);
-        const key =
-          `s${idOf(comp)}|${place}|${comp.spriteFrame}#${frame?.version}|${comp.type}|${comp.fillRange}` +
-          `|${comp.flipX}${comp.flipY}|${node.color}|${node.width}x${node.height}|${node.anchorX},${node.anchorY}`;
+        const parts = [
+          place,
+          comp.spriteFrame,
+          frame?.version,
+          comp.type,
+          comp.fillRange,
+          comp.flipX,
+          comp.flipY,
+          node.color,
+          node.width,
+          node.height,
+          node.anchorX,
+          node.anchorY,
+        ];
+        const key = this._opKeys.get(
+          comp,
+          parts,
+          () =>
+            `s${idOf(comp)}|${place}|${comp.spriteFrame}#${frame?.version}|${comp.type}|${comp.fillRange}` +
+            `|${comp.flipX}${comp.flipY}|${node.color}|${node.width}x${node.height}|${node.anchorX},${node.anchorY}`,
+        );
         const sized = node.width > 0 && node.height > 0;
         const w = sized ? node.width : (frame?.width ?? 0);
         const h = sized ? node.height : (frame?.height ?? 0);
@@ -539,7 +571,11 @@ export class CanvasRenderer implements SceneRenderer {
         if (cmds.length === 0) continue;
         const b = this.penBox(cmds);
         if (!b) continue;
-        const key = `g${idOf(comp)}|${place}|${idOf(cmds)}:${cmds.length}`;
+        const key = this._opKeys.get(
+          comp,
+          [place, cmds, cmds.length],
+          () => `g${idOf(comp)}|${place}|${idOf(cmds)}:${cmds.length}`,
+        );
         out.push({
           kind: OpKind.Graphics,
           node,
@@ -554,7 +590,8 @@ export class CanvasRenderer implements SceneRenderer {
         const text = labelKey(comp, node);
         const ink = this.inkOf(comp, node, text);
         const box = deviceBox(m, ink.left, ink.bottom, ink.left + ink.width, ink.bottom + ink.height);
-        out.push({ kind: OpKind.Label, node, comp, m, alpha, key: `l${idOf(comp)}|${place}|${text}`, box });
+        const key = this._opKeys.get(comp, [place, text], () => `l${idOf(comp)}|${place}|${text}`);
+        out.push({ kind: OpKind.Label, node, comp, m, alpha, key, box });
       }
     }
     if (node.childrenCount === 0) return;
@@ -567,6 +604,26 @@ export class CanvasRenderer implements SceneRenderer {
     }
     for (const child of node.drawOrder) this.collect(child, alpha, out);
     if (mask) out.push({ kind: OpKind.Unclip, node, comp: mask, m, alpha, key: `u${idOf(mask)}`, box: null });
+  }
+
+  /**
+   * Where `node` paints on the canvas and the text of that for keys, worked out again only when its
+   * world matrix, the canvas's fit or its opacity changed.
+   */
+  private placeOf(node: Node, alpha: number): { m: Mat; place: string } {
+    const world = node.worldMatrix;
+    const hit = this._places.get(node);
+    if (hit && hit.world === world && hit.base === this._base && hit.alpha === alpha) return hit;
+    const m = this._base.multiply(world);
+    const place = {
+      world,
+      base: this._base,
+      alpha,
+      m,
+      place: `${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha}`,
+    };
+    this._places.set(node, place);
+    return place;
   }
 
   /**
@@ -609,7 +666,7 @@ export class CanvasRenderer implements SceneRenderer {
    */
   private drawPen(ctx: CanvasRenderingContext2D, pen: Graphics, m: Mat): void {
     const cmds = pen.commands;
-    const shape = `${idOf(cmds)}:${cmds.length}`;
+    const shape = this._pictureKeys.get(pen, [cmds, cmds.length], () => `${idOf(cmds)}:${cmds.length}`);
     const seen = this._penShapes.get(pen);
     this._penShapes.set(pen, shape);
     const b = this.penBox(cmds);
@@ -620,7 +677,8 @@ export class CanvasRenderer implements SceneRenderer {
       replayPen(ctx, cmds);
       return;
     }
-    const picture = this._cache.get(`pen|${idOf(pen)}|${shape}|${s}`, pw, ph, (c) => {
+    const key = this._penKeys.get(pen, [shape, s], () => `pen|${idOf(pen)}|${shape}|${s}`);
+    const picture = this._cache.get(key, pw, ph, (c) => {
       const g = c.getContext("2d") as CanvasRenderingContext2D;
       g.setTransform(s, 0, 0, -s, -b[0] * s, b[3] * s);
       replayPen(g, cmds);
@@ -669,7 +727,7 @@ export class CanvasRenderer implements SceneRenderer {
     const pw = Math.ceil(ink.width * sx);
     const ph = Math.ceil(ink.height * sy);
     if (!(pw > 0 && ph > 0) || pw * ph > MAX_LABEL_PICTURE_PIXELS) return undefined;
-    const key = `label|${text}|${sx}x${sy}`;
+    const key = this._pictureKeys.get(label, [text, sx, sy], () => `label|${text}|${sx}x${sy}`);
     if (!paint && !this._cache.has(key)) return null;
     const picture = this._cache.get(key, pw, ph, (c) => {
       const g = c.getContext("2d") as CanvasRenderingContext2D;
@@ -741,7 +799,11 @@ export class CanvasRenderer implements SceneRenderer {
     const sliced = sprite.type === "sliced" || bleed !== undefined;
     const dw = sliced ? w : frame.width;
     const dh = sliced ? h : frame.height;
-    const base = `${name}#${frame.version}|${sliced ? `${dw.toFixed(1)}x${dh.toFixed(1)}` : ""}|${pw}x${ph}`;
+    const base = this._pictureKeys.get(
+      sprite,
+      [name, frame.version, sliced, dw, dh, pw, ph],
+      () => `${name}#${frame.version}|${sliced ? `${dw.toFixed(1)}x${dh.toFixed(1)}` : ""}|${pw}x${ph}`,
+    );
     const tint = node.color;
     if (!paint && !this._cache.has(isWhite(tint) ? base : `${base}|${tint}`)) return null;
     const plain = this._cache.get(base, pw, ph, (c) => {

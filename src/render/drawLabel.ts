@@ -5,6 +5,7 @@
 import type { Node } from "../engine/Node";
 import type { Label } from "../engine/ui/Label";
 import { tinted } from "./color";
+import { KeyMemo } from "./keyMemo";
 import { layoutText, type TextLayout } from "./textLayout";
 
 interface Cached {
@@ -93,6 +94,28 @@ export function drawLabel(ctx: CanvasRenderingContext2D, label: Label, node: Nod
 
 /** Everything a label's picture depends on: same key, same pixels. */
 export function labelKey(label: Label, node: Node): string {
+  const parts = [
+    label.string,
+    label.font,
+    label.effectiveLineHeight,
+    node.width,
+    node.height,
+    node.anchorX,
+    node.anchorY,
+    label.overflow,
+    label.horizontalAlign,
+    label.verticalAlign,
+    label.color,
+    label.outlineColor,
+    label.outlineWidth,
+    node.color,
+  ];
+  return labelKeys.get(label, parts, () => buildLabelKey(label, node));
+}
+
+const labelKeys = new KeyMemo<Label>();
+
+function buildLabelKey(label: Label, node: Node): string {
   return (
     `${label.string}\u0000${label.font}\u0000${label.effectiveLineHeight}\u0000${node.width}x${node.height}` +
     `\u0000${node.anchorX},${node.anchorY}\u0000${label.overflow}\u0000${label.horizontalAlign}` +
