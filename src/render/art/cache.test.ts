@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RasterCache, rasterSize, type RasterCanvas } from "./cache";
+import { RasterCache, rasterSize, type Picture, type RasterCanvas } from "./cache";
 
 const fakeCanvas = (width: number, height: number): RasterCanvas => ({
   width,
@@ -25,7 +25,7 @@ describe("the picture cache", () => {
   it("draws once per key and drops the least recently used past its limits", () => {
     const drawn: string[] = [];
     const cache = new RasterCache({ maxEntries: 2, maxPixels: 1000, createCanvas: fakeCanvas });
-    const get = (key: string, w = 10, h = 10): RasterCanvas => cache.get(key, w, h, () => drawn.push(key));
+    const get = (key: string, w = 10, h = 10): Picture => cache.get(key, w, h, () => drawn.push(key));
     const a = get("a");
     get("b");
     expect(get("a")).toBe(a);

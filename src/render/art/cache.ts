@@ -12,6 +12,29 @@ export interface RasterCanvas {
 
 export type CanvasFactory = (width: number, height: number) => RasterCanvas;
 
+/**
+ * A finished picture to draw from: the canvas it was painted into, or, from an OffscreenCanvas, the
+ * bitmap taken out of it (drawing a canvas makes the browser copy its pixels the first time; a
+ * bitmap is drawn as it is).
+ */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The picture a painted canvas becomes. */
+function finished(canvas: RasterCanvas): Picture {
+  const offscreen = canvas as RasterCanvas & { transferToImageBitmap?: () => ImageBitmap };
+  return typeof offscreen.transferToImageBitmap === "function" ? offscreen.transferToImageBitmap() : canvas;
+}
+
+/** Gives a dropped picture's memory back. */
+function release(picture: Picture): void {
+  const p = picture as Picture & { close?: () => void; width: number; height: number };
+  if (typeof p.close === "function") p.close();
+  else p.width = p.height = 0;
+}
+
 /** An OffscreenCanvas where the platform has one, a detached <canvas> otherwise. */
 export const defaultCanvasFactory: CanvasFactory = (width, height) => {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
@@ -43,7 +66,7 @@ export interface RasterCacheOptions {
 }
 
 export class RasterCache {
-  private readonly _entries = new Map<string, RasterCanvas>();
+  private readonly _entries = new Map<string, Picture>();
   private _pixels = 0;
   private readonly _maxEntries: number;
   private readonly _maxPixels: number;
@@ -66,7 +89,7 @@ export class RasterCache {
   }
 
   /** The picture under `key`, drawn by `paint` into a new `width` × `height` canvas on a miss. */
-  get(key: string, width: number, height: number, paint: (canvas: RasterCanvas) => void): RasterCanvas {
+  get(key: string, width: number, height: number, paint: (canvas: RasterCanvas) => void): Picture {
     const hit = this._entries.get(key);
     if (hit) {
       // Re-inserting moves the key to the young end of the map's order.
@@ -76,10 +99,11 @@ export class RasterCache {
     }
     const canvas = this._create(width, height);
     paint(canvas);
-    this._entries.set(key, canvas);
+    const picture = finished(canvas);
+    this._entries.set(key, picture);
     this._pixels += width * height;
     this.evict(key);
-    return canvas;
+    return picture;
   }
 
   /** Whether a picture is held under `key` (without counting as a use). */
@@ -99,8 +123,7 @@ export class RasterCache {
       if (key === keep) continue;
       this._entries.delete(key);
       this._pixels -= c.width * c.height;
-      // A canvas's memory goes back sooner once it is shrunk.
-      c.width = c.height = 0;
+      release(c);
     }
   }
 }
