@@ -109,8 +109,8 @@ export class Loading extends Component {
 
   /**
    * Compiles the stroke code while the bar runs, a piece a frame beside the loads, so the game's
-   * first stroke is as quick as the tenth. Physics ships with the level code, apart from the main
-   * chunk: this also fetches it early.
+   * first stroke is as quick as the tenth; what is left when the bar ends is skipped. Physics ships
+   * with the level code, apart from the main chunk: this also fetches it early.
    */
   private async warmUpStrokes(): Promise<void> {
     const { strokeWarmUp } = await import("../engine/physics/segmentBody");
@@ -124,14 +124,12 @@ export class Loading extends Component {
   async run(): Promise<void> {
     const startedAt = getHost().clock.now() / 1000;
     try {
-      const warmed = this.warmUpStrokes();
-      // Its failure is met at the `await` below; until then it is not an unhandled rejection.
-      warmed.catch(() => {});
       await this.checkPrivacyPolicy();
       await this.loadSubAssets();
+      // Beside the rest of the loads, once the bar's first frames are drawn; it never holds the game.
+      this.warmUpStrokes().catch((err) => console.log(`${TAG} the stroke warm-up stopped:`, err));
       await this.preloadResourcesAssets();
       const scene = await director.preloadScene(GAME_SCENE);
-      await warmed;
       if (!this.isValid) return;
       const elapsed = getHost().clock.now() / 1000 - startedAt;
       // Never sooner than the next frame, even when the minimum time has long passed.
