@@ -8,6 +8,7 @@
  * collider outlines.
  */
 import { assets, audioEngine, director, registerBuiltinComponents, type Size } from "../src/engine";
+import { frameSeconds } from "../src/engine/frameTime";
 import { setTextInputProvider } from "../src/engine/ui/textInput";
 import { registerFrameworkComponents } from "../src/framework/register";
 import { getHost } from "../src/host";
@@ -28,9 +29,6 @@ import {
 } from "../src/framework/view";
 import type { MiniGameSdk } from "../src/host/miniGameSdk";
 import { installAssets } from "./assets";
-
-/** The longest frame the game is told about; a stalled tab resumes without a jump. */
-const MAX_DT = 1 / 20;
 
 const params = new URLSearchParams(location.search);
 const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -167,7 +165,7 @@ async function openDevPage(page: "level" | "demo" | "gallery"): Promise<void> {
 
 let last = performance.now();
 const frame = (now: number): void => {
-  const dt = Math.min(MAX_DT, Math.max(0, (now - last) / 1000));
+  const dt = frameSeconds((now - last) / 1000);
   last = now;
   director.tick(dt);
   requestAnimationFrame(frame);
