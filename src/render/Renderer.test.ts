@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
 import { Mask } from "../engine/ui/Mask";
@@ -52,6 +52,8 @@ function sprite(parent: Node, frame: string, x: number, y: number, w: number, h:
   parent.addChild(n);
   return n;
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
   registerArt("test/bg", { width: 720, height: 1280, draw: () => {}, bleed: true });
@@ -154,6 +156,22 @@ describe("the canvas renderer", () => {
     renderer.render(scene);
     expect(calls(under, "clearRect")).toHaveLength(1);
     expect(renderer.frameStats).toMatchObject({ layered: 0, dirty: -1, drawn: 3 });
+  });
+
+  it("spreads a slow new screen's pictures over frames, the first waiting when working it out took the budget", () => {
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    for (let i = 0; i < 3; i++) sprite(scene, "test/dot", 100 + i * 100, 100, 20 * (i + 1), 20);
+    // Every look at the clock finds 10 ms more gone: each step is over the 6 ms budget.
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (now += 10));
+    const painted: number[] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      renderer.render(scene);
+      painted.push(renderer.cachedPictures);
+    }
+    expect(painted.slice(0, 4)).toEqual([0, 1, 2, 3]);
+    expect(calls(screen, "drawImage")).toHaveLength(3);
   });
 
   it("keeps a label as a picture of its text: moved, it is not drawn again; new text is", () => {

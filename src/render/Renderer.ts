@@ -239,6 +239,7 @@ export class CanvasRenderer implements SceneRenderer {
    * when there is one, else offscreen and copied in.
    */
   render(scene: Node | null): void {
+    const began = performance.now();
     const ctx = this._ctx;
     if (!scene) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -262,7 +263,7 @@ export class CanvasRenderer implements SceneRenderer {
     }
     // A new screen brings many pictures to paint: spread over a few frames, showing the last frame
     // until they are all ready, so that no single frame stalls the game.
-    if (!this.prepare(ops, last) && this._deferred < MAX_DEFERRED_FRAMES) {
+    if (!this.prepare(ops, last, began) && this._deferred < MAX_DEFERRED_FRAMES) {
       this._deferred++;
       return;
     }
@@ -324,9 +325,10 @@ export class CanvasRenderer implements SceneRenderer {
 
   /**
    * Paints missing pictures within the frame's budget; false while some are left for later frames.
-   * What the last frame drew unchanged has its picture already.
+   * What the last frame drew unchanged has its picture already. `began` is when the frame's
+   * drawing began.
    */
-  private prepare(ops: readonly DrawOp[], last: readonly DrawOp[]): boolean {
+  private prepare(ops: readonly DrawOp[], last: readonly DrawOp[], began: number): boolean {
     let start = -1;
     const drawn = new Set<string>();
     for (const op of last) drawn.add(op.key);
@@ -339,8 +341,12 @@ export class CanvasRenderer implements SceneRenderer {
           : this.labelPicture(op.comp as Label, op.node, op.m, false);
       if (ready !== null) continue;
       const now = performance.now();
-      if (start < 0) start = now;
-      else if (now - start > PICTURE_BUDGET_MS) return false;
+      if (start < 0) {
+        // Working out a new screen (its text measured, say) may have taken the budget already:
+        // then its first picture waits a frame too.
+        if (this._deferred === 0 && now - began > PICTURE_BUDGET_MS) return false;
+        start = now;
+      } else if (now - start > PICTURE_BUDGET_MS) return false;
       if (op.kind === OpKind.Sprite) this.spritePicture(op.comp as Sprite, op.node, op.m, true, op.bleed);
       else this.labelPicture(op.comp as Label, op.node, op.m);
     }
