@@ -49,7 +49,9 @@ registerScreenComponents();
 // The level scripts and art come with the level bundle, in a chunk of their own.
 defineLevelBundle();
 assets.setBundleCode(LEVEL_BUNDLE, () => import("./levelCode"));
-audioEngine.setBackend(createWebAudioBackend());
+// Opening the audio device takes a while: in a task of its own, not the page's first (the game
+// plays no sound before its menu).
+setTimeout(() => audioEngine.setBackend(createWebAudioBackend()), 0);
 installDevAdOverlay();
 
 if (getHost().system.isIPad) setDesignFit(true, false);
