@@ -12,6 +12,8 @@
  *   npm run bench:browser -- --tasks      also says what the longest start-up tasks were busy with
  *   npm run bench:browser -- --startup    only the start-up figures
  *   npm run bench:browser -- --strokes 10 only level 1 with that many strokes (a list: 5,10)
+ *   npm run bench:browser -- --gpu        Chromium with a GPU (SwiftShader's, in software here):
+ *                                         Canvas 2D then rasters off the main thread, as a phone's does
  *
  * Per screen: frames per second, main-thread milliseconds per frame (median and p95 of the task that
  * runs the frame, and its script and rendering parts, from a trace), and canvas calls per frame
@@ -41,6 +43,12 @@ const STROKE_COUNTS = [0, 5, 10, 20] as const;
 const args = process.argv.slice(2);
 const rates = args.includes("--rates") ? args[args.indexOf("--rates") + 1].split(",").map(Number) : [1, 4];
 const shots = args.includes("--shots");
+/**
+ * With `--gpu` the browser keeps its GPU process (a software one, SwiftShader, on a machine without a
+ * GPU), so the canvas is rastered there as on a phone, not on the main thread as with --disable-gpu.
+ */
+const gpu = args.includes("--gpu");
+const GPU_ARGS = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"];
 /** The stroke counts asked for alone (`--strokes 10`), or null for the whole tour. */
 const onlyStrokes = args.includes("--strokes")
   ? args[args.indexOf("--strokes") + 1].split(",").map(Number)
@@ -117,7 +125,8 @@ async function traced(cdp: CDPSession, body: () => Promise<void>): Promise<Trace
   };
   cdp.on("Tracing.dataCollected", onData);
   await cdp.send("Tracing.start", {
-    categories: "toplevel,devtools.timeline,blink.user_timing,v8.execute",
+    // With a GPU process, "cc" shows the compositor's own teardown tasks, which are left out.
+    categories: `toplevel,devtools.timeline,blink.user_timing,v8.execute${gpu ? ",cc" : ""}`,
     transferMode: "ReportEvents",
   });
   await body();
@@ -258,7 +267,12 @@ async function startup(browser: Browser, base: string, rate: number) {
   const mark = all.find((e) => e.name === "menu-interactive");
   const until = mark ? mark.ts : Infinity;
   const navStart = all.find((e) => e.name === "navigationStart")?.ts ?? tasks[0]?.ts ?? 0;
-  const before = tasks.filter((t) => t.ts >= navStart && t.ts <= until);
+  // Chromium tears down the blank page's compositor in one long task of its own (seen with --gpu):
+  // not the game's work.
+  const teardowns = all.filter((e) => e.ph === "X" && e.name === "LayerTreeHost::~LayerTreeHost");
+  const teardown = (t: TraceEvent) =>
+    teardowns.some((e) => e.ts >= t.ts && e.ts <= t.ts + (t.dur ?? 0) && (e.dur ?? 0) > 0.9 * (t.dur ?? 0));
+  const before = tasks.filter((t) => t.ts >= navStart && t.ts <= until && !teardown(t));
   const longest = before.reduce((m, t) => Math.max(m, (t.dur ?? 0) / 1000), 0);
   if (args.includes("--tasks")) {
     // What the longest tasks on the way were busy with: their biggest inner events.
@@ -404,7 +418,10 @@ async function main(): Promise<void> {
     preview: { host: "127.0.0.1", port, strictPort: true, open: false },
   });
   const base = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath,
+    args: gpu ? CHROMIUM_ARGS.filter((a) => a !== "--disable-gpu").concat(GPU_ARGS) : CHROMIUM_ARGS,
+  });
   const byRate: Record<
     number,
     { screens: Record<string, Figures>; startup: Awaited<ReturnType<typeof startup>> }
@@ -448,6 +465,11 @@ async function main(): Promise<void> {
       ]);
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join("  ");
+  console.log(
+    gpu
+      ? "[bench] Chromium with a GPU process (SwiftShader): the canvas is rastered off the main thread"
+      : "[bench] Chromium without a GPU: the canvas is rastered on the main thread (part of 'render')",
+  );
   console.log(line(head));
   for (const r of rows) console.log(line(r));
   for (const rate of rates)
