@@ -25,7 +25,13 @@ export interface Picture {
 /** The picture a painted canvas becomes. */
 function finished(canvas: RasterCanvas): Picture {
   const offscreen = canvas as RasterCanvas & { transferToImageBitmap?: () => ImageBitmap };
-  return typeof offscreen.transferToImageBitmap === "function" ? offscreen.transferToImageBitmap() : canvas;
+  if (typeof offscreen.transferToImageBitmap !== "function") return canvas;
+  try {
+    return offscreen.transferToImageBitmap();
+  } catch {
+    // A canvas that cannot give its bitmap up is drawn from as it is.
+    return canvas;
+  }
 }
 
 /** Gives a dropped picture's memory back. */
