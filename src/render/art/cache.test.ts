@@ -41,3 +41,26 @@ describe("the picture cache", () => {
     expect(cache.pixels).toBe(961);
   });
 });
+
+describe("pictures from offscreen canvases", () => {
+  it("are kept as the bitmap the canvas gives up, closed when dropped; a canvas that cannot is kept", () => {
+    const closed: string[] = [];
+    const offscreen = (width: number, height: number): RasterCanvas => {
+      const canvas = { width, height, getContext: () => null, name: "" };
+      return Object.assign(canvas, {
+        transferToImageBitmap: () => {
+          if (canvas.name === "stuck") throw new Error("detached");
+          return { width, height, name: canvas.name, close: () => closed.push(canvas.name) };
+        },
+      });
+    };
+    const cache = new RasterCache({ maxEntries: 1, createCanvas: offscreen });
+    const named = (name: string) => (c: RasterCanvas) => Object.assign(c, { name });
+    const a = cache.get("a", 4, 4, named("a")) as Picture & { name: string; close?: unknown };
+    expect(a).toMatchObject({ name: "a", width: 4 });
+    expect(typeof a.close).toBe("function");
+    const stuck = cache.get("stuck", 4, 4, named("stuck")) as Picture & { transferToImageBitmap?: unknown };
+    expect(closed).toEqual(["a"]);
+    expect(typeof stuck.transferToImageBitmap).toBe("function");
+  });
+});
