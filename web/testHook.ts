@@ -40,8 +40,6 @@ export interface TestHook {
   levelToPage(point: [number, number]): [number, number];
   /** The stroke bodies of the level being played, oldest first: each one's centre in page pixels. */
   strokes(): [number, number][];
-  /** A canvas holding what the page shows: the backdrop canvas with the game's over it. */
-  shown(): HTMLCanvasElement;
 }
 
 /** The level root's centre in its own frame: a level is 720 x 1280 design pixels. */
@@ -136,17 +134,6 @@ export function installTestHook(director: Director, renderer: SceneRenderer): Te
     toPage([x, y]) {
       const p = worldToPage(renderer.viewport, { x, y });
       return [p.x, p.y];
-    },
-    shown() {
-      const game = document.getElementById("game") as HTMLCanvasElement;
-      const out = document.createElement("canvas");
-      out.width = game.width;
-      out.height = game.height;
-      const g = out.getContext("2d")!;
-      const backdrop = document.getElementById("backdrop") as HTMLCanvasElement | null;
-      if (backdrop) g.drawImage(backdrop, 0, 0);
-      g.drawImage(game, 0, 0);
-      return out;
     },
     strokes() {
       const root = playedLevel(director);

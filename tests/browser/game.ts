@@ -18,7 +18,6 @@ export interface GameHook {
   toPage(world: [number, number]): [number, number];
   levelToPage(point: [number, number]): [number, number];
   strokes(): [number, number][];
-  shown(): HTMLCanvasElement;
 }
 
 declare global {
