@@ -1,7 +1,6 @@
 /**
- * The browser entry: a full-window canvas (over a backdrop canvas for the still background), the
- * renderer, pointer and text input, and the frame loop that drives the director with the real
- * elapsed time. By default the page boots the game (the loading
+ * The browser entry: a full-window canvas, the renderer, pointer and text input, and the frame loop
+ * that drives the director with the real elapsed time. By default the page boots the game (the loading
  * scene, then the game scene). Page queries: `?level=-2477` opens that level alone (web/levelSandbox.ts),
  * `?demo` shows the renderer demo scene instead, `?gallery` every sprite frame (these three only in
  * development, test and benchmark builds), `?test` installs the test hook, `?physicsDebug` draws
@@ -57,12 +56,9 @@ installDevAdOverlay();
 if (getHost().system.isIPad) setDesignFit(true, false);
 
 let layout: ((size: Size) => void) | null = null;
-// The still background is painted on a canvas of its own under the game's, composed by the page.
-const backdrop = document.getElementById("backdrop") as HTMLCanvasElement | null;
 // The renderer reads its options at every resize, so a change of the design fit applies at the next one.
 const renderOptions: RendererOptions = {
   isIPad: getDesignFit().fitHeight,
-  backdrop: backdrop ?? undefined,
   onViewResize: (size) => layout?.(size),
 };
 const renderer = new CanvasRenderer(canvas, renderOptions);

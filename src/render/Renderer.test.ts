@@ -119,45 +119,6 @@ describe("the canvas renderer", () => {
     expect(renderer.frameStats.drawn).toBeGreaterThan(0);
   });
 
-  it("paints the still start on a backdrop canvas once; moving frames copy nothing in; a changed start clears it", () => {
-    screen = [];
-    offscreen = [];
-    const under: unknown[][] = [];
-    const canvas: RenderCanvas = { width: 1, height: 1, getContext: () => recordingContext(screen) };
-    const backdrop: RenderCanvas = { width: 1, height: 1, getContext: () => recordingContext(under) };
-    const renderer = new CanvasRenderer(canvas, {
-      backdrop,
-      createCanvas: (width, height): RasterCanvas => ({
-        width,
-        height,
-        getContext: () => recordingContext(offscreen),
-      }),
-    });
-    renderer.resize(360, 640, 2);
-    expect([backdrop.width, backdrop.height]).toEqual([720, 1280]);
-    const scene = new Node("scene");
-    const bg = sprite(scene, "test/bg", 360, 640, 720, 1280);
-    sprite(scene, "test/dot", 600, 300, 100, 100);
-    const dot = sprite(scene, "test/dot", 100, 100, 20, 20);
-    for (const x of [110, 120, 130]) {
-      dot.x = x;
-      renderer.render(scene);
-    }
-    expect(renderer.frameStats.layered).toBe(2);
-    expect(calls(under, "drawImage")).toHaveLength(2);
-    screen.length = 0;
-    under.length = 0;
-    dot.x = 140;
-    renderer.render(scene);
-    // The main canvas clears where the dot was and is and draws the dot alone.
-    expect(calls(screen, "drawImage")).toHaveLength(1);
-    expect(under).toEqual([]);
-    bg.color = "#808080";
-    renderer.render(scene);
-    expect(calls(under, "clearRect")).toHaveLength(1);
-    expect(renderer.frameStats).toMatchObject({ layered: 0, dirty: -1, drawn: 3 });
-  });
-
   it("spreads a slow new screen's pictures over frames, the first waiting when working it out took the budget", () => {
     const { renderer } = setup([720, 1280]);
     const scene = new Node("scene");

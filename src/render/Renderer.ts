@@ -2,9 +2,8 @@
  * The Canvas 2D renderer: fits the design resolution to the canvas, then draws the scene tree in draw
  * order with each node's world transform and opacity, clipping masked children, and drawing sprites,
  * pen graphics and labels. It reads the tree and keeps no game state. A frame in which nothing changed
- * draws nothing, the unchanged start of the draw list (backgrounds, scenery) is kept as one picture
- * (on a backdrop canvas under the main one, where the page has one), and labels are kept as pictures
- * of their text.
+ * draws nothing, the unchanged start of the draw list (backgrounds, scenery) is kept as one picture,
+ * and labels are kept as pictures of their text.
  */
 import { Mat, type Size } from "../engine/math";
 import type { Node } from "../engine/Node";
@@ -115,12 +114,6 @@ export interface RendererOptions extends FitOptions {
   debugShapes?: DebugShapeSource | null;
   /** Makes the offscreen canvases that sprite pictures are drawn into. */
   createCanvas?: CanvasFactory;
-  /**
-   * A canvas of the same size shown right under the main one (a page can stack two): the cached
-   * start of the draw list is painted there once, and the page composes the two, so a frame copies
-   * no background in. Without one, the start is kept offscreen and copied in where things changed.
-   */
-  backdrop?: RenderCanvas;
 }
 
 /** The canvas the renderer draws on: a page <canvas> or a host's canvas with the same 2D API. */
@@ -146,9 +139,6 @@ export class CanvasRenderer implements SceneRenderer {
   private _lastHadShapes = false;
   /** The picture of the first `_layerOps` draws of the list, and how long that start has held. */
   private _layer: RasterCanvas | null = null;
-  /** The backdrop canvas and its context, when the page gave one. */
-  private readonly _backdrop: RenderCanvas | null;
-  private readonly _backdropCtx: CanvasRenderingContext2D | null;
   private _layerOps = 0;
   private _stableRun = 0;
   /** Frames in a row shown late because their pictures were still being painted. */
@@ -178,8 +168,6 @@ export class CanvasRenderer implements SceneRenderer {
     if (!ctx) throw new Error("[render] the canvas has no 2D context");
     this._ctx = ctx;
     this._cache = new RasterCache({ createCanvas: options.createCanvas });
-    this._backdropCtx = options.backdrop?.getContext("2d") ?? null;
-    this._backdrop = this._backdropCtx ? options.backdrop! : null;
     this.debugShapes = options.debugShapes ?? null;
     this._fit = computeFit(canvas.width, canvas.height, options);
   }
@@ -204,13 +192,11 @@ export class CanvasRenderer implements SceneRenderer {
     const dpr = Math.max(0.5, Math.min(devicePixelRatio || 1, this.options.maxPixelRatio ?? 2));
     const bw = Math.max(1, Math.round(w * dpr));
     const bh = Math.max(1, Math.round(h * dpr));
-    for (const c of this._backdrop ? [this.canvas, this._backdrop] : [this.canvas]) {
-      if (c.width !== bw) c.width = bw;
-      if (c.height !== bh) c.height = bh;
-      if (c.style) {
-        c.style.width = `${w}px`;
-        c.style.height = `${h}px`;
-      }
+    if (this.canvas.width !== bw) this.canvas.width = bw;
+    if (this.canvas.height !== bh) this.canvas.height = bh;
+    if (this.canvas.style) {
+      this.canvas.style.width = `${w}px`;
+      this.canvas.style.height = `${h}px`;
     }
     this._pxX = bw / w;
     this._pxY = bh / h;
@@ -235,8 +221,7 @@ export class CanvasRenderer implements SceneRenderer {
   /**
    * Draws `scene`. The tree is first flattened into the list of what it paints; a list equal to the
    * last frame's leaves the canvas as it is, and the longest run at its start that has stayed the
-   * same for a few frames (backgrounds, scenery) is kept as one picture: on the backdrop canvas
-   * when there is one, else offscreen and copied in.
+   * same for a few frames (backgrounds, scenery) is kept as one picture and copied in.
    */
   render(scene: Node | null): void {
     const began = performance.now();
@@ -246,7 +231,7 @@ export class CanvasRenderer implements SceneRenderer {
       ctx.globalAlpha = 1;
       ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       this._last = [];
-      this.dropLayer();
+      this._layerOps = 0;
       return;
     }
     const ops: DrawOp[] = [];
@@ -272,19 +257,15 @@ export class CanvasRenderer implements SceneRenderer {
     this._stats.ops = ops.length;
     this._lastHadShapes = shapes !== null;
 
-    const layerOps = this._layerOps;
-    if (this._layerOps > same) this.dropLayer();
+    if (this._layerOps > same) this._layerOps = 0;
     // A run that stayed the same over the last frames is worth a picture of its own.
     if (same > this._layerOps && this._stableRun >= same && same >= MIN_LAYER_OPS) this.paintLayer(ops, same);
     this._stableRun = same;
 
-    // On a backdrop, a new start leaves the main canvas holding what it now shows: drawn afresh.
-    const moved = this._backdrop !== null && this._layerOps !== layerOps;
-    const dirty = overlay || moved || last.length === 0 ? null : this.changedBoxes(last, ops, same);
+    const dirty = overlay || last.length === 0 ? null : this.changedBoxes(last, ops, same);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    // The offscreen copy of the start, to copy in; none when it is on the backdrop.
-    const layer = this._layerOps > 0 && !this._backdrop ? this._layer : null;
+    const layer = this._layerOps > 0 ? this._layer : null;
     if (dirty) {
       // Only the changed parts, one rectangle at a time (a clip to one rectangle is the cheap kind):
       // cleared, the cached start copied in, and what overlaps it drawn.
@@ -402,28 +383,16 @@ export class CanvasRenderer implements SceneRenderer {
   /** Repaints everything at the next frame (after the canvas was resized or its content lost). */
   invalidate(): void {
     this._last = [];
-    this.dropLayer();
-    this._stableRun = 0;
-  }
-
-  /** Forgets the cached start of the list (and clears the backdrop it was shown on). */
-  private dropLayer(): void {
-    if (this._layerOps > 0 && this._backdropCtx && this._backdrop) {
-      this._backdropCtx.setTransform(1, 0, 0, 1, 0, 0);
-      this._backdropCtx.clearRect(0, 0, this._backdrop.width, this._backdrop.height);
-    }
     this._layerOps = 0;
+    this._stableRun = 0;
   }
 
   private paintLayer(ops: readonly DrawOp[], count: number): void {
     const w = this.canvas.width;
     const h = this.canvas.height;
-    let g: CanvasRenderingContext2D | null = this._backdropCtx;
-    if (!g) {
-      if (!this._layer || this._layer.width !== w || this._layer.height !== h)
-        this._layer = (this.options.createCanvas ?? defaultCanvasFactory)(w, h);
-      g = this._layer.getContext("2d") as CanvasRenderingContext2D | null;
-    }
+    if (!this._layer || this._layer.width !== w || this._layer.height !== h)
+      this._layer = (this.options.createCanvas ?? defaultCanvasFactory)(w, h);
+    const g = this._layer.getContext("2d") as CanvasRenderingContext2D | null;
     if (!g) return;
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;

@@ -16,18 +16,7 @@ describe("the demo page (?demo)", () => {
     const game = await openGame(browser);
     const { page } = game;
     const canvas = await page.evaluate(() => {
-      const c = (() => {
-        // What the page shows: the backdrop canvas under the game canvas.
-        const game = document.getElementById("game") as HTMLCanvasElement;
-        const out = document.createElement("canvas");
-        out.width = game.width;
-        out.height = game.height;
-        const g = out.getContext("2d")!;
-        const backdrop = document.getElementById("backdrop") as HTMLCanvasElement | null;
-        if (backdrop) g.drawImage(backdrop, 0, 0);
-        g.drawImage(game, 0, 0);
-        return out;
-      })();
+      const c = document.querySelector("canvas")!;
       const ctx = c.getContext("2d")!;
       const data = ctx.getImageData(0, 0, c.width, c.height).data;
       let painted = 0;
@@ -62,18 +51,7 @@ describe("the demo page (?demo)", () => {
 
     // The title's glyphs are drawn: its box holds the fill yellow and the dark outline.
     const inks = await page.evaluate((b) => {
-      const c = (() => {
-        // What the page shows: the backdrop canvas under the game canvas.
-        const game = document.getElementById("game") as HTMLCanvasElement;
-        const out = document.createElement("canvas");
-        out.width = game.width;
-        out.height = game.height;
-        const g = out.getContext("2d")!;
-        const backdrop = document.getElementById("backdrop") as HTMLCanvasElement | null;
-        if (backdrop) g.drawImage(backdrop, 0, 0);
-        g.drawImage(game, 0, 0);
-        return out;
-      })();
+      const c = document.querySelector("canvas")!;
       const px = c.width / innerWidth;
       const d = c.getContext("2d")!.getImageData(b.x * px, b.y * px, b.width * px, b.height * px).data;
       let yellow = 0;
@@ -193,18 +171,7 @@ describe("physics debug overlay", () => {
     // The middle of the ground strip, where a static collider lies.
     const sample = (page: import("playwright-core").Page): Promise<number[]> =>
       page.evaluate(() => {
-        const c = (() => {
-          // What the page shows: the backdrop canvas under the game canvas.
-          const game = document.getElementById("game") as HTMLCanvasElement;
-          const out = document.createElement("canvas");
-          out.width = game.width;
-          out.height = game.height;
-          const g = out.getContext("2d")!;
-          const backdrop = document.getElementById("backdrop") as HTMLCanvasElement | null;
-          if (backdrop) g.drawImage(backdrop, 0, 0);
-          g.drawImage(game, 0, 0);
-          return out;
-        })();
+        const c = document.querySelector("canvas")!;
         const [x, y] = window.__game!.toPage([500, 60]);
         const px = c.width / innerWidth;
         return [...c.getContext("2d")!.getImageData(Math.round(x * px), Math.round(y * px), 1, 1).data];
