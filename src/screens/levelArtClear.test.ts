@@ -1,6 +1,7 @@
 /**
  * Every level of the catalogue on the play screen at the phone shapes it is played on: no sprite of
- * the level (its full-bleed sky and ground aside) lies under the home, back and again buttons.
+ * the level (its full-bleed sky and ground aside) lies under the home, back and again buttons, the
+ * title, the key counter or the level's countdown.
  */
 import { existsSync, readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -16,7 +17,8 @@ import { LEVEL_SCREEN_PATH } from "./Level";
 import { navigation } from "./navigation";
 
 const CONTAINER = `${LEVEL_SCREEN_PATH}/Node Container`;
-const BUTTONS = ["Node Home", "Node Back", "Node Again"];
+/** What the play screen lays over the top of a level. */
+const OVER_LEVEL = ["Node Home", "Node Back", "Node Again", "Sprite Title", "Node Key"];
 /** 16:9 and 19.5:9 portrait views in design pixels (the width is fitted). */
 const SHAPES = [
   { name: "16:9", view: { width: 720, height: 1280 } },
@@ -46,9 +48,9 @@ function levelSprites(root: Node): { name: string; box: Box }[] {
   return out;
 }
 
-describe("level art and the play screen's buttons", () => {
+describe("level art and what the play screen lays over it", () => {
   it.each(SHAPES)(
-    "nothing of any level lies under the home, back and again buttons at $name",
+    "nothing of any level lies under the buttons, the title or the countdown at $name",
     async ({ view }) => {
       rig = createShellRig();
       setViewSize(view);
@@ -73,11 +75,13 @@ describe("level art and the play screen's buttons", () => {
         const level = current()!;
         last = level;
         const screen = rig.find(LEVEL_SCREEN_PATH)!;
-        const buttons = BUTTONS.map((b) => screen.find(b)!.getBoundingBoxToWorld());
+        const covers = OVER_LEVEL.map((b) => screen.find(b)!.getBoundingBoxToWorld());
+        const countdown = level.find("lblTime");
+        if (countdown) covers.push(countdown.getBoundingBoxToWorld());
         const sprites = levelSprites(level);
         looked.push(sprites.length);
         for (const s of sprites)
-          if (buttons.some((b) => overlap(b, s.box)))
+          if (covers.some((b) => overlap(b, s.box)))
             hidden.push(`${gids[index]} ${s.name.slice(s.name.indexOf(level.name))}`);
       }
       // Every level made so far was looked at, each with its scenery.
