@@ -4,6 +4,7 @@
  * by the synthesizer fetched only then (the worker has its own copy).
  */
 import type { AssetKindRegistry } from "../src/engine/audio/decode";
+import { decodeAudioLazily } from "../src/engine/audio/lazyAudioKind";
 import type { AudioClip } from "../src/engine/audio/synth";
 
 type Reply = { id: number; clip: AudioClip } | { id: number; error: string };
@@ -38,15 +39,9 @@ function startWorker(): Worker | null {
   return worker;
 }
 
-/** Renders a recipe on the page. */
-async function decodeHere(source: string | object, path: string): Promise<AudioClip> {
-  const { decodeAudioRecipe } = await import("../src/engine/audio/decode");
-  return decodeAudioRecipe(source, path);
-}
-
 function decodeInWorker(source: string | object, path: string): Promise<AudioClip> {
   const w = startWorker();
-  if (!w) return decodeHere(source, path);
+  if (!w) return decodeAudioLazily(source, path);
   const id = nextJob++;
   return new Promise<AudioClip>((ok, fail) => {
     waiting.set(id, { ok, fail });
@@ -54,7 +49,7 @@ function decodeInWorker(source: string | object, path: string): Promise<AudioCli
   }).catch((err: Error) => {
     // A recipe fault reads the same either way; a dead worker is retried here.
     if (err.message !== "worker failed") throw err;
-    return decodeHere(source, path);
+    return decodeAudioLazily(source, path);
   });
 }
 

@@ -6,6 +6,7 @@
  */
 import { assets } from "../engine/assets/AssetLoader";
 import { audioEngine, type PlayOptions } from "../engine/audio/AudioEngine";
+import { ensureAudioKind } from "../engine/audio/lazyAudioKind";
 import type { AudioClip } from "../engine/audio/synth";
 import { director } from "../engine/Director";
 
@@ -28,16 +29,9 @@ export interface AudioIdRecord {
 /** The music path used when none is given, and by the unmute before any music was asked for. */
 export const DEFAULT_BGM = "bgm";
 
-/**
- * Loads a clip by path, registering the "audio" asset kind first if no one has yet (the page
- * registers its own, which renders in a worker): the synthesizer is then fetched with the first clip.
- */
+/** Loads a clip by path, registering the "audio" asset kind first if no one has yet. */
 function loadClip(path: string): Promise<AudioClip> {
-  if (!assets.hasKind("audio"))
-    assets.registerKind("audio", async (source: string | object, file: string) => {
-      const { decodeAudioRecipe } = await import("../engine/audio/decode");
-      return decodeAudioRecipe(source, file);
-    });
+  ensureAudioKind(assets);
   return assets.load(path, "audio") as Promise<AudioClip>;
 }
 

@@ -2,7 +2,8 @@
  * Sounds of the level components: one place that plays a clip by resource path, straight on the
  * audio player through the sound service, so the global mute silences level sounds too.
  */
-import { assets, registerAudioKind, type AudioClip } from "../../engine";
+import { assets, type AudioClip } from "../../engine";
+import { ensureAudioKind } from "../../engine/audio/lazyAudioKind";
 import { sound } from "../../framework/Sound";
 
 /**
@@ -11,7 +12,7 @@ import { sound } from "../../framework/Sound";
  */
 export function playLevelSound(path: string | null | undefined): Promise<number | null> {
   if (!path) return Promise.resolve(null);
-  if (!assets.hasKind("audio")) registerAudioKind(assets);
+  ensureAudioKind(assets);
   return assets.load(path, "audio").then(
     (clip) => sound.playDirect(clip as AudioClip) || null,
     (err: unknown) => {
