@@ -4,10 +4,10 @@
  * metre.
  *
  * Each fixed step: bodies whose nodes code moved, turned or scaled are brought to their nodes, and
- * fast bodies get continuous collision for the step; the world steps, calling the contact callbacks of the colliders' nodes from inside the step (so
- * `contact.disabled` takes effect at once); world changes asked for meanwhile (bodies made, removed
- * or retyped, colliders added or removed) run right after the step; then every moving body writes
- * its pose back to its node.
+ * fast bodies get continuous collision for the step; the world steps, calling the contact callbacks
+ * of the colliders' nodes from inside the step (so `contact.disabled` takes effect at once); world
+ * changes asked for meanwhile (bodies made, removed or retyped, colliders added or removed) run
+ * right after the step; then every moving body writes its pose back to its node.
  *
  * `director.reset()` resets it too: a new empty world, disabled, default gravity.
  */
