@@ -13,11 +13,11 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 import { createServer } from "vite";
 import { CHROMIUM_ARGS, ensureChromium } from "../tests/browser/chromium";
+import { drawFingerStroke } from "../tests/browser/fingerStroke";
 import type { HintStroke } from "../src/level/common/LevelHint";
-import { FINGER_SPEED, FRAME, samplePolyline } from "../src/level/testing/levelHarness";
 import { levelGids, loadHintStrokes } from "../src/level/testing/levelHints";
 import type { LevelSandboxState } from "../web/levelSandbox";
 import { flag, gidArguments, option } from "./levels/common";
@@ -44,25 +44,6 @@ interface Shot {
 interface PageGlobals {
   __game?: { toPage(world: [number, number]): [number, number]; events(): { name: string; t: number }[] };
   __levelSandbox?: LevelSandboxState;
-}
-
-/** Feeds one stroke as a finger: press at the first point, a move per frame along it, release. */
-async function drawStroke(page: Page, stroke: HintStroke): Promise<void> {
-  const world = samplePolyline(
-    stroke.points.map(([x, y]) => ({ x, y })),
-    FINGER_SPEED * FRAME,
-  );
-  const onPage = await page.evaluate(
-    (pts) => pts.map((p) => (window as unknown as PageGlobals).__game!.toPage(p)),
-    world.map((p) => [p.x, p.y] as [number, number]),
-  );
-  await page.mouse.move(onPage[0][0], onPage[0][1]);
-  await page.mouse.down();
-  for (const [x, y] of onPage.slice(1)) {
-    await page.mouse.move(x, y);
-    await page.waitForTimeout(1000 * FRAME);
-  }
-  await page.mouse.up();
 }
 
 /** What to draw after the first shot, what to call the second, and how long to wait for it. */
@@ -101,7 +82,7 @@ async function shoot(browser: Browser, base: string, gid: number, plan: Plan): P
     const strokes = await plan.strokes(gid);
     for (const [i, stroke] of strokes.entries()) {
       if (i > 0) await page.waitForTimeout(STROKE_GAP_MS);
-      await drawStroke(page, stroke);
+      await drawFingerStroke(page, stroke.points, "world");
     }
     await page.waitForTimeout(plan.afterMs);
     const hint = resolve(OUT, `${n}-${plan.name}.png`);

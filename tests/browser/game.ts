@@ -1,9 +1,9 @@
 /** Opens the game page in Chromium for a test, collecting console errors and page errors. */
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
 import { inject } from "vitest";
-import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
 import { loadHintStrokes } from "../../src/level/testing/levelHints";
 import { CHROMIUM_ARGS } from "./chromium";
+import { drawFingerStroke } from "./fingerStroke";
 
 /** What `window.__game` offers (see web/testHook.ts). */
 export interface GameHook {
@@ -91,27 +91,10 @@ export function nextFrames(page: Page, n: number): Promise<void> {
 /** Milliseconds between two hint strokes, as a player lifts and places the finger again. */
 export const STROKE_GAP_MS = 300;
 
-/**
- * Draws a level's hint as a finger would: each stroke pressed at its first point, one move a frame
- * at 1500 px/s, released at its end; the hint's points are in the level's own frame.
- */
+/** Draws a level's hint as a finger would, stroke after stroke; its points are in the level's own frame. */
 export async function drawHint(page: Page, gid: number): Promise<void> {
   for (const [i, stroke] of (await loadHintStrokes(gid)).entries()) {
     if (i > 0) await page.waitForTimeout(STROKE_GAP_MS);
-    const world = samplePolyline(
-      stroke.points.map(([x, y]) => ({ x, y })),
-      FINGER_SPEED * FRAME,
-    );
-    const onPage = await page.evaluate(
-      (pts) => pts.map((p) => window.__game!.levelToPage(p)),
-      world.map((p) => [p.x, p.y] as [number, number]),
-    );
-    await page.mouse.move(onPage[0][0], onPage[0][1]);
-    await page.mouse.down();
-    for (const [x, y] of onPage.slice(1)) {
-      await page.mouse.move(x, y);
-      await page.waitForTimeout(1000 * FRAME);
-    }
-    await page.mouse.up();
+    await drawFingerStroke(page, stroke.points, "level");
   }
 }
