@@ -119,6 +119,31 @@ describe("the canvas renderer", () => {
     expect(renderer.frameStats.drawn).toBeGreaterThan(0);
   });
 
+  it("leaves a trembling node where it was drawn until it has drifted a quarter of a pixel", () => {
+    // 720 x 1280 CSS at 1 device pixel each: a design pixel is a device pixel.
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    const dot = sprite(scene, "test/dot", 100, 100, 20, 20);
+    renderer.render(scene);
+    const drawn: number[] = [];
+    for (const [x, angle] of [
+      [100.1, 0],
+      [100.2, 0.001],
+      [100.3, 0.001],
+      [100.4, 0.005],
+      [100.4, 0.5],
+    ]) {
+      dot.x = x;
+      dot.angle = angle;
+      renderer.render(scene);
+      drawn.push(renderer.frameStats.drawn);
+    }
+    // Held for a tenth of a pixel and a thousandth of a degree; drawn once the drift from where it
+    // was drawn reaches 0.3 px; held again for 0.1 px and a turn too small to move a corner
+    // within 2,000 px by a quarter pixel; drawn for half a degree.
+    expect(drawn).toEqual([0, 0, 1, 0, 1]);
+  });
+
   it("spreads a slow new screen's pictures over frames, the first waiting when working it out took the budget", () => {
     const { renderer } = setup([720, 1280]);
     const scene = new Node("scene");

@@ -86,6 +86,23 @@ function idOf(o: object): number {
   return id;
 }
 
+/** Farthest a node may drift, in device pixels, before it is drawn again where it now is. */
+const HOLD_PX = 0.25;
+/** Turn or stretch of a matrix below which no point within 2,000 device pixels moves HOLD_PX. */
+const HOLD_LINEAR = HOLD_PX / 2000;
+
+/** Whether a node placed at `was` and now at `now` shows the same to the eye. */
+function barelyMoved(was: Mat, now: Mat): boolean {
+  return (
+    Math.abs(now.tx - was.tx) < HOLD_PX &&
+    Math.abs(now.ty - was.ty) < HOLD_PX &&
+    Math.abs(now.a - was.a) < HOLD_LINEAR &&
+    Math.abs(now.b - was.b) < HOLD_LINEAR &&
+    Math.abs(now.c - was.c) < HOLD_LINEAR &&
+    Math.abs(now.d - was.d) < HOLD_LINEAR
+  );
+}
+
 /** Device pixels per node pixel of a label's picture, in steps so a pulsing label reuses a few. */
 function pictureScale(s: number): number {
   if (!(s > 0)) return 1;
@@ -615,12 +632,21 @@ export class CanvasRenderer implements SceneRenderer {
 
   /**
    * Where `node` paints on the canvas and the text of that for keys, worked out again only when its
-   * world matrix, the canvas's fit or its opacity changed.
+   * world matrix, the canvas's fit or its opacity changed. A node that moved less than a quarter of a
+   * device pixel keeps its last place: a body resting on a pile trembles by thousandths of a pixel
+   * each step, and redrawing it for that would show nothing.
    */
   private placeOf(node: Node, alpha: number): { m: Mat; place: string } {
     const world = node.worldMatrix;
     const hit = this._places.get(node);
-    if (hit && hit.world === world && hit.base === this._base && hit.alpha === alpha) return hit;
+    if (hit && hit.base === this._base && hit.alpha === alpha) {
+      if (hit.world === world) return hit;
+      const m = this._base.multiply(world);
+      if (barelyMoved(hit.m, m)) {
+        hit.world = world;
+        return hit;
+      }
+    }
     const m = this._base.multiply(world);
     const place = {
       world,
