@@ -12,8 +12,14 @@
  *   npm run bench:browser -- --tasks      also says what the longest start-up tasks were busy with
  *   npm run bench:browser -- --startup    only the start-up figures
  *   npm run bench:browser -- --strokes 10 only level 1 with that many strokes (a list: 5,10)
- *   npm run bench:browser -- --gpu        Chromium with a GPU (SwiftShader's, in software here):
- *                                         Canvas 2D then rasters off the main thread, as a phone's does
+ *   npm run bench:browser -- --no-gpu     Chromium without its GPU process: Canvas 2D is then
+ *                                         rastered on the main thread, which no phone's browser does
+ *
+ * A phone's browser rasters the canvas on its GPU, off the main thread, so by default Chromium keeps
+ * its GPU process (a software one, SwiftShader, on a machine without a GPU: the raster then runs on
+ * the machine's other cores, unslowed, as it runs on the phone's GPU). The main thread's work is the
+ * game's script and the recording of its draw calls, as on the phone. `--no-gpu` is the browser
+ * tests' Chromium (--disable-gpu), where every rastered pixel adds to the main thread's figures.
  *
  * Per screen: frames per second, main-thread milliseconds per frame (median and p95 of the task that
  * runs the frame, and its script and rendering parts, from a trace), and canvas calls per frame
@@ -43,11 +49,8 @@ const STROKE_COUNTS = [0, 5, 10, 20] as const;
 const args = process.argv.slice(2);
 const rates = args.includes("--rates") ? args[args.indexOf("--rates") + 1].split(",").map(Number) : [1, 4];
 const shots = args.includes("--shots");
-/**
- * With `--gpu` the browser keeps its GPU process (a software one, SwiftShader, on a machine without a
- * GPU), so the canvas is rastered there as on a phone, not on the main thread as with --disable-gpu.
- */
-const gpu = args.includes("--gpu");
+/** With a GPU process (the default), the canvas is rastered off the main thread, as on a phone. */
+const gpu = !args.includes("--no-gpu");
 const GPU_ARGS = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"];
 /** The stroke counts asked for alone (`--strokes 10`), or null for the whole tour. */
 const onlyStrokes = args.includes("--strokes")
@@ -506,6 +509,7 @@ async function main(): Promise<void> {
       merged.levels = levels;
     } else merged[key] = { ...(four[key] ?? {}), ...(one[key] ?? {}) };
   }
+  merged.raster = gpu ? "gpu process" : "main thread";
   console.log(JSON.stringify(merged));
 }
 
