@@ -1,6 +1,6 @@
 /**
- * Level props: a bed, the two portals, flames, a slingshot and a beach ball (the wooden crate is in
- * shellScenery.ts).
+ * Level props: a bed, a wardrobe, the two portals, flames, a slingshot and a beach ball (the wooden
+ * crate is in shellScenery.ts).
  */
 import { seededRandom, type Pt } from "../../pen";
 import type { ArtContext } from "../../registry";
@@ -81,6 +81,40 @@ export function bed(ctx: ArtContext, w: number, h: number, o: BedOptions): void 
       ],
       LINE * 0.6,
     );
+  }
+}
+
+/** A tall wooden wardrobe: a cornice, two panelled doors with round knobs, and short feet. */
+export function wardrobe(ctx: ArtContext, w: number, h: number): void {
+  const rand = seededRandom("level/wardrobe");
+  const wood = { shade: PALETTE.woodShade, off: [w * 0.06, 0] as const };
+  for (const x of [0.1, 0.76]) {
+    paint(ctx, box(w * x, h * 0.93, w * 0.14, h * 0.07 - LINE / 2, 3, rand), PALETTE.woodShade, {
+      line: LINE * 0.8,
+    });
+  }
+  paint(ctx, box(w * 0.05, h * 0.05, w * 0.9, h * 0.89, 6, rand, 0.6), PALETTE.wood, wood);
+  paint(ctx, box(w * 0.01, h * 0.02, w * 0.98, h * 0.05, 5, rand, 0.6), PALETTE.woodShade, {
+    line: LINE * 0.9,
+  });
+  // The doors, each with a sunken panel above and below.
+  for (const x of [0.12, 0.52]) {
+    paint(ctx, box(w * x, h * 0.1, w * 0.36, h * 0.8, 4, rand, 0.5), PALETTE.wood, {
+      shade: PALETTE.woodShade,
+      off: [w * 0.03, 0],
+      line: LINE * 0.7,
+    });
+    for (const [y, ph] of [
+      [0.14, 0.36],
+      [0.54, 0.32],
+    ]) {
+      paint(ctx, box(w * (x + 0.06), h * y, w * 0.24, h * ph, 3, rand, 0.4), "#e8b27a", {
+        line: LINE * 0.45,
+      });
+    }
+  }
+  for (const x of [0.42, 0.58]) {
+    paint(ctx, oval(w * x, h * 0.5, w * 0.035, w * 0.035), PALETTE.woodShade, { line: LINE * 0.6 });
   }
 }
 
@@ -268,6 +302,7 @@ function ball(ctx: ArtContext, w: number, h: number): void {
 /** Registers every prop frame. */
 export function registerProps(): void {
   frame("level/bed", 230, 130, (ctx, w, h) => bed(ctx, w, h, { rand: seededRandom("level/bed") }));
+  frame("level/wardrobe", 120, 480, wardrobe);
   frame("level/portal_blue", 100, 170, portal("#4ea6f5", "#2f78d6", "#c4e8ff"));
   frame("level/portal_orange", 100, 170, portal(LEVEL.orange, LEVEL.orangeShade, "#ffe0a8"));
   frame("level/fire", 100, 120, fire(0));
