@@ -163,6 +163,60 @@ function physicsOnDemand(): Plugin {
   };
 }
 
+const SOUND_WORKER_ID = "virtual:sound-worker-url";
+const SOUND_WORKER = join(repo, "src", "engine", "audio", "synthesizer.ts");
+
+/**
+ * `virtual:sound-worker-url`: the address of the sound worker's script, the synthesizer module
+ * (src/engine/audio/synthesizer.ts, which serves jobs when it runs in a worker). The build makes it
+ * an ordinary chunk of the page's build rather than a worker bundle of its own, so the chunk the
+ * page fetches where no worker can start is the worker's script itself: the synthesizer ships once.
+ * A worker has no document, so the page's modules must not run in it: the build stops if the
+ * script imports any other chunk.
+ */
+function soundWorkerChunk(serve: boolean): Plugin {
+  let ref = "";
+  return {
+    name: "sound-worker-chunk",
+    resolveId(id) {
+      return id === SOUND_WORKER_ID ? `\0${id}` : null;
+    },
+    load(id) {
+      if (id !== `\0${SOUND_WORKER_ID}`) return null;
+      // In development the server compiles the module for the worker as for the page.
+      if (serve) return `export default ${JSON.stringify(`/@fs/${SOUND_WORKER}`)};`;
+      ref = this.emitFile({ type: "chunk", id: SOUND_WORKER, name: "synthesizer" });
+      return `export default import.meta.ROLLDOWN_FILE_URL_${ref};`;
+    },
+    generateBundle(_options, bundle) {
+      if (!ref) return;
+      const script = bundle[this.getFileName(ref)];
+      if (script.type === "chunk" && script.imports.length > 0)
+        this.error(
+          `the sound worker's script imports ${script.imports.join(", ")}: it must stay one file of its own`,
+        );
+    },
+  };
+}
+
+/**
+ * The page always runs in a browser: when no host was set it gets the browser's, and the fake host
+ * that tests and tools get outside a page (src/host/defaultHost.ts) stays out of the build.
+ */
+function pageDefaultHost(): Plugin {
+  const defaultHost = join(repo, "src", "host", "defaultHost.ts");
+  return {
+    name: "page-default-host",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(id, importer) {
+      if (!importer?.endsWith(join("src", "host", "currentHost.ts"))) return null;
+      const resolved = await this.resolve(id, importer, { skipSelf: true });
+      return resolved?.id === defaultHost ? join(repo, "src", "host", "pageDefaultHost.ts") : null;
+    },
+  };
+}
+
 /** The hosts a build can be made for (`npm run build -- --host wechat`), and the adapter each ships. */
 const HOST_ADAPTERS: Record<string, string> = {
   browser: "DevPlatform",
@@ -229,12 +283,12 @@ function reportSizes(): Plugin {
         const data = file.type === "chunk" ? file.code : file.source;
         const bytes = typeof data === "string" ? Buffer.byteLength(data) : data.byteLength;
         all += bytes;
-        // Workers are emitted as assets, but are JavaScript the player downloads all the same.
         if (!file.fileName.endsWith(".js")) continue;
         const gz = gzipSync(data, { level: 9 }).byteLength;
         js += gz;
         chunks++;
-        if (file.type === "chunk" && file.isEntry) entry += gz;
+        // The page's entry; the sound worker's script is an entry chunk too, loaded later.
+        if (file.type === "chunk" && file.isEntry && file.facadeModuleId?.endsWith(".html")) entry += gz;
       }
       console.log(
         `[build] ${host}: entry chunk ${kb(entry)} gzip, all JavaScript ${kb(js)} gzip in ${chunks} files, ` +
@@ -254,17 +308,21 @@ export default defineConfig(({ command }) => {
     root: join(repo, "web"),
     base: "./",
     publicDir: false,
-    define: { __DEV_PAGES__: JSON.stringify(devPages) },
+    define: {
+      __DEV_PAGES__: JSON.stringify(devPages),
+      __BROWSER_HOST__: JSON.stringify(host === "browser"),
+    },
     // Development only: answers the switch requests from dev/switches.json and logs analytics.
     plugins: [
       devSwitchService(),
       assetPacks(command === "serve"),
+      soundWorkerChunk(command === "serve"),
       planckTreeShaking(),
       physicsOnDemand(),
       hostAdapters(host),
+      pageDefaultHost(),
       reportSizes(),
     ],
-    worker: { format: "es" as const },
     build: {
       outDir: join(repo, "dist"),
       emptyOutDir: true,

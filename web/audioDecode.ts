@@ -1,13 +1,13 @@
 /**
- * The "audio" asset kind for the page: recipes are rendered in a worker (web/audioWorker.ts), so no
- * frame waits for the synthesizer; where a worker cannot start, they are rendered here as before,
- * by the synthesizer fetched only then (the worker has its own copy).
+ * The "audio" asset kind for the page: recipes are rendered in a worker (the synthesizer module,
+ * src/engine/audio/synthesizer.ts, run as the worker's script), so no frame waits for them; where a
+ * worker cannot start, they are rendered here as before, by the same module fetched only then.
  */
+import workerUrl from "virtual:sound-worker-url";
 import type { AssetKindRegistry } from "../src/engine/audio/decode";
 import { decodeAudioLazily } from "../src/engine/audio/lazyAudioKind";
 import type { AudioClip } from "../src/engine/audio/synth";
-
-type Reply = { id: number; clip: AudioClip } | { id: number; error: string };
+import type { SynthJob, SynthReply } from "../src/engine/audio/synthesizer";
 
 let worker: Worker | null | undefined;
 let nextJob = 1;
@@ -16,13 +16,13 @@ const waiting = new Map<number, { ok: (clip: AudioClip) => void; fail: (err: Err
 function startWorker(): Worker | null {
   if (worker !== undefined) return worker;
   try {
-    worker = new Worker(new URL("./audioWorker.ts", import.meta.url), { type: "module" });
+    worker = new Worker(workerUrl, { type: "module" });
   } catch (err) {
     console.log("[audio] no worker for sound rendering; rendering on the page:", err);
     worker = null;
     return null;
   }
-  worker.onmessage = (e: MessageEvent<Reply>) => {
+  worker.onmessage = (e: MessageEvent<SynthReply>) => {
     const job = waiting.get(e.data.id);
     if (!job) return;
     waiting.delete(e.data.id);
@@ -45,7 +45,7 @@ function decodeInWorker(source: string | object, path: string): Promise<AudioCli
   const id = nextJob++;
   return new Promise<AudioClip>((ok, fail) => {
     waiting.set(id, { ok, fail });
-    w.postMessage({ id, source, path });
+    w.postMessage({ id, source, path } satisfies SynthJob);
   }).catch((err: Error) => {
     // A recipe fault reads the same either way; a dead worker is retried here.
     if (err.message !== "worker failed") throw err;

@@ -1,8 +1,16 @@
 /** Set by vite.config.ts: whether the developer pages (demo, gallery, level sandbox) are built in. */
 declare const __DEV_PAGES__: boolean;
+/** Set by vite.config.ts: whether this is the browser's build (not one of `npm run build -- --host NAME`). */
+declare const __BROWSER_HOST__: boolean;
 
 declare module "virtual:asset-packs" {
   /** Loaders of the files of assets/, keyed "../assets/<path>.json", each giving the file's text. */
   const loaders: Record<string, () => Promise<string>>;
   export default loaders;
+}
+
+declare module "virtual:sound-worker-url" {
+  /** The address of the sound worker's script (src/engine/audio/synthesizer.ts), for `new Worker(url, { type: "module" })`. */
+  const url: string;
+  export default url;
 }

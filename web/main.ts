@@ -51,7 +51,9 @@ assets.setBundleCode(LEVEL_BUNDLE, () => import("./levelCode"));
 // Opening the audio device takes a while: in a task of its own, not the page's first (the game
 // plays no sound before its menu).
 setTimeout(() => audioEngine.setBackend(createWebAudioBackend()), 0);
-installDevAdOverlay();
+// The browser's adapter plays its pretend adverts on this overlay; the other hosts' builds ship
+// their own adapter and show the host's adverts.
+if (__BROWSER_HOST__) installDevAdOverlay();
 
 if (getHost().system.isIPad) setDesignFit(true, false);
 

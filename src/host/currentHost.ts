@@ -1,13 +1,12 @@
 /** The host the game runs on: the browser's in a page, a fake elsewhere (tests, tools), or one set. */
-import { createBrowserHost } from "./browserHost";
-import { createFakeHost } from "./fakeHost";
+import { createDefaultHost } from "./defaultHost";
 import type { Host } from "./Host";
 
 let current: Host | null = null;
 
 /** The current host, made on first use when none was set. */
 export function getHost(): Host {
-  if (!current) current = typeof window !== "undefined" ? createBrowserHost() : createFakeHost();
+  if (!current) current = createDefaultHost();
   return current;
 }
 

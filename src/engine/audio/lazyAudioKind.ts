@@ -1,13 +1,13 @@
 /**
  * The "audio" asset kind for a game that has not registered its own: recipes rendered where they
- * load, the synthesizer (./decode) fetched with the first clip rather than shipped with the code
+ * load, the synthesizer (./synthesizer) fetched with the first clip rather than shipped with the code
  * that plays sounds. The page registers a kind that renders in a worker before any of this runs.
  */
 import type { AudioClip } from "./synth";
 
 /** Renders one recipe file, fetching the synthesizer first. */
 export async function decodeAudioLazily(source: string | object, path: string): Promise<AudioClip> {
-  const { decodeAudioRecipe } = await import("./decode");
+  const { decodeAudioRecipe } = await import("./synthesizer");
   return decodeAudioRecipe(source, path);
 }
 
