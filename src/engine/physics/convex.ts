@@ -1,9 +1,9 @@
 /**
  * Outline geometry for polygon colliders: planck polygons must be convex with at most
  * `Settings.maxPolygonVertices` corners, so an authored outline is cleaned, split into convex
- * pieces and each piece cut down to that size.
+ * pieces (triangles cut off one corner at a time, then neighbours joined back while they stay
+ * convex and small enough) and each piece cut down to that size.
  */
-import decomp from "poly-decomp";
 import type { Vec2 } from "../math";
 
 /** Points closer than this (pixels) are one point; planck welds closer ones anyway. */
@@ -17,6 +17,11 @@ export function signedArea2(points: readonly Vec2[]): number {
   for (let i = 0, j = points.length - 1; i < points.length; j = i++)
     a += points[j].x * points[i].y - points[i].x * points[j].y;
   return a;
+}
+
+/** Twice the signed area of the triangle a, b, c: positive when the path a → b → c turns left. */
+function turn(a: Vec2, b: Vec2, c: Vec2): number {
+  return (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x);
 }
 
 /** Whether a counter-clockwise outline turns left (or goes straight) at every corner. */
@@ -54,6 +59,120 @@ function clean(points: readonly Vec2[]): Vec2[] {
   return out;
 }
 
+/** Whether p lies within the box of segment a–b (for a p on the segment's line: on the segment). */
+function withinBox(a: Vec2, b: Vec2, p: Vec2): boolean {
+  return (
+    Math.min(a.x, b.x) <= p.x &&
+    p.x <= Math.max(a.x, b.x) &&
+    Math.min(a.y, b.y) <= p.y &&
+    p.y <= Math.max(a.y, b.y)
+  );
+}
+
+/** Whether segments p1–p2 and q1–q2 cross, touch or overlap. */
+function segmentsMeet(p1: Vec2, p2: Vec2, q1: Vec2, q2: Vec2): boolean {
+  const d1 = turn(q1, q2, p1);
+  const d2 = turn(q1, q2, p2);
+  const d3 = turn(p1, p2, q1);
+  const d4 = turn(p1, p2, q2);
+  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) return true;
+  return (
+    (d1 === 0 && withinBox(q1, q2, p1)) ||
+    (d2 === 0 && withinBox(q1, q2, p2)) ||
+    (d3 === 0 && withinBox(p1, p2, q1)) ||
+    (d4 === 0 && withinBox(p1, p2, q2))
+  );
+}
+
+/** Whether two edges of the outline that are not neighbours meet. */
+function crossesItself(poly: readonly Vec2[]): boolean {
+  const n = poly.length;
+  for (let i = 0; i < n; i++)
+    for (let j = i + 2; j < n; j++) {
+      if (i === 0 && j === n - 1) continue; // neighbours across the closing corner
+      if (segmentsMeet(poly[i], poly[i + 1], poly[j], poly[(j + 1) % n])) return true;
+    }
+  return false;
+}
+
+/** Whether the corner a → b → c goes straight on (within rounding). */
+function isStraight(a: Vec2, b: Vec2, c: Vec2): boolean {
+  return Math.abs(turn(a, b, c)) < 1e-9 * Math.max(1, Math.hypot(c.x - a.x, c.y - a.y));
+}
+
+/**
+ * Cuts a simple counter-clockwise outline into triangles (as indices into it) by cutting off, one
+ * at a time, a corner that turns left and whose triangle holds no other corner.
+ */
+function triangulate(poly: readonly Vec2[]): number[][] {
+  const ring = poly.map((_, i) => i);
+  const out: number[][] = [];
+  while (ring.length > 3) {
+    const n = ring.length;
+    const at = (k: number): Vec2 => poly[ring[(k + n) % n]];
+    let cut = -1;
+    for (let k = 0; k < n && cut < 0; k++) {
+      const [a, b, c] = [at(k - 1), at(k), at(k + 1)];
+      if (turn(a, b, c) > 0 && !isStraight(a, b, c)) {
+        let empty = true;
+        for (let m = 0; m < n - 3 && empty; m++) {
+          const p = at(k + 2 + m);
+          empty = !(turn(a, b, p) >= 0 && turn(b, c, p) >= 0 && turn(c, a, p) >= 0);
+        }
+        if (empty) cut = k;
+      }
+    }
+    // Only rounding leaves no corner to cut: then the one that turns left most goes.
+    if (cut < 0) {
+      let best = -Infinity;
+      for (let k = 0; k < n; k++) {
+        const t = turn(at(k - 1), at(k), at(k + 1));
+        if (t > best) [best, cut] = [t, k];
+      }
+    }
+    const [a, b, c] = [ring[(cut + n - 1) % n], ring[cut], ring[(cut + 1) % n]];
+    if (turn(poly[a], poly[b], poly[c]) > 0 && !isStraight(poly[a], poly[b], poly[c])) out.push([a, b, c]);
+    ring.splice(cut, 1);
+  }
+  if (turn(poly[ring[0]], poly[ring[1]], poly[ring[2]]) > 0) out.push(ring);
+  return out;
+}
+
+/** Two pieces as one when they share an edge (one runs u → v, the other v → u); otherwise null. */
+function joinPieces(p: readonly number[], q: readonly number[]): number[] | null {
+  for (let a = 0; a < p.length; a++) {
+    const u = p[a];
+    const v = p[(a + 1) % p.length];
+    const b = q.indexOf(v);
+    if (b < 0 || q[(b + 1) % q.length] !== u) continue;
+    const out: number[] = [];
+    for (let k = 1; k <= p.length; k++) out.push(p[(a + k) % p.length]); // v round to u
+    for (let k = 2; k < q.length; k++) out.push(q[(b + k) % q.length]); // q's corners from u back to v
+    return out;
+  }
+  return null;
+}
+
+/**
+ * Joins neighbouring pieces across the edges they share while the joined piece stays convex and
+ * has at most `max` corners (Hertel–Mehlhorn: at most four times the fewest convex pieces).
+ */
+function joinConvex(poly: readonly Vec2[], pieces: number[][], max: number): number[][] {
+  for (let joined = true; joined;) {
+    joined = false;
+    for (let i = 0; i < pieces.length; i++)
+      for (let j = i + 1; j < pieces.length; j++) {
+        const both = joinPieces(pieces[i], pieces[j]);
+        if (!both || both.length > max || !isConvexCCW(both.map((k) => poly[k]))) continue;
+        pieces[i] = both;
+        pieces.splice(j, 1);
+        joined = true;
+        j = i;
+      }
+  }
+  return pieces;
+}
+
 /** Cuts a convex counter-clockwise piece into fans of at most `max` corners. */
 function limitCorners(piece: Vec2[], max: number): Vec2[][] {
   if (piece.length <= max) return [piece];
@@ -71,8 +190,7 @@ function limitCorners(piece: Vec2[], max: number): Vec2[][] {
  */
 export function convexPieces(outline: readonly Vec2[], maxCorners: number): Vec2[][] {
   let poly = clean(outline);
-  const pairs = poly.map((p): [number, number] => [p.x, p.y]);
-  if (poly.length >= 3 && !decomp.isSimple(pairs)) {
+  if (poly.length >= 3 && crossesItself(poly)) {
     console.error(`[physics] polygon outline crosses itself; its convex hull is used instead`);
     poly = convexHull(poly);
   }
@@ -83,9 +201,7 @@ export function convexPieces(outline: readonly Vec2[], maxCorners: number): Vec2
   if (signedArea2(poly) < 0) poly.reverse();
   const pieces = isConvexCCW(poly)
     ? [poly]
-    : decomp
-        .quickDecomp(poly.map((p): [number, number] => [p.x, p.y]))
-        .map((piece) => piece.map(([x, y]) => ({ x, y })));
+    : joinConvex(poly, triangulate(poly), maxCorners).map((piece) => piece.map((k) => poly[k]));
   const out: Vec2[][] = [];
   for (const raw of pieces) {
     const piece = clean(raw);

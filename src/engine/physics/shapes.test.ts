@@ -29,27 +29,103 @@ const circle = (n: number, r: number): Vec2[] =>
     y: r * Math.sin((2 * Math.PI * i) / n),
   }));
 
+/** A 100 × 100 square without its top-right 60 × 60. */
+const L: Vec2[] = [
+  { x: 0, y: 0 },
+  { x: 100, y: 0 },
+  { x: 100, y: 40 },
+  { x: 40, y: 40 },
+  { x: 40, y: 100 },
+  { x: 0, y: 100 },
+];
+
+/** The L with points along its edges and a corner given twice. */
+const L_WITH_RUNS: Vec2[] = [
+  { x: 0, y: 0 },
+  { x: 50, y: 0 },
+  { x: 75, y: 0 },
+  { x: 100, y: 0 },
+  { x: 100, y: 0 },
+  { x: 100, y: 20 },
+  { x: 100, y: 40 },
+  { x: 70, y: 40 },
+  { x: 40, y: 40 },
+  { x: 40, y: 70 },
+  { x: 40, y: 100 },
+  { x: 20, y: 100 },
+  { x: 0, y: 100 },
+  { x: 0, y: 50 },
+];
+
+/** Seven teeth 10 wide and 40 high on a 130 × 10 back: the gaps' floors all lie on y = 10. */
+const COMB: Vec2[] = [
+  { x: 0, y: 0 },
+  { x: 130, y: 0 },
+  ...Array.from({ length: 7 }, (_, t) => {
+    const right = 130 - 20 * t;
+    const tooth = [
+      { x: right, y: 50 },
+      { x: right - 10, y: 50 },
+    ];
+    return t < 6 ? [...tooth, { x: right - 10, y: 10 }, { x: right - 20, y: 10 }] : tooth;
+  }).flat(),
+];
+
+/** Whether p is inside the outline (even-odd rule). */
+function insideOutline(p: Vec2, outline: readonly Vec2[]): boolean {
+  let inside = false;
+  for (let i = 0, j = outline.length - 1; i < outline.length; j = i++) {
+    const [a, b] = [outline[i], outline[j]];
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}
+
+/** Whether p is strictly inside a convex counter-clockwise piece. */
+function insidePiece(p: Vec2, piece: readonly Vec2[]): boolean {
+  return piece.every((a, i) => {
+    const b = piece[(i + 1) % piece.length];
+    return (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x) > 0;
+  });
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe("convex pieces", () => {
   it.each([
-    { outline: "concave U", points: U },
-    { outline: "concave U, clockwise", points: U.slice().reverse() },
-    { outline: "20-corner circle", points: circle(20, 50) },
+    { outline: "concave U", points: U, max: 12 },
+    { outline: "concave U, clockwise", points: U.slice().reverse(), max: 12 },
+    { outline: "20-corner circle", points: circle(20, 50), max: 12 },
     {
       outline: "40-corner star",
       points: circle(40, 50).map((p, i) => (i % 2 ? { x: p.x / 2, y: p.y / 2 } : p)),
+      max: 12,
     },
-  ])("split a $outline into convex pieces of at most 12 corners that cover it", ({ points }) => {
-    const pieces = convexPieces(points, 12);
+    { outline: "concave L", points: L, max: 8 },
+    { outline: "concave L, clockwise", points: L.slice().reverse(), max: 8 },
+    { outline: "L with points along its edges and a repeated corner", points: L_WITH_RUNS, max: 8 },
+    { outline: "comb", points: COMB, max: 8 },
+  ])("split a $outline into convex pieces of at most $max corners that cover it", ({ points, max }) => {
+    const pieces = convexPieces(points, max);
     expect(pieces.length).toBeGreaterThan(1);
     for (const p of pieces) {
       expect(p.length).toBeGreaterThanOrEqual(3);
-      expect(p.length).toBeLessThanOrEqual(12);
+      expect(p.length).toBeLessThanOrEqual(max);
       expect(isConvexCCW(p)).toBe(true);
     }
     const area = pieces.reduce((sum, p) => sum + signedArea2(p), 0);
     expect(area).toBeCloseTo(Math.abs(signedArea2(points)), 6);
+    // No overlaps and no gaps: every sample point inside the outline is in exactly one piece.
+    const xs = points.map((p) => p.x);
+    const ys = points.map((p) => p.y);
+    const wrong: Vec2[] = [];
+    for (let x = Math.min(...xs) + 0.31; x < Math.max(...xs); x += 3.7)
+      for (let y = Math.min(...ys) + 0.29; y < Math.max(...ys); y += 3.3) {
+        const p = { x, y };
+        const covers = pieces.filter((piece) => insidePiece(p, piece)).length;
+        if (covers !== (insideOutline(p, points) ? 1 : 0)) wrong.push(p);
+      }
+    expect(wrong).toEqual([]);
   });
 
   it.each([
