@@ -2,8 +2,8 @@
  * The browser entry: a full-window canvas, the renderer, pointer and text input, and the frame loop
  * that drives the director with the real elapsed time. By default the page boots the game (the loading
  * scene, then the game scene). Page queries: `?level=-2477` opens that level alone (web/levelSandbox.ts),
- * `?demo` shows the renderer demo scene instead, `?gallery` every sprite frame (these three only in
- * development, test and benchmark builds), `?test` installs the test hook, `?physicsDebug` draws
+ * `?demo` shows the renderer demo scene instead, `?gallery` every sprite frame, `?test` installs the
+ * test hook (these four only in development, test and benchmark builds), `?physicsDebug` draws
  * collider outlines.
  */
 import { assets, audioEngine, director, registerBuiltinComponents, type Size } from "../src/engine";
@@ -82,9 +82,10 @@ setTextInputProvider(
 );
 if (params.has("physicsDebug")) void drawColliders();
 director.onRender(() => renderer.render(director.getScene()));
-// The test hook is its own chunk, fetched only with `?test`; the game starts once it is in, so it sees
-// every bus event from the first.
-if (params.has("test")) {
+// The test hook is its own chunk, fetched only with `?test` and left out of the players' build (it
+// shows the player's store and the scene to anyone with the address); the game starts once it is
+// in, so it sees every bus event from the first.
+if (__DEV_PAGES__ && params.has("test")) {
   void import("./testHook").then(({ installTestHook }) => {
     installTestHook(director, renderer);
     start();
