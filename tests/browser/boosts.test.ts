@@ -8,7 +8,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE, launchBrowser, nextFrames, openGame } from "./game";
+import { find, launchBrowser, nextFrames, openGame, PHONE, tap, waitFor } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -24,19 +24,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
 const store = (page: Page, name: string) => page.evaluate((n) => window.__game!.store(n), name);
-const waitFor = (page: Page, path: string, timeout?: number) =>
-  page.waitForFunction((p) => window.__game!.find(p)?.visible === true, path, { timeout });
 const waitGone = (page: Page, path: string, timeout?: number) =>
   page.waitForFunction((p) => window.__game!.find(p) == null, path, { timeout });
-
-async function tap(page: Page, path: string): Promise<void> {
-  await waitFor(page, path);
-  await nextFrames(page, 2);
-  const box = (await find(page, path))!.box;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Waits for the popup `name` to open and settle, then photographs the page. */
 async function shoot(page: Page, name: string, file: string): Promise<void> {

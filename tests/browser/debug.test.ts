@@ -5,7 +5,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE, launchBrowser, nextFrames, openGame } from "./game";
+import { find, launchBrowser, nextFrames, openGame, PHONE } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const PANEL = "Canvas/Node Container/Node Debug/Node DebugPanel";
@@ -29,8 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
 
 /** One finger stroke through `points` with the mouse pointer, a frame or two per point. */
 async function stroke(page: Page, points: [number, number][]): Promise<void> {

@@ -88,6 +88,21 @@ export function nextFrames(page: Page, n: number): Promise<void> {
   );
 }
 
+/** What the test hook says of the node at `path`, or null when there is none. */
+export const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
+
+/** Waits until the node at `path` is visible. */
+export const waitFor = (page: Page, path: string, timeout?: number) =>
+  page.waitForFunction((p) => window.__game!.find(p)?.visible === true, path, { timeout });
+
+/** Taps the middle of the node at `path` with a finger, once it is visible and has settled. */
+export async function tap(page: Page, path: string, timeout?: number): Promise<void> {
+  await waitFor(page, path, timeout);
+  await nextFrames(page, 2);
+  const box = (await find(page, path))!.box;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Milliseconds between two hint strokes, as a player lifts and places the finger again. */
 export const STROKE_GAP_MS = 300;
 

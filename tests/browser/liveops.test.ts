@@ -14,7 +14,7 @@ import { importDevTable } from "../../server/devImport";
 import { loadCatalogue } from "../../server/funnel/catalogue";
 import { openStore } from "../../server/store/openStore";
 import type { Store } from "../../server/store/Store";
-import { drawHint, launchBrowser, nextFrames, PHONE } from "./game";
+import { drawHint, launchBrowser, PHONE, tap as tapNode, waitFor } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -44,16 +44,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
-const waitFor = (page: Page, path: string, timeout?: number) =>
-  page.waitForFunction((p) => window.__game!.find(p)?.visible === true, path, { timeout });
-
-async function tap(page: Page, path: string): Promise<void> {
-  await waitFor(page, path, 10_000);
-  await nextFrames(page, 2);
-  const box = (await find(page, path))!.box;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** Taps a node, waiting up to 10 s for it to show: these pages start against the live service. */
+const tap = (page: Page, path: string) => tapNode(page, path, 10_000);
 
 /** Plays the level on screen with its hint strokes until it is won (the `wins`-th win; 0: no wait). */
 async function winWithHint(page: Page, gid: number, wins: number): Promise<void> {

@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { PHONE, drawHint, launchBrowser, nextFrames, openGame, type OpenedGame } from "./game";
+import { drawHint, launchBrowser, nextFrames, type OpenedGame, openGame, PHONE, tap, waitFor } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -24,24 +24,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
 const store = (page: Page, name: string) => page.evaluate((n) => window.__game!.store(n), name);
 const popups = (page: Page) =>
   page.evaluate((p) => {
     const names = ["Node LevelTips", "Node Skip", "Node Result"];
     return names.filter((n) => window.__game!.find(`${p}/${n}`) != null);
   }, POPUP);
-const waitFor = (page: Page, path: string, timeout?: number) =>
-  page.waitForFunction((p) => window.__game!.find(p)?.visible === true, path, { timeout });
 const waitForEvent = (page: Page, name: string, timeout = 15_000) =>
   page.waitForFunction((n) => window.__game!.events().some((e) => e.name === n), name, { timeout });
-
-async function tap(page: Page, path: string): Promise<void> {
-  await waitFor(page, path);
-  await nextFrames(page, 2);
-  const box = (await find(page, path))!.box;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Opens the game with these stored values, then the first level from the main menu's start. */
 async function firstLevel(stored: Record<string, unknown>): Promise<OpenedGame> {

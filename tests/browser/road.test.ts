@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE, drawHint, launchBrowser, nextFrames, openGame } from "./game";
+import { drawHint, find, launchBrowser, nextFrames, openGame, PHONE, tap, waitFor } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -31,21 +31,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
 const text = async (page: Page, path: string) => (await find(page, path))?.text ?? null;
-const waitFor = (page: Page, path: string, timeout?: number) =>
-  page.waitForFunction((p) => window.__game!.find(p)?.visible === true, path, { timeout });
 const waitForText = (page: Page, path: string, want: string, timeout?: number) =>
   page.waitForFunction(([p, t]) => window.__game!.find(p)?.text === t, [path, want] as const, { timeout });
 const eventNames = (page: Page) => page.evaluate(() => window.__game!.events().map((e) => e.name));
-
-/** Taps the middle of the node at `path` with a finger, once it has settled where it is going. */
-async function tap(page: Page, path: string): Promise<void> {
-  await waitFor(page, path);
-  await nextFrames(page, 2);
-  const box = (await find(page, path))!.box;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 describe("the road of a level", () => {
   it("menu, start, the first level won by its hint, the result, next, the second level; progress kept", async () => {

@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE, drawHint, launchBrowser, nextFrames, openGame } from "./game";
+import { drawHint, find, launchBrowser, nextFrames, openGame, PHONE, tap, waitFor } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -33,18 +33,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
-const waitFor = (page: Page, path: string, timeout?: number) =>
-  page.waitForFunction((p) => window.__game!.find(p)?.visible === true, path, { timeout });
 const waitForText = (page: Page, path: string, want: string, timeout?: number) =>
   page.waitForFunction(([p, t]) => window.__game!.find(p)?.text === t, [path, want] as const, { timeout });
-
-async function tap(page: Page, path: string): Promise<void> {
-  await waitFor(page, path);
-  await nextFrames(page, 2);
-  const box = (await find(page, path))!.box;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 describe("the road from level 25", () => {
   it('a store at level 25: start, its hint wins, "下一关", level 26 with "第26关" and "救救他！"', async () => {

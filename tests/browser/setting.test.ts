@@ -5,9 +5,9 @@
  * screen. All are photographed.
  */
 import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE, launchBrowser, nextFrames, openGame } from "./game";
+import { find, launchBrowser, nextFrames, openGame, PHONE, tap, waitFor } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const SETTING = "Canvas/Node Popup/Node Setting";
@@ -23,17 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
-const waitFor = (page: Page, path: string) =>
-  page.waitForFunction((p) => window.__game!.find(p)?.visible === true, path);
-
-async function tap(page: Page, path: string): Promise<void> {
-  await waitFor(page, path);
-  await nextFrames(page, 2);
-  const box = (await find(page, path))!.box;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 describe("the settings popup", () => {
   it("opens from the gear, switches the sound off and closes", async () => {

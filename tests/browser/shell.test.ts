@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE, launchBrowser, nextFrames, openGame } from "./game";
+import { find, launchBrowser, nextFrames, openGame, PHONE } from "./game";
 
 const BAR = "Canvas/Sprite Progress/Node Bar";
 const MAIN = "Canvas/Node Container/Node Main";
@@ -17,8 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const find = (page: Page, path: string) => page.evaluate((p) => window.__game!.find(p), path);
 
 /** Milliseconds since the page began to load, in the page's own clock. */
 const pageTime = (page: Page): Promise<number> => page.evaluate(() => performance.now());
