@@ -27,6 +27,7 @@ import {
   type Vec2,
 } from "../../engine";
 import type { brelt_level_base } from "../common/brelt_level_base";
+import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import type { DrawPhysicsLineCowGame } from "../common/drawGame/DrawPhysicsLineCowGame";
 import { loseByHit, type HitSoundTiming } from "./lossByHit";
 
@@ -164,6 +165,11 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
     body: RigidBody | null | undefined = this.bulletBodys[0],
   ): void {
     if (body) body.linearVelocity = { ...velocity };
+  }
+
+  /** Every enemy of the scene (each `DrawPhysicsLineEnemy` under the level) halts where it is. */
+  stopEnemies(): void {
+    for (const enemy of this.node.getComponentsInChildren(DrawPhysicsLineEnemy)) enemy.stop();
   }
 
   /** The countdown ended with the character safe: the level is won. */

@@ -6,7 +6,6 @@
  * him up, the wolf stops, and the level restarts.
  */
 import { FrameAnimation, prop, type Collider, type PhysicsContact } from "../../engine";
-import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import { SurvivalLevel } from "../families/survival";
 
 export class brelt_kvor_level_2470 extends SurvivalLevel {
@@ -38,8 +37,8 @@ export class brelt_kvor_level_2470 extends SurvivalLevel {
   }
 
   /** Every enemy of the scene halts; the dust stops and hides. */
-  stopEnemies(): void {
-    for (const enemy of this.node.getComponentsInChildren(DrawPhysicsLineEnemy)) enemy.stop();
+  override stopEnemies(): void {
+    super.stopEnemies();
     if (this.anima?.isValid) {
       this.anima.stop();
       this.anima.node.active = false;

@@ -9,7 +9,6 @@
  * him blows him up and the level restarts.
  */
 import { prop, type Collider, type PhysicsContact, type RigidBody, type Sprite } from "../../engine";
-import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import { SurvivalLevel } from "../families/survival";
 
 /** Seconds from the first stroke to the fireball's flight. */
@@ -61,10 +60,5 @@ export class brelt_kvor_level_2495 extends SurvivalLevel {
       { x: FIREBALL_AIM_SCALE * (to.x - from.x), y: FIREBALL_AIM_SCALE * (to.y - from.y) },
       body,
     );
-  }
-
-  /** Every enemy of the scene halts where it is. */
-  stopEnemies(): void {
-    for (const enemy of this.node.getComponentsInChildren(DrawPhysicsLineEnemy)) enemy.stop();
   }
 }
