@@ -639,15 +639,13 @@ export class CanvasRenderer implements SceneRenderer {
   private placeOf(node: Node, alpha: number): { m: Mat; place: string } {
     const world = node.worldMatrix;
     const hit = this._places.get(node);
-    if (hit && hit.base === this._base && hit.alpha === alpha) {
-      if (hit.world === world) return hit;
-      const m = this._base.multiply(world);
-      if (barelyMoved(hit.m, m)) {
-        hit.world = world;
-        return hit;
-      }
-    }
+    const same = hit !== undefined && hit.base === this._base && hit.alpha === alpha;
+    if (same && hit.world === world) return hit;
     const m = this._base.multiply(world);
+    if (same && barelyMoved(hit.m, m)) {
+      hit.world = world;
+      return hit;
+    }
     const place = {
       world,
       base: this._base,
