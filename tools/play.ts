@@ -5,26 +5,36 @@
  *   npm run play -- <gid> --print-hint
  *   npm run play -- <gid> --describe
  *
+ * --fps F plays the run at F frames per second (default 60): frames arrive every 1/F s and the game
+ * is told of each as the browser's frame loop tells it (at most 1/20 s). An option it does not
+ * know is refused, naming it.
+ *
  * A strokes file is a JSON array of {"points": [[x, y], ...], "at": seconds} in world coordinates
  * (`at` optional: 0.3 s after the previous stroke ended); each stroke is fed as a finger at
  * --speed px/s (default 1500), one move per frame. A file is refused, naming the stroke, when a
  * point is not a pair of finite numbers within ±10,000 px, a stroke has more than 10,000 points
  * or there are more than 100 strokes. The run stops at the outcome or after S seconds (default 15) and
- * prints {"gid", "outcome": "win" | "fail" | "none", "t", "events", "strokes", "bodies"}: as one
+ * prints {"gid", "outcome": "win" | "fail" | "none", "t", "events", "strokes", "bodies", "fps", "ink"}: as one
  * JSON line with --json, else a short summary and the JSON. --describe prints the level as it
  * stands after loading as one JSON line: {"gid", "title", "characters", "hazards", "goals",
  * "noDraw"}, each list of {"name", "box": [x, y, w, h]} in world coordinates (design px, origin
  * bottom-left, y up). The game's own logging goes to stderr.
  */
 import type { HintStroke } from "../src/level/common/LevelHint";
-import { FINGER_SPEED, loadLevel, playLevel } from "../src/level/testing/levelHarness";
+import {
+  DEFAULT_FPS,
+  FINGER_SPEED,
+  FPS_RANGE,
+  loadLevel,
+  playLevel,
+} from "../src/level/testing/levelHarness";
 import { loadHintStrokes } from "../src/level/testing/levelHints";
-import { flag, gidArguments, option, quietConsole } from "./levels/common";
+import { flag, gidArguments, option, quietConsole, unknownOptions } from "./levels/common";
 import { describeLevel } from "./levels/describe";
 import { readStrokesFile } from "./levels/strokesFile";
 
 const USAGE =
-  "usage: npm run play -- <gid> [--strokes FILE | --hint] [--speed PX] [--seconds S] [--json]\n" +
+  "usage: npm run play -- <gid> [--strokes FILE | --hint] [--speed PX] [--fps F] [--seconds S] [--json]\n" +
   "       npm run play -- <gid> --print-hint\n" +
   "       npm run play -- <gid> --describe";
 
@@ -34,7 +44,21 @@ const MAX_SPEED = 100_000;
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const print = quietConsole();
-  const [gid] = gidArguments(args, ["--strokes", "--seconds", "--speed"]);
+  const unknown = unknownOptions(args, [
+    "strokes",
+    "hint",
+    "speed",
+    "fps",
+    "seconds",
+    "json",
+    "print-hint",
+    "describe",
+  ]);
+  if (unknown.length > 0) {
+    console.error(`[play] unknown option ${unknown.join(", ")}\n${USAGE}`);
+    return 2;
+  }
+  const [gid] = gidArguments(args, ["--strokes", "--seconds", "--speed", "--fps"]);
   if (gid === undefined) {
     console.error(USAGE);
     return 2;
@@ -76,7 +100,16 @@ async function main(): Promise<number> {
     return 2;
   }
 
-  const result = await playLevel(gid, strokes, { seconds, speed });
+  const fpsText = option(args, "fps");
+  const fps = fpsText === undefined ? DEFAULT_FPS : Number(fpsText);
+  if (!(fps >= FPS_RANGE.min && fps <= FPS_RANGE.max)) {
+    console.error(
+      `[play] --fps expects frames per second from ${FPS_RANGE.min} to ${FPS_RANGE.max}, got ${fpsText}`,
+    );
+    return 2;
+  }
+
+  const result = await playLevel(gid, strokes, { seconds, speed, fps });
   result.t = Number(result.t.toFixed(4));
   for (const e of result.events) e.t = Number(e.t.toFixed(4));
   if (flag(args, "json")) {

@@ -1,23 +1,27 @@
 /**
- * Checks every level prefab in assets/brelt_kvor/prefab/level/. A level passes when its hint wins
- * at finger speeds 600 and 1500 px/s, no stroke does not win, a short dash in a corner loses, at
- * most one lazy strategy (a box around the character, a roof, two walls, a line across the screen,
- * ink over the hazards, a zig-zag; see tools/levels/lazyStrokes.ts) wins at either speed, and its
- * description names a character. Over the whole catalogue no lazy strategy may win more than one
- * level in ten. The rating level keeps its own flow: only its hint and its bare run are checked.
- * Also prints each hint's tolerance: the share of a 5 x 5 grid of shifts (0, ±40, ±80 px) at
- * which it still wins.
+ * Checks every level prefab in assets/brelt_kvor/prefab/level/ (the rules are in
+ * tools/levels/levelCheck.ts): the hint keeps at least 98% of its ink and wins at finger speeds
+ * 600 and 1500 px/s and at 20 and 11 frames per second, no stroke does not win, a short dash in a
+ * corner loses at every frame rate, ten random planks do not win, the no-draw margins stay modest,
+ * and the lazy strategies (tools/levels/lazyStrokes.ts), laid just outside the no-draw areas, do
+ * not beat it: none from catalogue position 6, at most one at positions 1 to 5. Over the whole
+ * catalogue no lazy strategy may win more than one level in ten. The rating level keeps its own
+ * flow: only its hint and its bare run are checked. Also prints each hint's tolerance: the share
+ * of a 5 x 5 grid of shifts (0, ±40, ±80 px) at which it still wins.
  *
- * Prints a table (level, title, one column per strategy, lazy wins, tolerance, ok or FAIL with the
- * reasons), each strategy's total, then "N passed, M failed", or all of it as one JSON line with
- * --json. The exit code is 1 when a level or the catalogue fails. The runs are spread over worker
- * processes (--workers N, default one per CPU but one).
+ * Prints a table (level, position, title, one column per strategy, lazy wins, the hint's ink,
+ * tolerance, ok or FAIL with the reasons), each strategy's wins and ink, the tolerance by block of
+ * ten positions, "levels falling to any lazy strategy: K of N", then "N passed, M failed", or all
+ * of it as one JSON line with --json. The exit code is 1 when a level or the catalogue fails, 2 for
+ * an option it does not know. The runs are spread over worker processes (--workers N, default one
+ * per CPU but one).
  *
  *   npm run verify-levels [-- <gid> ...] [--json] [--workers N]
  */
+import { readFileSync } from "node:fs";
 import type { HintStroke } from "../src/level/common/LevelHint";
 import { levelGids, loadHintStrokes } from "../src/level/testing/levelHints";
-import { flag, gidArguments, option, quietConsole } from "./levels/common";
+import { flag, gidArguments, option, quietConsole, unknownOptions } from "./levels/common";
 import type { LevelDescription } from "./levels/describe";
 import {
   catalogueTotals,
@@ -28,6 +32,14 @@ import {
   type RunResult,
   type RunSpec,
 } from "./levels/levelCheck";
+import { readWideMargins } from "./levels/margins";
+
+/** Each catalogue level's 1-based position, by gid. */
+function cataloguePositions(): Map<number, number> {
+  const url = new URL("../assets/stroven/config/normal.json", import.meta.url);
+  const records = JSON.parse(readFileSync(url, "utf8")) as { gid: number }[];
+  return new Map(records.map((r, i) => [r.gid, i + 1]));
+}
 import { WorkerPool } from "./levels/workerPool";
 
 const message = (err: unknown): string => (err instanceof Error ? err.message : String(err));
@@ -61,6 +73,13 @@ async function prepare(pool: WorkerPool, gid: number): Promise<Prepared> {
 async function main(): Promise<number> {
   const print = quietConsole();
   const args = process.argv.slice(2);
+  const unknown = unknownOptions(args, ["json", "workers"]);
+  if (unknown.length > 0) {
+    console.error(
+      `[verify-levels] unknown option ${unknown.join(", ")}; it takes [<gid> ...] [--json] [--workers N]`,
+    );
+    return 2;
+  }
   const asked = gidArguments(args, ["--workers"]);
   const gids = asked.length > 0 ? asked : levelGids();
   const workersText = option(args, "workers");
@@ -88,8 +107,14 @@ async function main(): Promise<number> {
   } finally {
     pool.close();
   }
+  const positions = cataloguePositions();
+  const wide = readWideMargins();
   const verdicts: LevelVerdict[] = levels.map((l) =>
-    judgeLevel(l.gid, l.description, l.results, l.describeError),
+    judgeLevel(l.gid, l.description, l.results, {
+      position: positions.get(l.gid) ?? null,
+      describeError: l.describeError,
+      wide,
+    }),
   );
   const wholeCatalogue = asked.length === 0;
   const totals = catalogueTotals(verdicts, wholeCatalogue);
@@ -104,6 +129,9 @@ async function main(): Promise<number> {
           tolerance: Number(v.tolerance.toFixed(2)),
         })),
         strategyWins: totals.wins,
+        strategyUndrawable: totals.undrawable,
+        strategyLeastInk: totals.leastInk,
+        levelsFallingToAnyLazyStrategy: totals.falling,
         catalogueProblems: totals.problems,
         passed,
         failed: verdicts.length - passed,

@@ -16,6 +16,18 @@ export function flag(args: readonly string[], name: string): boolean {
   return args.includes(`--${name}`);
 }
 
+/**
+ * The options among the arguments that are not in `known` (names without the dashes, `--name` or
+ * `--name=value`), in order: a tool refuses to run with one rather than ignore it.
+ */
+export function unknownOptions(args: readonly string[], known: readonly string[]): string[] {
+  return args
+    .filter((a) => a.startsWith("--"))
+    .map((a) => a.slice(2).split("=")[0])
+    .filter((name) => !known.includes(name))
+    .map((name) => `--${name}`);
+}
+
 /** The gids among the arguments that are not options or option values. */
 export function gidArguments(args: readonly string[], valued: readonly string[]): number[] {
   const out: number[] = [];

@@ -4,6 +4,7 @@
  * box [x, y, w, h] with x, y its bottom-left corner).
  */
 import { Label } from "../../src/engine";
+import { LevelPiece } from "../../src/level/common/element/LevelPiece";
 import { levelPieces, noDrawBoxes, type PieceKind } from "../../src/level/common/levelPieces";
 import { FRAME, type LevelSession } from "../../src/level/testing/levelHarness";
 
@@ -14,6 +15,14 @@ export type Box = [number, number, number, number];
 export interface NamedBox {
   name: string;
   box: Box;
+  /** Where ink is refused around it: its box grown by its no-draw margin (its box when ink may touch it). */
+  zone?: Box;
+}
+
+/** A no-draw area: its box, and for a level piece its kind and margin. */
+export interface NoDrawArea extends NamedBox {
+  kind?: PieceKind;
+  margin?: number;
 }
 
 /** The JSON line `play --describe` prints. */
@@ -23,7 +32,7 @@ export interface LevelDescription {
   characters: NamedBox[];
   hazards: NamedBox[];
   goals: NamedBox[];
-  noDraw: NamedBox[];
+  noDraw: NoDrawArea[];
 }
 
 const round = (box: readonly number[]): Box => box.map((n) => Math.round(n * 10) / 10) as Box;
@@ -45,8 +54,20 @@ export function describeLevel(level: LevelSession): LevelDescription {
   const out: LevelDescription = { gid: level.gid, title, characters: [], hazards: [], goals: [], noDraw: [] };
   for (const piece of levelPieces(level.root)) {
     const list = LIST_OF[piece.kind];
-    if (list) out[list].push({ name: piece.name, box: round(piece.box) });
+    if (!list) continue;
+    const lp = piece.node.getComponent(LevelPiece);
+    const m = lp?.noDraw ? Math.max(0, lp.noDrawMargin) : 0;
+    const [x, y, w, h] = piece.box;
+    out[list].push({
+      name: piece.name,
+      box: round(piece.box),
+      zone: round([x - m, y - m, w + 2 * m, h + 2 * m]),
+    });
   }
-  out.noDraw = noDrawBoxes(level.root).map(({ name, box }) => ({ name, box: round(box) }));
+  out.noDraw = noDrawBoxes(level.root).map(({ name, box, kind, margin }) => ({
+    name,
+    box: round(box),
+    ...(kind ? { kind, margin } : {}),
+  }));
   return out;
 }

@@ -3,10 +3,11 @@
  * description or one run, and the answer goes back with the message's id. The game is a set of
  * single instances (director, physics, bus), so a process plays one level at a time.
  */
-import { loadLevel, playLevel } from "../../src/level/testing/levelHarness";
+import { loadLevel, playLevel, type PlayResult } from "../../src/level/testing/levelHarness";
 import { quietConsole } from "./common";
 import { describeLevel } from "./describe";
-import type { RunSpec } from "./levelCheck";
+import type { RunResult, RunSpec } from "./levelCheck";
+import { runLazy } from "./lazyRun";
 
 /** A request to a worker. */
 export type WorkerRequest =
@@ -15,10 +16,22 @@ export type WorkerRequest =
 /** A worker's answer: the value, or the error's message. */
 export type WorkerAnswer = { id: number; value: unknown } | { id: number; error: string };
 
+/** What the checker keeps of a run. */
+export function runResult(r: PlayResult): RunResult {
+  return {
+    outcome: r.outcome,
+    t: r.t,
+    ink: r.ink.map((s) => s.kept),
+    bodies: r.ink.map((s) => s.body),
+    lost: r.ink.map((s) => s.lost ?? null),
+  };
+}
+
 async function answer(req: WorkerRequest): Promise<unknown> {
   if (req.op === "describe") return describeLevel(await loadLevel(req.gid));
-  const r = await playLevel(req.gid, req.strokes, { seconds: req.seconds, speed: req.speed });
-  return { outcome: r.outcome, t: r.t };
+  if (req.lazy) return runLazy(req);
+  const r = await playLevel(req.gid, req.strokes, { seconds: req.seconds, speed: req.speed, fps: req.fps });
+  return runResult(r);
 }
 
 if (process.send) {

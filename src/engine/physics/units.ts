@@ -1,14 +1,16 @@
 /** Units that cross the physics boundary: the game speaks pixels and degrees, planck metres and radians. */
+import { MAX_FRAME_SECONDS } from "../frameTime";
 
 /** Design pixels per physics metre. */
 export const PTM_RATIO = 32;
 /** The fixed physics step, seconds. */
 export const FIXED_STEP = 1 / 60;
 /**
- * At most this many fixed steps run in one frame; time beyond that is dropped, so a slow device sees
- * the game slow down instead of spending ever longer frames catching up.
+ * At most this many fixed steps run in one frame: as many as the longest frame the game is told
+ * about holds, so the world keeps up with the game clock (and the countdowns on it) however slow
+ * the phone. A 5 s countdown never ends before 5 s of simulated physics, at 11 fps as at 60.
  */
-export const MAX_STEPS_PER_FRAME = 2;
+export const MAX_STEPS_PER_FRAME = Math.ceil(MAX_FRAME_SECONDS / FIXED_STEP - 1e-9);
 /**
  * A moving body that covers more than this in one step (5 px: half a stroke's width) gets continuous
  * collision against other moving bodies for that step, so a fast ball cannot pass a thin stroke.

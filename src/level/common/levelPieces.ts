@@ -92,14 +92,22 @@ export function levelPieces(root: Node): PieceInfo[] {
     .map((p) => ({ node: p.node, name: p.node.name, kind: p.kind, box: pieceBox(p.node) }));
 }
 
+/** A no-draw area: its world box, and for a level piece its kind and margin (a ban area has neither). */
+export interface NoDrawBox {
+  name: string;
+  box: Box;
+  kind?: PieceKind;
+  margin?: number;
+}
+
 /** Where no ink may be laid: the pieces that refuse it (grown by their margin) and the ban areas. */
-export function noDrawBoxes(root: Node): { name: string; box: Box }[] {
-  const out: { name: string; box: Box }[] = [];
+export function noDrawBoxes(root: Node): NoDrawBox[] {
+  const out: NoDrawBox[] = [];
   for (const p of root.getComponentsInChildren(LevelPiece)) {
     if (!p.noDraw || !p.enabledInHierarchy || !p.node.activeInHierarchy) continue;
     const [x, y, w, h] = pieceBox(p.node);
     const m = Math.max(0, p.noDrawMargin);
-    out.push({ name: p.node.name, box: [x - m, y - m, w + 2 * m, h + 2 * m] });
+    out.push({ name: p.node.name, box: [x - m, y - m, w + 2 * m, h + 2 * m], kind: p.kind, margin: m });
   }
   // By name, not by class: the drawing consults this module, so importing it here would be a cycle.
   for (const draw of root.getComponentsInChildren("DrawPhysicsLineBody")) {

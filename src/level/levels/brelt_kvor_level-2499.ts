@@ -79,7 +79,7 @@ export class brelt_kvor_level_2499 extends SurvivalLevel {
     if (!drawing || !power?.isValid || points.length === 0) return;
     const at = power.worldPosition;
     if (!withinPowerReach(points[0], at) && !withinPowerReach(points[points.length - 1], at)) return;
-    for (const line of drawing.lines) if (line.body.isValid) line.body.linearVelocity = { ...ARROW_VELOCITY };
+    for (const line of drawing.lines) drawing.launchStroke(line, ARROW_VELOCITY);
     this.isPower = true;
   }
 

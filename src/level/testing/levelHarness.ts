@@ -25,6 +25,7 @@ import {
   type Vec2,
 } from "../../engine";
 import { createFsSource } from "../../engine/assets/fsSource";
+import { frameSeconds } from "../../engine/frameTime";
 import { BUS_EVENTS } from "../../framework/Constant";
 import { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 import { STROKE_LIMITS } from "../common/LevelHint";
@@ -39,6 +40,10 @@ export const DESIGN_HEIGHT = 1280;
 export const FINGER_SPEED = 1500;
 /** The frame the harness steps, seconds. */
 export const FRAME = 1 / 60;
+/** The display's frame rate the harness plays at unless told otherwise, frames per second. */
+export const DEFAULT_FPS = 60;
+/** The slowest and fastest frame rates a run may be played at, frames per second. */
+export const FPS_RANGE = { min: 1, max: 240 } as const;
 /** The rating level, won by "game_next" instead of "game_success2". */
 export const RATING_GID = -2753;
 
@@ -72,6 +77,11 @@ export interface LoadLevelOptions {
   overlay?: Record<string, string>;
   /** Value of the global flag `powerNoEnought` (default false). */
   powerNoEnought?: boolean;
+  /**
+   * The display's frame rate (default 60): frames arrive every 1/fps s of wall time and the game is
+   * told of each as the browser's frame loop tells it (`frameSeconds`: at most 1/20 s).
+   */
+  fps?: number;
 }
 
 /** The JSON a run prints: see `playLevel`. */
@@ -85,6 +95,18 @@ export interface PlayResult {
   strokes: number;
   /** Stroke bodies in the level at the end. */
   bodies: number;
+  /** The frame rate the run was played at. */
+  fps: number;
+  /** Per stroke fed, in order: the share of its length the game kept as ink, and whether it became a body. */
+  ink: StrokeInk[];
+}
+
+/** What became of one stroke: the share of its drawn length kept as ink (0..1) and whether it made a body. */
+export interface StrokeInk {
+  kept: number;
+  body: boolean;
+  /** The first point of the drawn path the game did not keep, if any. */
+  lost?: [number, number];
 }
 
 const toVec = (p: PointLike): Vec2 => (Array.isArray(p) ? { x: p[0], y: p[1] } : { ...(p as Vec2) });
@@ -149,6 +171,41 @@ export function samplePolyline(points: readonly Vec2[], step: number): Vec2[] {
   return out;
 }
 
+/** How far a point of the drawn path may lie from the body's outline and still count as kept, px. */
+const KEPT_REACH = 20;
+/** The drawn path is checked this often along its length, px. */
+const KEPT_PROBE = 4;
+
+/**
+ * The share of `drawn`'s length within `KEPT_REACH` of the polyline `kept` (0 when nothing was
+ * kept), and the first point of `drawn` that is not.
+ */
+export function inkKept(drawn: readonly Vec2[], kept: readonly Vec2[]): { share: number; lost: Vec2 | null } {
+  if (drawn.length === 0) return { share: 0, lost: null };
+  const probes = drawn.length === 1 ? [drawn[0]] : samplePolyline(drawn, KEPT_PROBE);
+  let near = 0;
+  let lost: Vec2 | null = null;
+  for (const p of probes) {
+    if (kept.length > 0 && distanceToPath(p, kept) <= KEPT_REACH) near++;
+    else lost ??= p;
+  }
+  return { share: near / probes.length, lost };
+}
+
+function distanceToPath(p: Vec2, path: readonly Vec2[]): number {
+  let best = Infinity;
+  for (let i = 0; i < path.length; i++) {
+    const a = path[i];
+    const b = path[Math.min(i + 1, path.length - 1)];
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const len2 = dx * dx + dy * dy;
+    const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
+    best = Math.min(best, Math.hypot(p.x - a.x - dx * t, p.y - a.y - dy * t));
+  }
+  return best;
+}
+
 let baseSource: AssetSource | null = null;
 let current: LevelSession | null = null;
 
@@ -158,6 +215,10 @@ export class LevelSession {
   readonly events: RecordedEvent[] = [];
   /** Strokes fed so far. */
   strokes = 0;
+  /** Game seconds one frame advances the level by. */
+  readonly frame: number;
+  /** Wall seconds between two frames: how far the finger moves from one frame to the next. */
+  readonly wallFrame: number;
 
   constructor(
     /** The level's gid. */
@@ -166,7 +227,12 @@ export class LevelSession {
     readonly root: Node,
     /** The scene's "Canvas" node the level sits in. */
     readonly canvas: Node,
-  ) {}
+    /** The display's frame rate, frames per second. */
+    readonly fps = DEFAULT_FPS,
+  ) {
+    this.wallFrame = 1 / fps;
+    this.frame = frameSeconds(this.wallFrame);
+  }
 
   /** Game time, seconds since the level was built. */
   get time(): number {
@@ -183,9 +249,9 @@ export class LevelSession {
     return this.root.getComponentInChildren(type);
   }
 
-  /** Steps the game `seconds` in frames of 1/60 s. */
+  /** Steps the game `seconds` in frames of the session's frame rate. */
   advance(seconds: number): void {
-    director.advance(seconds, FRAME);
+    director.advance(seconds, this.frame);
   }
 
   /**
@@ -196,28 +262,44 @@ export class LevelSession {
     const pts = points.map(toVec);
     if (pts.length === 0) return;
     const id = options.id ?? 1;
-    const step = (options.speed ?? FINGER_SPEED) * FRAME;
+    const step = (options.speed ?? FINGER_SPEED) * this.wallFrame;
     // Sampled before the first touch, so a stroke it refuses leaves no touch half fed.
     const moves = samplePolyline(pts, step).slice(1);
     const input = director.input;
     input.push("touchstart", id, pts[0]);
-    director.tick(FRAME);
+    director.tick(this.frame);
     for (const p of moves) {
       input.push("touchmove", id, p);
-      director.tick(FRAME);
+      director.tick(this.frame);
     }
     input.push("touchend", id, pts[pts.length - 1]);
-    director.tick(FRAME);
+    director.tick(this.frame);
     this.strokes++;
+  }
+
+  /**
+   * Feeds one finger stroke (as `drawStroke`) and tells what the game made of it: the share of the
+   * drawn length that lies within a sample's reach (20 px) of the stroke body it built, and
+   * whether it built one at all. A stroke refused everywhere, or too long, keeps nothing.
+   */
+  drawStrokeKept(points: readonly PointLike[], options: DrawOptions = {}): StrokeInk {
+    const drawing = this.component(DrawPhysicsLineBody);
+    const before = drawing?.lastLineBody ?? null;
+    this.drawStroke(points, options);
+    const line = drawing?.lastLineBody ?? null;
+    const body = line !== null && line !== before;
+    const drawn = points.map(toVec);
+    const { share, lost } = inkKept(drawn, body ? drawing!.lineWPosArr : []);
+    return { kept: share, body, ...(lost ? { lost: [lost.x, lost.y] } : {}) };
   }
 
   /** A touch start and end at one point, one frame each. */
   tap(point: PointLike, id = 1): void {
     const p = toVec(point);
     director.input.push("touchstart", id, p);
-    director.tick(FRAME);
+    director.tick(this.frame);
     director.input.push("touchend", id, p);
-    director.tick(FRAME);
+    director.tick(this.frame);
   }
 
   /** The outcome the recorded events show: the first "win" or "fail" event decides. */
@@ -241,7 +323,7 @@ export class LevelSession {
    */
   runUntilOutcome(seconds: number, options: { settle?: number } = {}): LevelOutcomeName {
     const end = director.time + seconds;
-    while (this.outcome() === "none" && director.time < end - 1e-9) director.tick(FRAME);
+    while (this.outcome() === "none" && director.time < end - 1e-9) director.tick(this.frame);
     if (options.settle) this.advance(options.settle);
     return this.outcome();
   }
@@ -289,8 +371,13 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
   scene.addChild(canvas);
   director.runScene(scene);
 
+  const fps = options.fps ?? DEFAULT_FPS;
+  if (!(fps >= FPS_RANGE.min && fps <= FPS_RANGE.max))
+    throw new Error(
+      `[levelHarness] a frame rate must be ${FPS_RANGE.min} to ${FPS_RANGE.max} fps, got ${fps}`,
+    );
   const root = instantiate(prefab);
-  const session = new LevelSession(Number(gid), root, canvas);
+  const session = new LevelSession(Number(gid), root, canvas, fps);
   for (const name of new Set(BUS_EVENTS))
     eventBus.on(name, () => session.events.push({ name, t: director.time }), session);
   canvas.addChild(root);
@@ -328,13 +415,14 @@ export async function playLevel(
 ): Promise<PlayResult> {
   const level = await loadLevel(gid, options);
   const limit = options.seconds ?? 15;
+  const ink: StrokeInk[] = [];
   let ready = 0;
   for (const stroke of strokes) {
     const at = stroke.at ?? ready + STROKE_GAP;
     while (director.time < at - 1e-9 && level.outcome() === "none" && director.time < limit)
-      director.tick(FRAME);
+      director.tick(level.frame);
     if (level.outcome() !== "none" || director.time >= limit) break;
-    level.drawStroke(stroke.points, { speed: options.speed });
+    ink.push(level.drawStrokeKept(stroke.points, { speed: options.speed }));
     ready = director.time;
   }
   level.runUntilOutcome(Math.max(0, limit - director.time));
@@ -346,5 +434,7 @@ export async function playLevel(
     events: level.events.slice(),
     strokes: level.strokes,
     bodies: level.strokeBodies(),
+    fps: level.fps,
+    ink,
   };
 }

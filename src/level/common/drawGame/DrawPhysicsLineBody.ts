@@ -63,6 +63,8 @@ export interface LineBody {
   readonly collider: SegmentCollider;
   /** Its drawing, in the node's space. */
   readonly graphics: Graphics;
+  /** Whether it is wedged between two facing pieces of scenery: held static, pinned at both ends. */
+  held: boolean;
 }
 
 /** Whether the level runs unpaid: the flag of the level context, set by the level starts. */
@@ -77,6 +79,30 @@ export function drawPolyline(g: Graphics, points: readonly Vec2[]): void {
   for (let i = 1; i < points.length; i++) g.lineTo(points[i].x, points[i].y);
   if (points.length === 1) g.lineTo(points[0].x, points[0].y);
   g.stroke();
+}
+
+/** The pin drawn at each held end of a wedged stroke: its radius, fill and rim. */
+export const PIN_RADIUS = 7;
+const PIN_FILL = "#c9ced6";
+const PIN_RIM = "#2b2b2b";
+
+/** Draws a finished stroke's picture: its ink and, when it is held, a pin at each end. */
+export function drawStrokePicture(g: Graphics, points: readonly Vec2[], held: boolean): void {
+  applyPen(g);
+  drawPolyline(g, points);
+  if (!held || points.length < 2) return;
+  for (const p of [points[0], points[points.length - 1]]) {
+    g.fillColor = PIN_FILL;
+    g.circle(p.x, p.y, PIN_RADIUS);
+    g.fill();
+    g.lineWidth = 3;
+    g.strokeColor = PIN_RIM;
+    g.circle(p.x, p.y, PIN_RADIUS);
+    g.stroke();
+    g.fillColor = PIN_RIM;
+    g.circle(p.x, p.y, 2);
+    g.fill();
+  }
 }
 
 function applyPen(g: Graphics): void {
@@ -356,12 +382,14 @@ export class DrawPhysicsLineBody extends Component {
       console.error(`[DrawPhysicsLineBody] --> 绘制线段失败, 绘制线段长度(${n}) 超过阈值(${this.maxLength})`);
       return;
     }
-    // A falling stroke drawn from one piece of scenery to another is wedged there and stays.
+    // A falling stroke jammed between two facing pieces of scenery is wedged there and stays. One
+    // the level sets off with a velocity of its own is thrown, never jammed.
     const layer = this.lineBodyLayer?.isValid ? this.lineBodyLayer : this.node;
+    const thrown = this.linearVelocity.x !== 0 || this.linearVelocity.y !== 0;
     const wedged =
-      this.bodyType === "dynamic" ? wedgedStroke(this.drawPoints, layer, STROKE_WIDTH / 2) : null;
+      this.bodyType === "dynamic" && !thrown ? wedgedStroke(this.drawPoints, layer, STROKE_WIDTH / 2) : null;
     if (wedged) this.drawPoints = wedged;
-    const line = this.genLineBody(this.drawPoints, wedged ? "static" : this.bodyType);
+    const line = this.genLineBody(this.drawPoints, wedged ? "static" : this.bodyType, wedged !== null);
     this.lastLineBody = line;
     if (line) {
       this.lines.push(line);
@@ -456,7 +484,7 @@ export class DrawPhysicsLineBody extends Component {
    * Builds one stroke body under `lineBodyLayer` along the world points, with the stroke settings
    * of this component and tag 0; null (no body) for fewer than two points.
    */
-  genLineBody(points: readonly Vec2[], type: RigidBodyType = this.bodyType): LineBody | null {
+  genLineBody(points: readonly Vec2[], type: RigidBodyType = this.bodyType, held = false): LineBody | null {
     if (points.length < 2) return null;
     const layer = this.lineBodyLayer?.isValid ? this.lineBodyLayer : this.node;
     const [x, y, w, h] = boundsOf(points)!;
@@ -480,9 +508,8 @@ export class DrawPhysicsLineBody extends Component {
       friction: this.friction,
     });
     const graphics = node.addComponent(Graphics);
-    applyPen(graphics);
-    drawPolyline(graphics, local);
-    const line: LineBody = { node, body, collider, graphics };
+    drawStrokePicture(graphics, local, held);
+    const line: LineBody = { node, body, collider, graphics, held };
     this.lineBody = line;
     this.lineWPosArr = points.map((p) => ({ x: p.x, y: p.y }));
     return line;
@@ -499,9 +526,25 @@ export class DrawPhysicsLineBody extends Component {
         this.lines.splice(i, 1);
         this.lineLocalPoints.splice(i, 1);
       } else if (line.graphics.commands.length === 0) {
-        drawPolyline(line.graphics, this.lineLocalPoints[i]);
+        drawStrokePicture(line.graphics, this.lineLocalPoints[i], line.held);
       }
     }
+  }
+
+  /**
+   * Sends a finished stroke flying at `velocity` (px/s), as a level that shoots the ink does: a
+   * wedged stroke lets go of its pins first, since a thrown stroke is never held.
+   */
+  launchStroke(line: LineBody, velocity: Readonly<Vec2>): void {
+    if (!line.body.isValid) return;
+    if (line.held) {
+      line.held = false;
+      if (this.bodyType === "dynamic") line.body.type = "dynamic";
+      const i = this.lines.indexOf(line);
+      line.graphics.clear();
+      if (i >= 0) drawStrokePicture(line.graphics, this.lineLocalPoints[i], false);
+    }
+    line.body.linearVelocity = { x: velocity.x, y: velocity.y };
   }
 
   /** Removes every finished stroke body and its drawing. */

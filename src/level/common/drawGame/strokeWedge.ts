@@ -1,9 +1,14 @@
 /**
- * A falling stroke drawn from one piece of scenery to another is wedged between them: a plank
- * jammed between two walls, a bridge laid from bank to bank, a prop from the ground to a ledge.
- * Physics alone cannot hold it (rigid bodies get no grip from merely touching), so such a stroke is
- * reached out to both surfaces and stays where it was drawn. A stroke that touches scenery at one
- * end only, or none, falls, stands or tips as matter does.
+ * A falling stroke jammed between two pieces of scenery that face each other is wedged there: a
+ * plank between two walls, a bar from a wall to a post, a bridge from the lip of one ledge to the
+ * lip of the other. Physics alone cannot hold it (rigid bodies get no grip from merely touching),
+ * so such a stroke is reached out to both surfaces and stays where it was drawn, pinned at both
+ * ends.
+ *
+ * Only facing surfaces hold: the two surfaces' normals must point at each other within
+ * `WEDGE_FACING_DEGREES`. A stroke standing with both feet on the ground (an arch, a tent, a post
+ * propped from the floor to a ledge) is not held: it stands, slides or tips as matter does, so a
+ * shelter over the character is a free body that the level's hazards can push over.
  *
  * The finger is stopped a little short of a wall (its no-draw margin, and the 20 px sampling of
  * the stroke), so each end looks for the surface straight ahead of it, within `WEDGE_REACH`.
@@ -12,6 +17,9 @@ import { physics, type Collider, type Node, type Vec2 } from "../../../engine";
 
 /** How far past its end a stroke looks for a surface to wedge against, pixels. */
 export const WEDGE_REACH = 36;
+/** How far from facing each other two surfaces may turn and still hold a stroke between them, degrees. */
+export const WEDGE_FACING_DEGREES = 35;
+const FACING_COS = Math.cos((WEDGE_FACING_DEGREES * Math.PI) / 180);
 
 /** Whether a collider is scenery a stroke can be wedged against: static, solid, not a stroke. */
 function isScenery(collider: Collider, strokes: Node): boolean {
@@ -23,27 +31,44 @@ function isScenery(collider: Collider, strokes: Node): boolean {
   return !piece || piece.kind === "solid";
 }
 
+/** Where an end of a stroke meets scenery: the point its round end touches and the surface's normal. */
+interface Contact {
+  point: Vec2;
+  normal: Vec2;
+}
+
 /** The nearest scenery surface straight ahead of `end` (coming from `from`), or null. */
-function surfaceAhead(from: Vec2, end: Vec2, strokes: Node, halfWidth: number): Vec2 | null {
+function surfaceAhead(from: Vec2, end: Vec2, strokes: Node, halfWidth: number): Contact | null {
   const dx = end.x - from.x;
   const dy = end.y - from.y;
   const len = Math.hypot(dx, dy);
   if (len === 0) return null;
   const ux = dx / len;
   const uy = dy / len;
-  // From a little behind the end: an end drawn right on a surface (the grass line) still finds it.
+  // From a little behind the end: an end drawn right on a surface still finds it.
   const near = { x: end.x - ux * 2, y: end.y - uy * 2 };
   const far = { x: end.x + ux * WEDGE_REACH, y: end.y + uy * WEDGE_REACH };
   const hit = physics.rayCast(near, far).find((h) => isScenery(h.collider, strokes));
   if (!hit) return null;
   // The stroke's round end touches the surface.
-  return { x: hit.point.x - ux * halfWidth, y: hit.point.y - uy * halfWidth };
+  return {
+    point: { x: hit.point.x - ux * halfWidth, y: hit.point.y - uy * halfWidth },
+    normal: hit.normal,
+  };
+}
+
+/** Whether two surface normals point at each other, within `WEDGE_FACING_DEGREES`. */
+export function surfacesFace(a: Vec2, b: Vec2): boolean {
+  const la = Math.hypot(a.x, a.y);
+  const lb = Math.hypot(b.x, b.y);
+  if (la === 0 || lb === 0) return false;
+  return (a.x * b.x + a.y * b.y) / (la * lb) <= -FACING_COS;
 }
 
 /**
- * The points of a stroke wedged between two scenery surfaces, reaching out to both, or null when
- * the stroke does not touch scenery ahead of both its ends. `strokes` is the parent of the stroke
- * bodies (they are never scenery); `halfWidth` half the stroke's thickness.
+ * The points of a stroke wedged between two facing scenery surfaces, reaching out to both, or null
+ * when the stroke does not press on facing scenery at both its ends. `strokes` is the parent of
+ * the stroke bodies (they are never scenery); `halfWidth` half the stroke's thickness.
  */
 export function wedgedStroke(points: readonly Vec2[], strokes: Node, halfWidth: number): Vec2[] | null {
   if (points.length < 2) return null;
@@ -53,9 +78,9 @@ export function wedgedStroke(points: readonly Vec2[], strokes: Node, halfWidth: 
   const start = surfaceAhead(points[1], first, strokes, halfWidth);
   if (!start) return null;
   const end = surfaceAhead(points[points.length - 2], last, strokes, halfWidth);
-  if (!end) return null;
+  if (!end || !surfacesFace(start.normal, end.normal)) return null;
   const out = points.map((p) => ({ x: p.x, y: p.y }));
-  if (Math.hypot(start.x - first.x, start.y - first.y) > 0.5) out.unshift(start);
-  if (Math.hypot(end.x - last.x, end.y - last.y) > 0.5) out.push(end);
+  if (Math.hypot(start.point.x - first.x, start.point.y - first.y) > 0.5) out.unshift(start.point);
+  if (Math.hypot(end.point.x - last.x, end.point.y - last.y) > 0.5) out.push(end.point);
   return out;
 }
