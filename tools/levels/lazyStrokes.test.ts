@@ -1,103 +1,121 @@
 import { describe, expect, it } from "vitest";
-import type { LevelDescription } from "./describe";
-import { DRAW_AREA, lazyStrokes } from "./lazyStrokes";
+import type { Box, LevelDescription } from "./describe";
+import {
+  DRAW_AREA,
+  LAZY_STRATEGIES,
+  RANDOM_PLANKS,
+  areasOf,
+  cornerDash,
+  lazyStrokes,
+  lazyVariants,
+  randomPlanks,
+} from "./lazyStrokes";
+import { densify, freeShare, inside, pushOut, routeAround } from "./strokeRoute";
 import { shiftGrid, shiftStrokes } from "./tolerance";
 
-/** Two men, one standing with his head close under the top band, and a stone. */
+/**
+ * A man on the ground (his margin 20 px), a stone on a ledge to his right (margin 15), the ground
+ * itself (ink down to the grass line at y 96) and a ban area high on the left.
+ */
 const level: LevelDescription = {
   gid: -9001,
   title: "救救他！",
-  characters: [
-    { name: "man", box: [100, 300, 60, 100] },
-    { name: "man2", box: [500, 960, 60, 100] },
-  ],
-  hazards: [{ name: "stone", box: [300, 700, 40, 40] }],
+  characters: [{ name: "man", box: [300, 96, 60, 140], zone: [280, 76, 100, 180] }],
+  hazards: [{ name: "stone", box: [480, 300, 60, 60], zone: [465, 285, 90, 90] }],
   goals: [],
-  noDraw: [],
+  noDraw: [
+    { name: "ground", box: [0, 0, 720, 96], kind: "solid", margin: 0 },
+    { name: "man", box: [280, 76, 100, 180], kind: "character", margin: 20 },
+    { name: "stone", box: [465, 285, 90, 90], kind: "hazard", margin: 15 },
+    { name: "ban", box: [40, 700, 200, 120] },
+  ],
 };
 
-const inDrawArea = ([x, y]: [number, number]): boolean =>
+const inDrawArea = ([x, y]: readonly number[]): boolean =>
   x >= DRAW_AREA.left && x <= DRAW_AREA.right && y >= DRAW_AREA.bottom && y <= DRAW_AREA.top;
+const outsideAreas = (points: readonly (readonly number[])[]): boolean =>
+  densify(points as [number, number][]).every((p) => !level.noDraw.some((a) => inside(p, a.box)));
 
 describe("the lazy strategies", () => {
-  it("wraps each character in a closed box 30 px out, cut off below the top band", () => {
-    expect(lazyStrokes("box", level).map((s) => s.points)).toEqual([
-      [
-        [70, 270],
-        [190, 270],
-        [190, 430],
-        [70, 430],
-        [70, 270],
-      ],
-      [
-        [470, 930],
-        [590, 930],
-        [590, 1080],
-        [470, 1080],
-        [470, 930],
-      ],
+  it.each(LAZY_STRATEGIES.map((s) => [s]))(
+    "%s is laid in the draw area and outside every no-draw area",
+    (strategy) => {
+      const variants = lazyVariants(strategy, level);
+      expect(variants.length).toBeGreaterThan(0);
+      for (const v of variants)
+        for (const s of v.strokes) {
+          expect(s.points.length).toBeGreaterThanOrEqual(2);
+          expect(s.points.every(inDrawArea)).toBe(true);
+          expect(outsideAreas(s.points)).toBe(true);
+        }
+    },
+  );
+
+  it("stands the arch on the floor beside his margin at three clearances and two heights", () => {
+    const arches = lazyVariants("arch", level);
+    expect(arches.map((v) => v.name)).toEqual([
+      "arch10",
+      "arch10-tall",
+      "arch40",
+      "arch40-tall",
+      "arch80",
+      "arch80-tall",
     ]);
+    const [first] = arches[0].strokes[0].points;
+    const last = arches[0].strokes[0].points.at(-1)!;
+    expect(first[0]).toBeCloseTo(270);
+    expect(first[1]).toBeCloseTo(100);
+    expect(last[0]).toBeCloseTo(390);
+    const apex = (v: number) => Math.max(...arches[v].strokes[0].points.map(([, y]) => y));
+    expect(apex(1) - apex(0)).toBeCloseTo(90);
   });
 
-  it("roofs each head 30 px above it, 400 px wide and kept inside the view", () => {
-    expect(lazyStrokes("roof", level).map((s) => s.points)).toEqual([
+  it("moves every stroke further out by `out`, and has nothing to draw for a hazard strategy without one", () => {
+    const near = lazyStrokes("walls", level)[0].points[0][0];
+    const far = lazyStrokes("walls", level, 40)[0].points[0][0];
+    expect(near - far).toBe(40);
+    expect(lazyVariants("ring", { ...level, hazards: [] })).toEqual([]);
+    expect(lazyVariants("drops", level)[0].strokes).toHaveLength(5);
+  });
+});
+
+describe("laying a stroke round the no-draw areas", () => {
+  it("sends a leg that crosses an area round its edge, the shorter way", () => {
+    const routed = routeAround(
       [
-        [4, 430],
-        [330, 430],
+        [100, 300],
+        [600, 300],
       ],
-      [
-        [330, 1080],
-        [716, 1080],
-      ],
-    ]);
+      [[300, 250, 100, 100]],
+    );
+    expect(freeShare(routed, [[300, 250, 100, 100]])).toBe(1);
+    // Round the top (y 356) or the bottom (y 244): both 50 px off the line; never far away.
+    expect(Math.max(...routed.map(([, y]) => Math.abs(y - 300)))).toBeLessThanOrEqual(56);
   });
 
-  it("stands a wall 30 px from each side of each character, feet to 60 px above the head", () => {
-    const walls = lazyStrokes("walls", level).map((s) => s.points);
-    expect(walls.slice(0, 2)).toEqual([
-      [
-        [70, 300],
-        [70, 460],
-      ],
-      [
-        [190, 300],
-        [190, 460],
-      ],
-    ]);
-    expect(walls).toHaveLength(4);
-    expect(walls[3]).toEqual([
-      [590, 960],
-      [590, 1080],
-    ]);
+  it("moves a point in an area out where nothing else is, up from a spike by the ground", () => {
+    const spike: [number, number, number, number] = [100, 90, 60, 60];
+    const ground: [number, number, number, number] = [0, 0, 720, 96];
+    // Sideways or down would land in the ground: it goes up.
+    expect(pushOut([130, 93], [spike, ground])).toEqual([130, 156]);
+    expect(pushOut([130, 100], [spike, ground])).toEqual([94, 100]);
   });
 
-  it("lays 120 px over each hazard's centre, and has nothing to draw without one", () => {
-    expect(lazyStrokes("hazard", level).map((s) => s.points)).toEqual([
-      [
-        [260, 720],
-        [380, 720],
-      ],
-    ]);
-    expect(lazyStrokes("hazard", { ...level, hazards: [] })).toEqual([]);
+  it("drops ten random planks clear of the areas, the same ones every time", () => {
+    const planks = randomPlanks(level);
+    expect(planks).toHaveLength(RANDOM_PLANKS.count);
+    expect(randomPlanks(level)).toEqual(planks);
+    for (const [plank] of planks)
+      expect(freeShare(plank.points as [number, number][], areasOf(level))).toBe(1);
   });
 
-  it("draws the mid-height line and the zig-zag's four legs over the upper half", () => {
-    expect(lazyStrokes("line", level).map((s) => s.points)).toEqual([
-      [
-        [20, 640],
-        [700, 640],
-      ],
-    ]);
-    const legs = lazyStrokes("zigzag", level).map((s) => s.points);
-    expect(legs).toHaveLength(4);
-    for (let i = 1; i < legs.length; i++) expect(legs[i][0]).toEqual(legs[i - 1][1]);
-    expect(legs.flat().every(([, y]) => y >= 640 && y <= DRAW_AREA.top)).toBe(true);
-  });
-
-  it("keeps every stroke in the draw area even for a character at the view's edge", () => {
-    const edge: LevelDescription = { ...level, characters: [{ name: "man", box: [-20, -10, 60, 1300] }] };
-    for (const s of ["box", "roof", "walls"] as const)
-      expect(lazyStrokes(s, edge).every((st) => st.points.every(inDrawArea))).toBe(true);
+  it("puts the corner dash where it is not refused", () => {
+    const blocked = {
+      ...level,
+      noDraw: [...level.noDraw, { name: "corner", box: [0, 200, 200, 80] as Box }],
+    };
+    const [dash] = cornerDash(blocked);
+    expect(freeShare(dash.points as [number, number][], areasOf(blocked))).toBe(1);
   });
 });
 

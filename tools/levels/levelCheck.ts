@@ -139,6 +139,12 @@ export interface LevelVerdict {
   runs: Record<string, RunOutcome>;
 }
 
+/** "600 px/s" for a run at a finger speed, "11 fps" for one at a slow frame rate. */
+const runLabel = (key: string): string => {
+  const tail = key.slice(key.indexOf("@") + 1);
+  return tail.endsWith("fps") ? `${tail.slice(0, -3)} fps` : `${tail} px/s`;
+};
+
 const percent = (share: number): string => `${Math.floor(share * 100)}%`;
 
 function strategyResult(strategy: LazyStrategy, results: ReadonlyMap<string, RunResult>): StrategyResult {
@@ -197,7 +203,7 @@ export function judgeLevel(
   for (const key of [...CHECK_SPEEDS.map((s) => at("hint", s)), ...SLOW_FPS.map((f) => `hint@${f}fps`)]) {
     const o = outcome(key);
     if (o !== undefined && o !== "win" && o !== "error")
-      problems.push(`hint at ${key.slice(5)} gives "${o}", not a win`);
+      problems.push(`hint at ${runLabel(key)} gives "${o}", not a win`);
   }
   for (const speed of CHECK_SPEEDS)
     problems.push(...hintInkProblems(at("hint", speed), results.get(at("hint", speed))));

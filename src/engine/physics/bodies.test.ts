@@ -220,10 +220,12 @@ describe("stepping", () => {
     { frames: [1 / 60], steps: 1 },
     { frames: [1 / 30], steps: 2 },
     { frames: [1 / 120, 1 / 120], steps: 1 },
-    // A slow device runs at most two steps a frame: the game slows down instead of catching up.
-    { frames: [0.25], steps: 2 },
-    // The excess of a long frame is dropped, not carried into the next frames.
-    { frames: [0.25, 1 / 60], steps: 3 },
+    // The longest frame the game is told about (1/20 s) is stepped in full: the world keeps up with the clock.
+    { frames: [1 / 20], steps: 3 },
+    { frames: [1 / 20, 1 / 20, 1 / 20], steps: 9 },
+    // Beyond it the excess of a long frame is dropped, not carried into the next frames.
+    { frames: [0.25], steps: 3 },
+    { frames: [0.25, 1 / 60], steps: 4 },
   ])("runs fixed 1/60 s steps for frames $frames: $steps", ({ frames, steps }) => {
     for (const dt of frames) director.tick(dt);
     expect(physics.stepCount).toBe(steps);

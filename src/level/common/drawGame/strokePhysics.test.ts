@@ -136,3 +136,63 @@ describe("dynamic strokes", () => {
     }
   });
 });
+
+describe("wedges", () => {
+  /** Points of a half arch from (x0, y) over to (x1, y), its top `rise` higher. */
+  const arch = (x0: number, x1: number, y: number, rise: number) =>
+    Array.from({ length: 13 }, (_, i) => {
+      const th = Math.PI - (Math.PI * i) / 12;
+      return { x: (x0 + x1) / 2 + ((x1 - x0) / 2) * Math.cos(th), y: y + rise * Math.sin(th) };
+    });
+
+  it.each([
+    {
+      name: "between two facing walls is held, with a pin at each end",
+      points: line(240, 560, 480, 560),
+      held: true,
+    },
+    { name: "standing on the floor with both feet is free", points: arch(250, 470, 126, 200), held: false },
+    {
+      name: "from the floor to a wall is free: the two faces do not face",
+      points: line(300, 130, 480, 400),
+      held: false,
+    },
+    {
+      name: "thrown by the level is never held",
+      points: line(240, 560, 480, 560),
+      held: false,
+      thrown: true,
+    },
+  ])("a stroke $name", ({ points, held, thrown }) => {
+    const { draw } = drawScene(
+      { bodyType: "dynamic", ...(thrown ? { linearVelocity: { x: 0, y: 300 } } : {}) },
+      undefined,
+      (r) => {
+        solid(r, "floor", 360, 100, 720, 40); // top at y 120
+        solid(r, "wallLeft", 200, 500, 40, 400); // inner face at x 220
+        solid(r, "wallRight", 520, 500, 40, 400); // inner face at x 500
+      },
+    );
+    new Finger().stroke(points);
+    const stroke = draw.lines[0];
+    expect(stroke.held).toBe(held);
+    expect(stroke.body.type).toBe(held ? "static" : "dynamic");
+    // The pins are two rings at the ends of the picture.
+    const rings = stroke.graphics.commands.filter((c) => c.op === "arc").length;
+    expect(rings > 0).toBe(held);
+  });
+
+  it("lets go of a held stroke the level sends flying", () => {
+    const { draw } = drawScene({ bodyType: "dynamic" }, undefined, (r) => {
+      solid(r, "wallLeft", 200, 500, 40, 400);
+      solid(r, "wallRight", 520, 500, 40, 400);
+    });
+    new Finger().stroke(line(240, 560, 480, 560));
+    const stroke = draw.lines[0];
+    draw.launchStroke(stroke, { x: 0, y: 600 });
+    director.advance(0.2);
+    expect(stroke.held).toBe(false);
+    expect(stroke.body.type).toBe("dynamic");
+    expect(stroke.node.worldPosition.y).toBeGreaterThan(600);
+  });
+});
