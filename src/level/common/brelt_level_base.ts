@@ -7,7 +7,7 @@
  */
 import { Component, prop, type Node } from "../../engine";
 import { LEVEL_SOUNDS, playLevelSound } from "./levelSound";
-import { LevelOutcome, showLossMark, type OutcomeState } from "./outcome";
+import { LevelOutcome, showLossMark, type OutcomeState, type WinEvent } from "./outcome";
 
 export class brelt_level_base extends Component {
   static override typeName = "brelt_level_base";
@@ -56,9 +56,12 @@ export class brelt_level_base extends Component {
     this._outcome.detach();
   }
 
-  /** The level is won: the win presentation after `delay` s, ending in "game_success2". Once. */
-  gameRight(delay = 1): void {
-    this._outcome.gameRight(delay);
+  /**
+   * The level is won: the win presentation after `delay` s, ending in "game_success2" (or the
+   * `finalEvent` given: the rating level moves on with "game_next"). Once.
+   */
+  gameRight(delay = 1, finalEvent: WinEvent = "game_success2"): void {
+    this._outcome.gameRight(delay, finalEvent);
   }
 
   /**

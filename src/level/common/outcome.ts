@@ -37,6 +37,9 @@ export interface OutcomeHost {
 
 export type OutcomeState = "undecided" | "win" | "fail";
 
+/** The event that ends a win presentation: the result popup's, or the rating level's way on. */
+export type WinEvent = "game_success2" | "game_next";
+
 /**
  * The loss mark shows: from scale 0 it grows to 1 in 0.3 s (expo-out) and stays until the level
  * is built again. Nothing without a mark.
@@ -74,8 +77,11 @@ export class LevelOutcome {
     eventBus.off("game_fail", this._onFail, this);
   }
 
-  /** The level is won: runs the win presentation after `delay` seconds. False when already decided. */
-  gameRight(delay = 1): boolean {
+  /**
+   * The level is won: runs the win presentation after `delay` seconds, ending in `finalEvent`
+   * ("game_success2"; the rating level moves on with "game_next"). False when already decided.
+   */
+  gameRight(delay = 1, finalEvent: WinEvent = "game_success2"): boolean {
     if (this.state !== "undecided") return false;
     this._decide("win");
     const mark = this.host.rightNode;
@@ -94,7 +100,7 @@ export class LevelOutcome {
         if (mark?.isValid) tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
       })
       .delay(WIN_GROW_SECONDS + WIN_HOLD_SECONDS)
-      .call(() => eventBus.emit("game_success2"))
+      .call(() => eventBus.emit(finalEvent))
       .start();
     return true;
   }

@@ -23,8 +23,6 @@ import { onCommentBtn } from "../../framework/platforms/nativeHosts";
 import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";
 import type { HintStroke } from "../common/LevelHint";
 import type { RoleFace } from "../common/element/RoleFace";
-import { playLevelSound } from "../common/levelSound";
-import { WIN_GROW_SECONDS, WIN_HOLD_SECONDS, WIN_SOUND_AFTER } from "../common/outcome";
 import type { Stars } from "../common/Stars";
 import { SurvivalLevel } from "../families/survival";
 
@@ -208,27 +206,8 @@ export class brelt_kvor_level_2753 extends SurvivalLevel {
     const least = Number(bms.getKey("evaluatestar"));
     if (count >= (Number.isFinite(least) ? least : 4)) onCommentBtn();
     if (count !== 0) eventBus.emit("game_grade");
-    const base = this.gameBase;
-    if (!base?.isGame) return;
-    base.isGame = false;
-    const mark = base.rightNode;
-    tween(this.node)
-      .delay(WIN_DELAY)
-      .call(() => {
-        if (mark?.isValid) {
-          mark.active = true;
-          mark.scale = 0;
-        }
-      })
-      .delay(WIN_SOUND_AFTER)
-      .call(() => {
-        eventBus.emit("game_success1");
-        void playLevelSound(base.rightSound);
-        if (mark?.isValid) tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
-      })
-      .delay(WIN_GROW_SECONDS + WIN_HOLD_SECONDS)
-      .call(() => eventBus.emit("game_next"))
-      .start();
+    // The level base's own win presentation, decided once, moving on with "game_next".
+    this.gameBase?.gameRight(WIN_DELAY, "game_next");
   }
 
   private _fade(node: Node | null, opacity: number): void {
