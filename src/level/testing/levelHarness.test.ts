@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { registerComponents } from "../../engine";
 import { FixtureSurvival } from "../common/fixtures/fixtureLevelScript";
-import { playLevel, samplePolyline } from "./levelHarness";
+import { inkKept, playLevel, samplePolyline } from "./levelHarness";
 
 const overlay = {
   "brelt_kvor/prefab/level/brelt_kvor_level-9001": readFileSync(
@@ -97,4 +97,39 @@ describe("the level harness", () => {
       }
     },
   );
+});
+
+describe("the ink a stroke kept", () => {
+  it("is the share of the drawn path near the body's outline, with the first point it lost", () => {
+    const drawn = [
+      { x: 0, y: 0 },
+      { x: 200, y: 0 },
+    ];
+    expect(inkKept(drawn, drawn)).toEqual({ share: 1, lost: null });
+    // Refused from x 100 on: the outline stops there, and the 20 px of reach round its end count as kept.
+    const half = inkKept(drawn, [
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+    ]);
+    expect(half.share).toBeCloseTo(0.6, 1);
+    expect(half.lost).toEqual({ x: 124, y: 0 });
+    expect(inkKept(drawn, [])).toEqual({ share: 0, lost: { x: 0, y: 0 } });
+  });
+
+  it("is told for every stroke a run fed, at the frame rate it was played at", async () => {
+    const r = await playLevel(
+      -9001,
+      [
+        {
+          points: [
+            [300, 600],
+            [500, 600],
+          ],
+        },
+      ],
+      { overlay, fps: 11, seconds: 1 },
+    );
+    expect(r.fps).toBe(11);
+    expect(r.ink).toEqual([{ kept: 1, body: true }]);
+  });
 });
