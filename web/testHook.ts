@@ -40,6 +40,8 @@ export interface TestHook {
   levelToPage(point: [number, number]): [number, number];
   /** The stroke bodies of the level being played, oldest first: each one's centre in page pixels. */
   strokes(): [number, number][];
+  /** The same strokes, oldest first: whether each is wedged (held static, pinned at both ends). */
+  strokesHeld(): boolean[];
 }
 
 /** The level root's centre in its own frame: a level is 720 x 1280 design pixels. */
@@ -149,6 +151,14 @@ export function installTestHook(director: Director, renderer: SceneRenderer): Te
             return [p.x, p.y] as [number, number];
           }),
       );
+    },
+    strokesHeld() {
+      const root = playedLevel(director);
+      if (!root) return [];
+      const drawings = root.getComponentsInChildren("DrawPhysicsLineBody") as unknown as {
+        lines: { node: Node; held: boolean }[];
+      }[];
+      return drawings.flatMap((d) => d.lines.filter((l) => l.node.isValid).map((l) => l.held));
     },
     levelToPage([x, y]) {
       const root = playedLevel(director);
