@@ -2,8 +2,9 @@
  * Level 2491 ("救救斗牛士！"): the bull stands pawing, frozen in its run, until the first stroke;
  * then it charges right at 100 px/s (its vertical speed kept, whatever stands in its way) with a
  * hoof-beat every 0.4 s. Anything touching the bullfighter loses, ink pushed into him too, so the
- * bull must be stopped by something it cannot shove: a stroke standing on the sand at both ends
- * (a tent) stays where it was drawn. The end of the countdown wins.
+ * bull must be stopped by something it cannot shove: it waits in its pen under a stone beam, and a
+ * bar drawn from the sand up to the beam, in front of its nose, is jammed there and bars the gate.
+ * Free ink on the sand is simply shoved into him. The end of the countdown wins.
  */
 import {
   RigidBody,

@@ -135,6 +135,21 @@ describe("level 2491: the bull", () => {
     expect(level.find("element/bullfighter")!.active).toBe(false);
   });
 
+  it.each([
+    { where: "barring the gate under the beam, from the sand to the beam", x: 330, held: true },
+    { where: "in the open past the beam's end", x: 420, held: false },
+  ])("a bar $where: the bull is held there $held", async ({ x, held }) => {
+    const level = await loadLevel(-2491);
+    const niu = level.find("element/niu")!;
+    level.drawStroke([
+      [x, 234],
+      [x, 98],
+    ]);
+    level.advance(4);
+    expect(niu.worldPosition.x < x).toBe(held);
+    expect(level.outcome()).toBe(held ? "none" : "fail");
+  });
+
   it("the hoof-beats stop once the level is decided", async () => {
     const level = await loadLevel(-2491);
     level.drawStroke(dash);
