@@ -1,10 +1,13 @@
 /**
- * Level 2503 ("帮牛顿发现万有引力。"): Newton sits in the sun beside the apple tree, out of the
- * apple's way. The first stroke lets the apple fall; it drops straight down and lies in the grass
- * unless a chute laid from the trunk to the grass rolls it over to him. The apple (tag 3) reaching
- * him wins, with the win mark 1.5 s later and, 0.15 s after the touch, the eureka sound and the
- * light bulb over his head; other tagged bodies touching him change nothing; ink touching him
- * (a stroke keeps tag 0) loses at once. The countdown ending before the apple reaches him loses.
+ * Level 2503 ("帮牛顿发现万有引力。"): Newton sits on a brick bank right of the apple tree, out of
+ * the apple's way and above it. The first stroke lets the apple fall; it drops straight down and
+ * lies in the grass by the trunk. A chute jammed between the trunk and the bank's face, its low end
+ * just under the bank's top, holds where it is drawn and rolls the apple up over the edge to him;
+ * a chute that only leans falls flat. The apple (tag 3) reaching him wins, with the win mark 1.5 s
+ * later and, 0.15 s after the touch, the eureka sound and the eureka picture (the root's own frame
+ * animation, else the bulb over his head); other tagged bodies touching him change nothing; ink
+ * touching him (a stroke keeps tag 0) loses at once. The countdown ending before the apple reaches
+ * him loses.
  */
 import {
   prop,
@@ -33,7 +36,7 @@ export class brelt_kvor_level_2503 extends DrawLineGameLevel {
 
   /** The eureka sound. */
   sound!: string;
-  /** The light bulb over Newton's head (the scene's frame animation; the root's own when unset). */
+  /** The light bulb over Newton's head, played when the root has no frame animation of its own. */
   ideaAnim!: FrameAnimation | null;
 
   override onHit(_contact: PhysicsContact, self: Collider, other: Collider): void {
@@ -47,9 +50,9 @@ export class brelt_kvor_level_2503 extends DrawLineGameLevel {
     } else if (other.tag <= 0) this.loseWhenHit(self);
   }
 
-  /** The bulb lights up over his head. */
+  /** The eureka picture plays: the root's own frame animation, else the bulb over his head. */
   playIdea(): void {
-    const anim = this.ideaAnim ?? (this.node.getComponent("FrameAnimation") as FrameAnimation | null);
+    const anim = (this.node.getComponent("FrameAnimation") as FrameAnimation | null) ?? this.ideaAnim;
     if (!anim?.isValid) return;
     anim.node.opacity = 255;
     anim.play();

@@ -5,7 +5,7 @@
  * end loses).
  */
 import { describe, expect, it } from "vitest";
-import type { Collider, PhysicsContact } from "../../engine";
+import { FrameAnimation, Sprite, type Collider, type PhysicsContact } from "../../engine";
 import { describeLevelRows } from "../testing/levelRows";
 import { loadLevel } from "../testing/levelHarness";
 import { APPLE_TAG, brelt_kvor_level_2503 } from "./brelt_kvor_level-2503";
@@ -63,6 +63,26 @@ describe("2503: what touching Newton does", () => {
     expect(mark.active).toBe(false);
     level.advance(0.2);
     expect(mark.active).toBe(true);
+  });
+
+  it.each([
+    { owner: "the root's frame animation", onRoot: true },
+    { owner: "the bulb, the root having none", onRoot: false },
+  ])("the apple's touch plays $owner", async ({ onRoot }) => {
+    const level = await loadLevel(-2503);
+    const game = level.component(brelt_kvor_level_2503)!;
+    const newton = level.find("element/newton")!.getComponents<Collider>("Collider")[0];
+    const bulb = level.find("element/idea")!.getComponent(FrameAnimation)!;
+    let rootAnim: FrameAnimation | null = null;
+    if (onRoot) {
+      level.root.addComponent(Sprite);
+      rootAnim = level.root.addComponent(FrameAnimation);
+      rootAnim.frames = ["level/idea_bulb_0", "level/idea_bulb_1"];
+    }
+    game.onBreakObjBeginContact(noContact, newton, otherWithTag(APPLE_TAG));
+    level.advance(0.5);
+    expect(bulb.isPlaying).toBe(!onRoot);
+    expect(rootAnim?.isPlaying ?? false).toBe(onRoot);
   });
 
   it("the countdown ending before the apple arrives loses", async () => {
