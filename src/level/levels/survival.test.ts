@@ -6,7 +6,14 @@
 import { describeLevelRows, type LevelRow } from "../testing/levelRows";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { PolygonCollider, Sprite, type Collider, type Node, type RigidBody } from "../../engine";
+import {
+  PolygonCollider,
+  Sprite,
+  type Collider,
+  type Node,
+  type PhysicsContact,
+  type RigidBody,
+} from "../../engine";
 import { RoleFace } from "../common/element/RoleFace";
 import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
@@ -237,6 +244,11 @@ describe("rules of levels 2456, 2497 and 2520", () => {
   it("2520: anything but the burger touching him is a hit: he hides and the explosion plays", async () => {
     const level = await loadLevel(-2520);
     level.drawStroke(dash);
+    // The stone step stops the rolling ball; here it reaches him all the same.
+    const script = level.component<brelt_kvor_level_2520>("brelt_kvor_level-2520")!;
+    const him = level.find("element/hungry")!.getComponents<Collider>("Collider")[0];
+    const ball = level.find("element/spike_ball")!.getComponents<Collider>("Collider")[0];
+    script.onHit({} as PhysicsContact, him, ball);
     expect(level.runUntilOutcome(5)).toBe("fail");
     expect(level.find("element/hungry")!.active).toBe(false);
     expect(level.find("spEffect")!.active).toBe(true);
