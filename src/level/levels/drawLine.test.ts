@@ -163,6 +163,31 @@ describe("monster level rules (2496)", () => {
     expectLossThenRestart(level);
   });
 
+  it.each([
+    {
+      what: "a flat shelf under the ledge sends the ball off its end into the street",
+      stroke: [
+        [200, 731],
+        [400, 743],
+      ] as PointLike[],
+      monsterStands: true,
+    },
+    {
+      what: "a ramp from under the ledge down to the monster's roof rolls the ball into it",
+      stroke: [
+        [248, 790],
+        [380, 740],
+        [505, 696],
+      ] as PointLike[],
+      monsterStands: false,
+    },
+  ])("$what", async ({ stroke, monsterStands }) => {
+    const { level, monster } = await load2496();
+    level.drawStroke(stroke);
+    level.advance(4);
+    expect(monster.node.active).toBe(monsterStands);
+  });
+
   it("the countdown ending with the monster standing loses 1.5 s later; a win first leaves it silent", async () => {
     const { level } = await load2496();
     level.drawStroke(CUP_2496);
