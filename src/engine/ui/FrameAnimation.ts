@@ -1,7 +1,8 @@
 /**
- * Flip-book animation: shows a list of named sprite frames one after another on the node's Sprite, at
- * `fps` frames per second of game time. A non-looping run holds its last frame and emits "finished"
- * (with the component) on its node.
+ * Flip-book animation: shows a list of named sprite frames one after another on a Sprite (the
+ * node's own unless `sprite` names another, so a level's root can own the animation of a small
+ * picture in its scene), at `fps` frames per second of game time. A non-looping run holds its
+ * last frame and emits "finished" (with the component) on its node.
  */
 import { Component } from "../Component";
 import { prop } from "../properties";
@@ -14,6 +15,7 @@ export class FrameAnimation extends Component {
     fps: prop.number(10),
     loop: prop.boolean(true),
     playOnLoad: prop.boolean(false),
+    sprite: prop.component("Sprite"),
   };
 
   /** Sprite frame names, in the order they are shown. */
@@ -24,6 +26,8 @@ export class FrameAnimation extends Component {
   loop!: boolean;
   /** Starts playing when the component loads. */
   playOnLoad!: boolean;
+  /** The Sprite the frames show on; the node's own when not set. */
+  sprite!: Sprite | null;
 
   private _time = 0;
   private _playing = false;
@@ -43,10 +47,14 @@ export class FrameAnimation extends Component {
     if (this.playOnLoad) this.play();
   }
 
+  /** The Sprite the frames show on: `sprite`, else the node's own (null without either). */
+  get target(): Sprite | null {
+    return this.sprite?.isValid ? this.sprite : this.getComponent(Sprite);
+  }
+
   /** Plays from the first frame. */
   play(): void {
-    if (!this.getComponent(Sprite))
-      console.error(`[FrameAnimation] "${this.node.name}" has no Sprite to show frames on`);
+    if (!this.target) console.error(`[FrameAnimation] "${this.node.name}" has no Sprite to show frames on`);
     this._time = 0;
     this._playing = this.frames.length > 0;
     this._show(0);
@@ -80,7 +88,7 @@ export class FrameAnimation extends Component {
   }
 
   private _show(index: number): void {
-    const sprite = this.getComponent(Sprite);
+    const sprite = this.target;
     const name = this.frames[index];
     if (name === undefined) return;
     this._index = index;

@@ -54,7 +54,8 @@ export class brelt_kvor_level_2503 extends DrawLineGameLevel {
   playIdea(): void {
     const anim = (this.node.getComponent("FrameAnimation") as FrameAnimation | null) ?? this.ideaAnim;
     if (!anim?.isValid) return;
-    anim.node.opacity = 255;
+    // The picture it flips may be another node's (the bulb over his head): that one comes into view.
+    (anim.target?.node ?? anim.node).opacity = 255;
     anim.play();
   }
 

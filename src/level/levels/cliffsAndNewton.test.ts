@@ -66,23 +66,28 @@ describe("2503: what touching Newton does", () => {
   });
 
   it.each([
-    { owner: "the root's frame animation", onRoot: true },
-    { owner: "the bulb, the root having none", onRoot: false },
+    { owner: "the root's frame animation, on the bulb over his head", onRoot: true },
+    { owner: "the bulb's own animation, the root having none", onRoot: false },
   ])("the apple's touch plays $owner", async ({ onRoot }) => {
     const level = await loadLevel(-2503);
     const game = level.component(brelt_kvor_level_2503)!;
     const newton = level.find("element/newton")!.getComponents<Collider>("Collider")[0];
-    const bulb = level.find("element/idea")!.getComponent(FrameAnimation)!;
-    let rootAnim: FrameAnimation | null = null;
-    if (onRoot) {
-      level.root.addComponent(Sprite);
-      rootAnim = level.root.addComponent(FrameAnimation);
-      rootAnim.frames = ["level/idea_bulb_0", "level/idea_bulb_1"];
+    const bulbNode = level.find("element/idea")!;
+    const rootAnim = level.root.getComponent(FrameAnimation)!;
+    expect(rootAnim.target).toBe(bulbNode.getComponent(Sprite));
+    let bulbAnim: FrameAnimation | null = null;
+    if (!onRoot) {
+      rootAnim.destroy();
+      bulbAnim = bulbNode.addComponent(FrameAnimation);
+      bulbAnim.frames = ["level/idea_bulb_0", "level/idea_bulb_1"];
+      game.ideaAnim = bulbAnim;
+      level.advance(1 / 60);
     }
     game.onBreakObjBeginContact(noContact, newton, otherWithTag(APPLE_TAG));
     level.advance(0.5);
-    expect(bulb.isPlaying).toBe(!onRoot);
-    expect(rootAnim?.isPlaying ?? false).toBe(onRoot);
+    expect(rootAnim.isValid && rootAnim.isPlaying).toBe(onRoot);
+    expect(bulbAnim?.isPlaying ?? false).toBe(!onRoot);
+    expect(bulbNode.opacity).toBe(255);
   });
 
   it("the countdown ending before the apple arrives loses", async () => {
