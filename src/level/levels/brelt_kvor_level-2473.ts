@@ -1,16 +1,20 @@
 /**
- * Level 2473 ("救救他！"): a cannon's ball creeps towards the man at 20 px/s, level, until the first
- * stroke; then it shoots at 1000 px/s along the ground (and `bulletBodys[0]`, if the scene has one,
- * is thrown at (500, 400) px/s). The end of the countdown wins; a hit hides both the man and what
- * hit him, and the level restarts.
+ * Level 2473 ("救救他！"): a cannon in a stone bunker across the water; its heavy ball creeps out
+ * towards the man at 20 px/s, level, until the first stroke; then it shoots at 1000 px/s (and
+ * `bulletBodys[0]`, if the scene has one, is thrown at (500, 400) px/s). The man stands on a narrow
+ * pillar: the ball hitting him, or a loose stroke it shoves into him pushing him off his pillar,
+ * loses. The end of the countdown wins; a loss hides both the man and what hit him, and the level
+ * restarts.
  */
-import { prop, type RigidBody } from "../../engine";
+import { BoxCollider, prop, type RigidBody } from "../../engine";
 import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
 
 /** The projectile's creep before the first stroke, px/s. */
 export const CREEP_VELOCITY = { x: 20, y: 0 } as const;
 /** The projectile's shot with the first stroke, px/s. */
 export const SHOT_VELOCITY = { x: 1000, y: 0 } as const;
+/** How far (px) the man may be pushed from where he stood, either way, before he is off his pillar. */
+export const PUSHED_OFF = 40;
 
 export class brelt_kvor_level_2473 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2473";
@@ -28,10 +32,14 @@ export class brelt_kvor_level_2473 extends SurvivalLevel {
   bullet!: RigidBody | null;
   /** The projectile's height at load, in its parent's space. */
   bulletY = 0;
+  /** Where the man stood at load, in his parent's space. */
+  private _stand: { x: number; y: number } | null = null;
 
   override onLoad(): void {
     super.onLoad();
     if (this.bullet) this.bulletY = this.bullet.node.y;
+    const role = this.roleNode;
+    if (role) this._stand = { x: role.x, y: role.y };
   }
 
   /** The stone is thrown as usual, and the projectile shoots. */
@@ -41,9 +49,23 @@ export class brelt_kvor_level_2473 extends SurvivalLevel {
   }
 
   override update(_dt: number): void {
+    if (this.isFirstDraw) {
+      this.loseWhenPushedOff();
+      return;
+    }
     const bullet = this.bullet;
-    if (this.isFirstDraw || !bullet?.isValid) return;
+    if (!bullet?.isValid) return;
     bullet.linearVelocity = { ...CREEP_VELOCITY };
     bullet.node.y = this.bulletY;
+  }
+
+  /** The man pushed (or knocked) off his pillar is lost, as if the ball had hit him. */
+  loseWhenPushedOff(): void {
+    const role = this.roleNode;
+    const stand = this._stand;
+    if (!role?.isValid || !stand || !this.isRunning()) return;
+    if (Math.abs(role.x - stand.x) <= PUSHED_OFF && Math.abs(role.y - stand.y) <= PUSHED_OFF) return;
+    const collider = role.getComponent(BoxCollider);
+    if (collider) this.loseWhenHit(null, collider, null);
   }
 }

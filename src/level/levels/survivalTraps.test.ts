@@ -5,6 +5,7 @@
  */
 import { SKY_DASH, describeLevelRows, type LevelRow } from "../testing/levelRows";
 import { describe, expect, it } from "vitest";
+import type { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 import type { DrawPhysicsLineGame2 } from "../common/drawGame/DrawPhysicsLineGame2";
 import { Sprite, type Collider, type RigidBody } from "../../engine";
 import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
@@ -98,6 +99,35 @@ describe("2473: the cannonball creeps before the first stroke and shoots with it
     expect(script.bullet!.node.y).toBeLessThan(y);
   });
 
+  it.each([
+    {
+      what: "a free wall on the water before his pillar, shoved into him, pushes him off",
+      points: [
+        [520, 404],
+        [520, 640],
+      ],
+      wedged: false,
+      outcome: "fail",
+    },
+    {
+      what: "a post jammed from the bunker's floor to its roof stops the ball at the muzzle",
+      points: [
+        [372, 404],
+        [372, 566],
+      ],
+      wedged: true,
+      outcome: "win",
+    },
+  ])("$what: $outcome", async ({ points, wedged, outcome }) => {
+    const level = await loadLevel(-2473);
+    const man = level.find("element/man")!;
+    level.drawStroke(points as unknown as PointLike[]);
+    const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
+    expect(drawing.lines.map((l) => l.held)).toEqual([wedged]);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+    expect(man.active).toBe(outcome === "win");
+  });
+
   it("the cannonball reaching the man hides both, the explosion plays 10 px below him", async () => {
     const level = await loadLevel(-2473);
     const man = level.find("element/man")!;
@@ -106,7 +136,10 @@ describe("2473: the cannonball creeps before the first stroke and shoots with it
     expect(level.runUntilOutcome(5)).toBe("fail");
     expect([man.active, level.find("element/cannonball")!.active]).toEqual([false, false]);
     const eff = level.find("spEffect")!;
-    expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
+    // He stands free on his pillar: he may have settled a fraction of a pixel.
+    expect(eff.active).toBe(true);
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 0);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 0);
     expect(level.component(brelt_kvor_level_2473)!.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
   });
 });
