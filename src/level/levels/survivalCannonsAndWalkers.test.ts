@@ -90,6 +90,32 @@ describe("launches with the first stroke", () => {
   });
 });
 
+describe("2482: the man on the pillar in the pond", () => {
+  it("stands on his pillar untouched until something knocks him off", async () => {
+    const level = await loadLevel(-2482);
+    level.advance(3);
+    expect(level.outcome()).toBe("none");
+    expect(level.find("element/man")!.worldPosition.x).toBeCloseTo(602, 0);
+  });
+
+  it.each([
+    { name: "a tall arch hung over him", points: arch(602, 305, 120, 560) },
+    { name: "a wall standing in the water before him", points: [[540, 120] as const, [540, 520] as const] },
+  ])("$name does not stop the stone: he ends in the pond", async ({ points }) => {
+    const level = await loadLevel(-2482);
+    level.drawStroke(points);
+    expect(level.runUntilOutcome(6)).toBe("fail");
+  });
+});
+
+/** A half ellipse over (cx, foot), `half` px to each side, its top at `top`. */
+function arch(cx: number, foot: number, half: number, top: number): PointLike[] {
+  return Array.from({ length: 13 }, (_, i): PointLike => {
+    const th = Math.PI - (Math.PI * i) / 12;
+    return [cx + half * Math.cos(th), foot + (top - foot) * Math.sin(th)];
+  });
+}
+
 describe("2484's wolves march once the first stroke exists, held at the height they stood at", () => {
   it("stand still before the stroke, then walk at (100, 0) and (-100, 0) px/s at their load height", async () => {
     const level = await loadLevel(-2484);
