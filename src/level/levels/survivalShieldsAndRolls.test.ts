@@ -6,7 +6,7 @@
  * what 2488 shows, 2490's two scripts and what its fence lets through.
  */
 import { describe, expect, it } from "vitest";
-import { FrameAnimation, Sprite, type RigidBody, type Vec2 } from "../../engine";
+import { FrameAnimation, Sprite, type Collider, type Node, type RigidBody, type Vec2 } from "../../engine";
 import { SurvivalLevel } from "../families/survival";
 import { loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
@@ -76,6 +76,25 @@ describe("level 2488's first stroke", () => {
     expect(fan.isPlaying).toBe(true);
     level.advance(2);
     expect(stone.worldPosition.x).toBeGreaterThan(x0 + 50);
+  });
+
+  it.each([
+    { tag: 2, what: "the stone", lost: true },
+    { tag: 0, what: "a stroke", lost: false },
+    { tag: 9, what: "the scenery", lost: false },
+  ])("$what (tag $tag) touching her loses: $lost", async ({ tag, lost }) => {
+    const level = await loadLevel(-2488);
+    level.drawStroke(dash);
+    const game = script(level).soundCowGame!.drawLineGame!;
+    const self = level.find("element/girl")!.getComponent<Collider>("BoxCollider")!;
+    const other = { tag, node: level.find("element/stone") as Node } as unknown as Collider;
+    (game as unknown as { contactBegan(c: unknown, s: Collider, o: Collider): void }).contactBegan(
+      null,
+      self,
+      other,
+    );
+    level.advance(0.1);
+    expect(level.eventNames().includes("game_fail")).toBe(lost);
   });
 });
 
