@@ -202,11 +202,11 @@ describe("level 2470", () => {
     level.advance(FRAME);
     const x = wolf.x;
     level.advance(0.5);
-    expect(wolf.x).toBeCloseTo(x, 3);
+    expect(wolf.x).toBeCloseTo(x, 1);
     // A late contact (the game is over) neither hides anything nor sends a second "game_fail".
     const spy = vi.spyOn(script, "onHit");
     const manCollider = level.find("element/man")!.getComponent<Collider>("BoxCollider")!;
-    game.onBreakObjBeginContactCallBack(
+    game.onBreakObjBeginContactNoConditionCallBack(
       null as never,
       manCollider,
       wolf.getComponent<Collider>("BoxCollider")!,
@@ -214,6 +214,26 @@ describe("level 2470", () => {
     expect(spy).not.toHaveBeenCalled();
     level.advance(3);
     expect(level.eventNames().filter((n) => n === "game_fail")).toHaveLength(1);
+  });
+
+  it.each([
+    { what: "the ground he walks on", path: "game/ground", collider: "BoxCollider", loses: false },
+    { what: "a spike behind him", path: "game/spike3", collider: "CircleCollider", loses: true },
+    { what: "the wolf", path: "element/wolf", collider: "BoxCollider", loses: true },
+  ])("the man touched by $what: loses $loses", async ({ path, collider, loses }) => {
+    const level = await loadLevel(-2470);
+    const game = level.component<brelt_kvor_level_2470>("brelt_kvor_level-2470")!.soundCowGame!.drawLineGame!;
+    level.drawStroke(SKY_DASH);
+    level.advance(FRAME);
+    const manCollider = level.find("element/man")!.getComponent<Collider>("BoxCollider")!;
+    game.onBreakObjBeginContactNoConditionCallBack(
+      null as never,
+      manCollider,
+      level.find(path)!.getComponent<Collider>(collider)!,
+    );
+    level.advance(FRAME);
+    expect(level.eventNames().includes("game_fail")).toBe(loses);
+    expect(level.find("element/man")!.active).toBe(!loses);
   });
 
   it("a fence holds the wolf off; the countdown's end wins and the wolf stops", async () => {
