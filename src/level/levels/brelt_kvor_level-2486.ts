@@ -4,9 +4,10 @@
  * spikes (tag 5, the only tag that kills him). A shelf jammed across the shaft catches him; he runs
  * on into its wall and stops. A pushed stroke does not help: he shoves it into the portal too.
  *
- * He counts as stopped once he has not moved for `STOP_SECONDS`. The countdown (from the first
- * stroke) judges: with him stopped and more than `MIN_SECONDS` since the level opened it is won;
- * otherwise it is lost (the loss mark after 1.3 s, "game_fail" at once).
+ * He counts as stopped once he has not moved for `STOP_SECONDS` (he then stands and shows his
+ * stopped picture). The countdown (from the first stroke) judges by time alone: more than
+ * `MIN_SECONDS` since the level opened wins; otherwise it is lost (the loss mark after 1.3 s,
+ * "game_fail" at once). So what decides the level is whether he is still alive when it runs out.
  */
 import { RigidBody, eventBus, prop, type Collider, type Node, type Sprite } from "../../engine";
 import { SurvivalLevel } from "../families/survival";
@@ -77,7 +78,7 @@ export class brelt_kvor_level_2486 extends SurvivalLevel {
   override onFirstDraw(): void {}
 
   override onTimeEnd(): void {
-    if (this.stopped && this.timeCount > MIN_SECONDS) {
+    if (this.timeCount > MIN_SECONDS) {
       this.winWhenTimeRunsOut();
       return;
     }

@@ -63,10 +63,11 @@ describe("level 2486: the runner and the portals", () => {
 
   it.each([
     { stopped: true, timeCount: MIN_SECONDS + 0.1, outcome: "win" },
+    { stopped: false, timeCount: 6, outcome: "win" },
     { stopped: true, timeCount: MIN_SECONDS, outcome: "fail" },
-    { stopped: false, timeCount: 6, outcome: "fail" },
+    { stopped: false, timeCount: 1, outcome: "fail" },
   ])(
-    "the countdown's end with him stopped $stopped after $timeCount s since load gives $outcome",
+    "the countdown's end judges by time alone: stopped $stopped, $timeCount s since load gives $outcome",
     async ({ stopped, timeCount, outcome }) => {
       const level = await loadLevel(-2486);
       const script = runner(level);
