@@ -16,13 +16,12 @@ export async function runLazy(spec: RunSpec): Promise<RunResult> {
     if (!strokes || strokes.length === 0) break;
     if (plannedInk(strokes, description) < MIN_LAZY_INK) continue;
     const r = await playLevel(spec.gid, strokes, { seconds: spec.seconds, speed: spec.speed, fps: spec.fps });
-    const ink = strokes.map((_, i) => r.ink[i]?.kept ?? 0);
-    const bodies = strokes.map((_, i) => r.ink[i]?.body ?? false);
-    // A stroke not drawn because the level was decided before it keeps its place in the count.
-    const drawn = r.ink.length;
-    const kept = drawn === 0 ? 0 : Math.min(...ink.slice(0, drawn));
+    // Only the strokes drawn count: the level may be decided before the last of them is due.
+    const ink = r.ink.map((s) => s.kept);
+    const bodies = r.ink.map((s) => s.body);
+    const kept = ink.length === 0 ? 0 : Math.min(...ink);
     const result: RunResult = { outcome: r.outcome, t: r.t, ink, bodies, out };
-    if (kept >= MIN_LAZY_INK && bodies.slice(0, drawn).every(Boolean)) return result;
+    if (kept >= MIN_LAZY_INK && bodies.every(Boolean)) return result;
     if (!best || kept > Math.min(...(best.ink ?? [0]))) best = { ...result, outcome: "cannot" };
   }
   return best ?? { outcome: "cannot", t: 0, ink: [], bodies: [], out: MAX_OUT };

@@ -6,17 +6,21 @@
  * ends.
  *
  * Only facing surfaces hold: the two surfaces' normals must point at each other within
- * `WEDGE_FACING_DEGREES`. A stroke standing with both feet on the ground (an arch, a tent, a post
- * propped from the floor to a ledge) is not held: it stands, slides or tips as matter does, so a
- * shelter over the character is a free body that the level's hazards can push over.
+ * `WEDGE_FACING_DEGREES`. A stroke standing with both feet on the ground (an arch, a tent), or
+ * leaning from the floor against a wall's side, is not held: it stands, slides or tips as matter
+ * does, so a shelter over the character is a free body that the level's hazards can push over. A
+ * post from the floor up under a ledge or a roof faces its two surfaces and is jammed there.
  *
  * The finger is stopped a little short of a wall (its no-draw margin, and the 20 px sampling of
  * the stroke), so each end looks for the surface straight ahead of it, within `WEDGE_REACH`.
  */
 import { physics, type Collider, type Node, type Vec2 } from "../../../engine";
 
-/** How far past its end a stroke looks for a surface to wedge against, pixels. */
-export const WEDGE_REACH = 36;
+/**
+ * How far past its end a stroke looks for a surface to wedge against, pixels: a finger that stops
+ * a fingertip (about 40 px) short of a wall still jams the plank there.
+ */
+export const WEDGE_REACH = 48;
 /** How far from facing each other two surfaces may turn and still hold a stroke between them, degrees. */
 export const WEDGE_FACING_DEGREES = 35;
 const FACING_COS = Math.cos((WEDGE_FACING_DEGREES * Math.PI) / 180);
