@@ -36,8 +36,9 @@ import {
   type Vec2,
 } from "../../../engine";
 import { distanceToPolyline, isInBanArea, isNearPiece } from "./banArea";
-import { LevelPiece } from "../element/LevelPiece";
+import { LevelPiece, refusesInk } from "../element/LevelPiece";
 import { wedgedStroke } from "./strokeWedge";
+import { NoDrawHalo } from "./noDrawHalo";
 import { RefuseMark } from "./refuseMark";
 import { STROKE_COLOR, STROKE_WIDTH } from "./strokeStyle";
 export { STROKE_COLOR, STROKE_WIDTH } from "./strokeStyle";
@@ -194,6 +195,8 @@ export class DrawPhysicsLineBody extends Component {
   private _refusing = false;
   /** Shows where a stroke was stopped. */
   private readonly _refuseMark = new RefuseMark(this);
+  /** Shows the no-draw areas near the finger while it is down. */
+  private readonly _halo = new NoDrawHalo(this);
 
   // ---- hooks: each moment is announced to the handlers registered on `hooks` ----
 
@@ -289,6 +292,7 @@ export class DrawPhysicsLineBody extends Component {
     this._listening = null;
     this._touchId = null;
     this._strokeOpen = false;
+    this._halo.hide();
   }
 
   override onDestroy(): void {
@@ -297,6 +301,7 @@ export class DrawPhysicsLineBody extends Component {
 
   override update(dt: number): void {
     this._refuseMark.update(dt);
+    if (!this._strokeOpen) this._halo.hide();
     if (this.isNeedUpdate) this.updateLine();
     if (dt > SLOW_FRAME_SECONDS) {
       this.cleanAllLine();
@@ -317,6 +322,7 @@ export class DrawPhysicsLineBody extends Component {
     this._refusing = false;
     this.refreshPieces();
     const p = event.getLocation();
+    this._halo.show(p);
     if (!this.getTouchPointIsBan(p)) {
       this.drawPoints.push(p);
       this.onDrawStartCallBack(event);
@@ -330,6 +336,7 @@ export class DrawPhysicsLineBody extends Component {
     if (!this.canDraw || isPowerNotEnough() || !this._strokeOpen) return;
     this.isDrawMove = true;
     const p = event.getLocation();
+    this._halo.show(p);
     const points = this.drawPoints;
     const last = points.length > 0 ? points[points.length - 1] : null;
     const dist = last ? Math.hypot(p.x - last.x, p.y - last.y) : 0;
@@ -412,12 +419,14 @@ export class DrawPhysicsLineBody extends Component {
    */
   getTouchPointIsBan(point: Vec2): boolean {
     for (const node of this.banAreaNodes) if (node && isInBanArea(node, point)) return true;
-    for (const piece of this._pieces) {
-      if (!piece.noDraw || !piece.isValid || !piece.enabledInHierarchy || !piece.node.activeInHierarchy)
-        continue;
-      if (isNearPiece(piece.node, point, piece.noDrawMargin)) return true;
-    }
+    for (const piece of this._pieces)
+      if (refusesInk(piece) && isNearPiece(piece.node, point, piece.noDrawMargin)) return true;
     return this._isOnStroke(point);
+  }
+
+  /** The level's pieces as the stroke in progress found them (see `refreshPieces`). */
+  get noDrawPieces(): readonly LevelPiece[] {
+    return this._pieces;
   }
 
   /** Finds the level's pieces again (a level may add one later); each stroke begins with it. */

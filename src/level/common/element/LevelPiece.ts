@@ -29,3 +29,8 @@ export class LevelPiece extends Component {
   /** How far around its colliders ink is refused, pixels. */
   noDrawMargin!: number;
 }
+
+/** Whether `piece` refuses ink now: it is still there, asks for no ink, and is enabled on an active node. */
+export function refusesInk(piece: LevelPiece): boolean {
+  return piece.isValid && piece.noDraw && piece.enabledInHierarchy && piece.node.activeInHierarchy;
+}
