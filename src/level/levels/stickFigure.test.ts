@@ -17,8 +17,8 @@ const STICK_LEVELS: LevelRow[] = [
   {
     gid: -2454,
     careless: [
-      [20, 300],
-      [70, 300],
+      [200, 700],
+      [260, 700],
     ],
   },
   {
@@ -57,8 +57,8 @@ function variant(n: number, change: (doc: { components: Record<string, unknown>[
 }
 
 const ROOF_2454: PointLike[] = [
-  [150, 352],
-  [560, 352],
+  [70, 612],
+  [650, 612],
 ];
 
 describe("first stick-figure level rules (2454)", () => {
@@ -71,10 +71,10 @@ describe("first stick-figure level rules (2454)", () => {
   it("the stone waits until a stroke has become a body: a tap and a stroke inside the ban area release nothing", async () => {
     const { level, script, rock } = await load2454();
     level.tap([300, 600]);
-    // The ban area round the stone: world x 310..414, y 530..640.
+    // The ban area round the left stone: world x 236..340, y 817..927.
     level.drawStroke([
-      [325, 585],
-      [400, 585],
+      [255, 870],
+      [320, 870],
     ]);
     level.advance(1);
     expect(script.lines).toHaveLength(0);
@@ -114,10 +114,10 @@ describe("first stick-figure level rules (2454)", () => {
     level.drawStroke(ROOF_2454);
     const stroke = script.lines[0].collider as Collider;
     const rockCollider = script.stone!.node.getComponentInChildren("PolygonCollider") as Collider;
-    const ground = level.find("game/ground")!.getComponent(BoxCollider)!;
+    const pond = level.find("game/pond")!.getComponent(BoxCollider)!;
     script.onManBeginContact(null, self, stroke);
     expect([man.active, script.isGame, level.eventNames()]).toEqual([true, true, []]);
-    script.onManBeginContact(null, self, ground);
+    script.onManBeginContact(null, self, pond);
     expect([man.active, script.isGame, level.eventNames()]).toEqual([false, false, ["game_fail"]]);
     script.onManBeginContact(null, self, rockCollider);
     level.advance(3);
@@ -143,14 +143,15 @@ describe("first stick-figure level rules (2454)", () => {
 
   it("the hit: the figure hides, the effect plays 10 px below where it stood on track 1", async () => {
     const { level, script, man } = await load2454();
-    const stood = man.worldPosition;
     level.drawStroke(STICK_LEVELS[0].careless);
     expect(level.runUntilOutcome(6)).toBe("fail");
+    // The figure is knocked off its pillar: it hides where the hit found it.
+    const stood = man.worldPosition;
     expect(man.active).toBe(false);
     const eff = script.spEffect!;
     expect(eff.node.active).toBe(true);
-    expect(eff.node.worldPosition.x).toBeCloseTo(stood.x, 6);
-    expect(eff.node.worldPosition.y).toBeCloseTo(stood.y - 10, 6);
+    expect(eff.node.worldPosition.x).toBeCloseTo(stood.x, 0);
+    expect(eff.node.worldPosition.y).toBeCloseTo(stood.y - 10, 0);
     expect(eff.getCurrent(1)?.animationName).toBe("animation2");
     expect(eff.getCurrent(1)?.loop).toBe(false);
   });

@@ -13,7 +13,14 @@ import {
 import { LevelPiece } from "../element/LevelPiece";
 import { createLevelContext, provideLevelContext } from "../../levelContext";
 import { Finger, drawScene, zigzag } from "../fixtures/drawScene";
-import { DrawPhysicsLineBody, REFUSE_MARK_SECONDS, STROKE_WIDTH, type LineBody } from "./DrawPhysicsLineBody";
+import {
+  DrawPhysicsLineBody,
+  REFUSE_COLOR,
+  REFUSE_MARK_SECONDS,
+  REJECTED_INK_SECONDS,
+  STROKE_WIDTH,
+  type LineBody,
+} from "./DrawPhysicsLineBody";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -318,27 +325,104 @@ describe("where ink may not go", () => {
 });
 
 describe("a refused point shows", () => {
-  it("a red end at the last accepted point and a shake of the ink, gone within REFUSE_MARK_SECONDS of game time", () => {
+  /** The refusal mark's Graphics under the level root. */
+  const markOf = (root: Node): Graphics =>
+    root.getComponentsInChildren(Graphics).find((g) => g.node.name === "drawRefuse")!;
+  /** The world point the mark's red dot sits at. */
+  const dotAt = (mark: Graphics): { x: number; y: number } => {
+    const dot = mark.commands.find((c) => c.op === "arc") as { x: number; y: number };
+    return mark.node.convertToWorldSpaceAR({ x: dot.x, y: dot.y });
+  };
+  /** How far from the dot the mark reaches (its farthest line point), px. */
+  const markReach = (mark: Graphics): number => {
+    const dot = mark.commands.find((c) => c.op === "arc") as { x: number; y: number };
+    const ends = mark.commands.filter((c) => c.op === "lineTo") as { x: number; y: number }[];
+    return Math.max(0, ...ends.map((c) => Math.hypot(c.x - dot.x, c.y - dot.y)));
+  };
+
+  it("a red end at the last accepted point and a shake of the ink; it holds while refused, then fades on the game clock", () => {
     let ban: Node | null = null;
     const { draw, pen, root } = drawScene({}, undefined, (r) => (ban = banSquare(r, 400, 600, 40)));
     draw.setBanAreaNodes([ban!]);
     const f = new Finger().start({ x: 260, y: 600 }).move({ x: 300, y: 600 }).move({ x: 340, y: 600 });
     const rest = { x: pen.node.x, y: pen.node.y };
     f.move({ x: 380, y: 600 });
-    const mark = root.getComponentsInChildren(Graphics).find((g) => g.node.name === "drawRefuse")!;
+    const mark = markOf(root);
     expect(draw.refuseMarkLeft).toBeGreaterThan(0);
-    expect(mark.commands).toContainEqual(expect.objectContaining({ op: "arc", x: 340 - 360, y: 600 - 640 }));
+    expect(dotAt(mark)).toEqual({ x: 340, y: 600 });
     director.tick(1 / 60);
     expect(pen.node.x).not.toBe(rest.x);
-    // Staying in the area does not start it again; the game clock fades it.
+    // Staying in the area keeps it whole, pointing at the finger, however long; the shake settles.
     f.move({ x: 400, y: 600 });
-    director.advance(REFUSE_MARK_SECONDS);
-    expect(draw.refuseMarkLeft).toBe(0);
-    expect(mark.node.opacity).toBe(0);
+    director.advance(2 * REFUSE_MARK_SECONDS);
+    f.move({ x: 420, y: 610 });
+    expect(mark.node.opacity).toBe(255);
+    expect(dotAt(mark)).toEqual({ x: 340, y: 600 });
+    expect(markReach(mark)).toBeCloseTo(Math.hypot(80, 10), 0);
     expect({ x: pen.node.x, y: pen.node.y }).toEqual(rest);
-    // The stroke goes on where it stopped, and its ink is where the points are.
+    // The stroke goes on where it stopped, its ink where the points are, and the mark fades.
     f.move({ x: 350, y: 600 });
     expect(draw.drawPoints.at(-1)).toEqual({ x: 350, y: 600 });
+    director.advance(REFUSE_MARK_SECONDS / 2);
+    expect(mark.node.opacity).toBeGreaterThan(0);
+    expect(mark.node.opacity).toBeLessThan(255);
+    director.advance(REFUSE_MARK_SECONDS / 2);
+    expect(draw.refuseMarkLeft).toBe(0);
+    expect(mark.node.opacity).toBe(0);
+    f.end();
+  });
+
+  it.each([
+    { case: "the finger lifts inside the area", lift: true },
+    { case: "the finger leaves the area far from where the ink stopped", lift: false },
+  ])("while $case: held, then faded once lifted", ({ lift }) => {
+    let ban: Node | null = null;
+    const { draw, root } = drawScene({}, undefined, (r) => (ban = banSquare(r, 400, 600, 40)));
+    draw.setBanAreaNodes([ban!]);
+    const f = new Finger().start({ x: 300, y: 600 }).move({ x: 340, y: 600 }).move({ x: 400, y: 600 });
+    // Out past the area's far side: still refused, the ink cannot jump the area.
+    if (!lift) f.move({ x: 470, y: 600 });
+    director.advance(REFUSE_MARK_SECONDS);
+    const mark = markOf(root);
+    expect(mark.node.opacity).toBe(255);
+    expect(markReach(mark)).toBeCloseTo(lift ? 60 : 130, 0);
+    f.end({ x: lift ? 400 : 470, y: 600 });
+    director.advance(REFUSE_MARK_SECONDS);
+    expect(mark.node.opacity).toBe(0);
+    expect(draw.lineWPosArr).toEqual([
+      { x: 300, y: 600 },
+      { x: 340, y: 600 },
+    ]);
+  });
+});
+
+describe("a stroke too long to keep", () => {
+  it("shows its ink in the refusal red, fading on the game clock, and makes no body", () => {
+    const { draw, root, layer } = drawScene();
+    const log = hookLog(draw);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const points = zigzag(121);
+    new Finger().stroke(points);
+    expect(log.at(-1)).toBe("fail");
+    expect(draw.lines).toHaveLength(0);
+    expect(layer.childrenCount).toBe(0);
+    const red = root.getComponentsInChildren(Graphics).find((g) => g.node.name === "drawRejected")!;
+    const inked = red.commands.filter((c) => c.op === "moveTo" || c.op === "lineTo") as {
+      x: number;
+      y: number;
+    }[];
+    expect(inked.map((c) => red.node.convertToWorldSpaceAR(c))).toEqual(points);
+    expect(red.commands.at(-1)).toMatchObject({ op: "stroke", color: REFUSE_COLOR, width: STROKE_WIDTH });
+    const seen: number[] = [];
+    for (let t = 0; t < REJECTED_INK_SECONDS; t += REJECTED_INK_SECONDS / 4) {
+      seen.push(red.node.opacity);
+      director.advance(REJECTED_INK_SECONDS / 4);
+    }
+    // Full at once, then ever fainter, and gone within its time.
+    expect(seen[0]).toBeGreaterThan(230);
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeLessThan(seen[i - 1]);
+    expect(red.node.opacity).toBe(0);
+    expect(red.commands).toHaveLength(0);
   });
 });
 

@@ -42,7 +42,7 @@ import { NoDrawHalo } from "./noDrawHalo";
 import { RefuseMark } from "./refuseMark";
 import { STROKE_COLOR, STROKE_WIDTH } from "./strokeStyle";
 export { STROKE_COLOR, STROKE_WIDTH } from "./strokeStyle";
-export { REFUSE_COLOR, REFUSE_MARK_SECONDS } from "./refuseMark";
+export { REFUSE_COLOR, REFUSE_MARK_SECONDS, REJECTED_INK_SECONDS } from "./refuseMark";
 import { boundsOf } from "../levelPieces";
 import { Hooks, type DrawHookMap } from "../../families/hooks";
 import { levelContext } from "../../levelContext";
@@ -300,7 +300,7 @@ export class DrawPhysicsLineBody extends Component {
   }
 
   override update(dt: number): void {
-    this._refuseMark.update(dt);
+    this._refuseMark.update(dt, this._refusing && this._strokeOpen);
     if (!this._strokeOpen) this._halo.hide();
     if (this.isNeedUpdate) this.updateLine();
     if (dt > SLOW_FRAME_SECONDS) {
@@ -354,8 +354,11 @@ export class DrawPhysicsLineBody extends Component {
       return;
     }
     if (this.lastIsBan) {
-      // Back from a ban area: the stroke goes on only near where it stopped.
-      if (dist > SAMPLE_DISTANCE) return;
+      // Back from a ban area: the stroke goes on only near where it stopped, and stays refused elsewhere.
+      if (dist > SAMPLE_DISTANCE) {
+        this._refuse(last, p);
+        return;
+      }
       this._refusing = false;
       points.push(p);
       this.onDrawMoveCallBack(event);
@@ -383,6 +386,8 @@ export class DrawPhysicsLineBody extends Component {
     this._clearPen();
     const n = this.drawPoints.length;
     if (n > this.maxLength) {
+      // The player sees the whole line refused, in red, instead of it vanishing.
+      this._refuseMark.showRejected(this.drawPoints);
       this.drawPoints = [];
       this.lastLineBody = null;
       this.onDrawFailCallBack(event);
@@ -459,9 +464,15 @@ export class DrawPhysicsLineBody extends Component {
     return false;
   }
 
-  /** Marks where the stroke was stopped, once per refusal (the moves that stay refused add none). */
+  /**
+   * Marks where the stroke was stopped, once per refusal; the moves that stay refused point the
+   * mark at the finger again.
+   */
   private _refuse(last: Vec2, refused: Vec2): void {
-    if (this._refusing) return;
+    if (this._refusing) {
+      this._refuseMark.follow(last, refused);
+      return;
+    }
     this._refusing = true;
     this._refuseMark.show(last, refused);
   }
