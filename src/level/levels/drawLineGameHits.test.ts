@@ -10,6 +10,7 @@ import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2460 } from "./brelt_kvor_level-2460";
 import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
 import type { DrawLineGameLevel } from "../families/drawLineGame";
+import type { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -162,6 +163,46 @@ describe("hit rules", () => {
     expect(at.game_success1).toBeCloseTo(5 + 1 + 0.2, 1);
     expect(at.game_success2).toBeCloseTo(5 + 1 + 0.2 + 0.3 + 1, 1);
     expect(level.find("imgRight")!.active).toBe(true);
+  });
+});
+
+describe("2525: the sword over the cow and the shot from the right", () => {
+  it.each([
+    {
+      what: "a bar jammed slantwise from the grass up to the ledge takes the shot and sheds the sword",
+      points: [
+        [272, 102],
+        [150, 430],
+        [30, 758],
+      ],
+      wedged: true,
+      outcome: "win",
+    },
+    {
+      what: "the same bar stopping short of the ledge is free: shoved by the shot, it falls on the cow",
+      points: [
+        [272, 102],
+        [160, 400],
+        [50, 690],
+      ],
+      wedged: false,
+      outcome: "fail",
+    },
+    {
+      what: "an upright bar from the grass to the ledge's end stops the shot but not the sword",
+      points: [
+        [205, 102],
+        [205, 758],
+      ],
+      wedged: true,
+      outcome: "fail",
+    },
+  ])("$what: $outcome", async ({ points, wedged, outcome }) => {
+    const level = await loadLevel(-2525);
+    level.drawStroke(points as unknown as PointLike[]);
+    const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
+    expect(drawing.lines.map((l) => l.held)).toEqual([wedged]);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
   });
 });
 
