@@ -21,7 +21,7 @@ export const RUN_SPEED = 230;
 /** World x past which the figure has escaped (the view's right edge plus his half width). */
 export const ESCAPE_X = 760;
 /** How far below a bank's top its grass shows, px: ink laid that deep lands on the grass. */
-export const GRASS_DEPTH = 40;
+export const GRASS_DEPTH = 80;
 /** A lifted point sits this far above the bank's top (half a stroke's width and a pixel), px. */
 const GRASS_LIFT = 6;
 

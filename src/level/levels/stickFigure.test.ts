@@ -11,7 +11,7 @@ import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
 import { GUIDE_FROM, GUIDE_TO, brelt_kvor_level_2454 } from "./brelt_kvor_level-2454";
 import { brelt_kvor_level_2455 } from "./brelt_kvor_level-2455";
 import { brelt_kvor_level_2457 } from "./brelt_kvor_level-2457";
-import { ESCAPE_X, RUN_SPEED, brelt_kvor_level_2471 } from "./brelt_kvor_level-2471";
+import { ESCAPE_X, GRASS_DEPTH, RUN_SPEED, brelt_kvor_level_2471 } from "./brelt_kvor_level-2471";
 
 const STICK_LEVELS: LevelRow[] = [
   {
@@ -263,9 +263,9 @@ describe("rolling stone level rules (2457)", () => {
 
 describe("running level rules (2471)", () => {
   const BRIDGE: PointLike[] = [
-    [270, 96],
-    [390, 90],
-    [510, 96],
+    [250, 196],
+    [460, 190],
+    [670, 196],
   ];
 
   async function load2471(overlay?: Record<string, string>) {
@@ -285,6 +285,20 @@ describe("running level rules (2471)", () => {
     level.advance(0.3);
     expect(script.running).toBe(true);
     expect(man.worldPosition.x - x0).toBeGreaterThan(RUN_SPEED * 0.2);
+  });
+
+  // The banks' top is at y 196; their grass shows GRASS_DEPTH deep.
+  it.each([
+    { where: "on the left bank's grass", at: [250, 150], lifted: true },
+    { where: "over the pit, level with the grass", at: [460, 196 - GRASS_DEPTH + 2], lifted: true },
+    { where: "over the pit, below the grass", at: [460, 196 - GRASS_DEPTH - 10], lifted: false },
+    { where: "in the air above the banks", at: [460, 260], lifted: false },
+    { where: "past the right bank", at: [730, 180], lifted: false },
+  ])("a point $where is lifted onto the grass line: $lifted", async ({ at: [x, y], lifted }) => {
+    const { script } = await load2471();
+    const p = script.liftOntoGrass({ x, y });
+    expect(p.x).toBe(x);
+    expect(p.y).toBeCloseTo(lifted ? 202 : y, 6);
   });
 
   it("is won the moment he is out of the view, before the countdown ends", async () => {
@@ -330,7 +344,7 @@ describe("running level rules (2471)", () => {
     });
     const { level, script, man } = await load2471(stopped);
     level.drawStroke([
-      [275, 100],
+      [275, 200],
       [275, 420],
     ]);
     expect(level.runUntilOutcome(10)).toBe("fail");
