@@ -1,5 +1,6 @@
 /** Registration of the level components with the prefab registry. */
 import { registerComponents } from "../../engine";
+import { AimPreview } from "./drawGame/AimPreview";
 import { brelt_level_base } from "./brelt_level_base";
 import { brelt_level_template } from "./brelt_level_template";
 import { DrawPhysicsLine } from "./drawGame/DrawPhysicsLine";
@@ -53,6 +54,7 @@ export function registerLevelComponents(): void {
     LevelPiece,
     CountdownPop,
     LevelHint,
+    AimPreview,
   );
   registerKitAnimations();
   registerLevelScripts();

@@ -4,12 +4,14 @@
  *
  * On the root: the level base, the drawing (`DrawPhysicsLineBody`), the game (`DrawPhysicsLine`)
  * and the script. In its `onLoad` the script registers on the game's hooks, in this order:
- * `timeEnd` → `onTimeEnd`, `strokeStart` → `onDrawStart`, `contact` → `onBreakObjBeginContact`.
- * What a level overrides, with the family's defaults:
+ * `timeEnd` → `onTimeEnd`, `strokeStart` → `onDrawStart`, `contact` → `onBreakObjBeginContact`,
+ * `firstStroke` → `onFirstStroke`. What a level overrides, with the family's defaults:
  *
  * - `onDrawStart`: the click (`gameBase.onClickSound`);
  * - `onTimeEnd`: `winWhenTimeRunsOut`;
- * - `onBreakObjBeginContact`: while the level base runs, the hit object is lost (`loseByHit`).
+ * - `onBreakObjBeginContact`: while the level base runs, the hit object is lost (`loseByHit`);
+ * - `onFirstStroke`: `launchPlanned()`, the launches of `plannedLaunches()` (none by default),
+ *   shown as the launchers' aim (`AimPreview`) until the first stroke has become a body.
  */
 import {
   Component,
@@ -21,9 +23,12 @@ import {
   type TouchEvent,
 } from "../../engine";
 import type { brelt_level_template } from "../common/brelt_level_template";
+import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/AimPreview";
 import type { DrawPhysicsLine } from "../common/drawGame/DrawPhysicsLine";
 import { LEVEL_SOUNDS } from "../common/levelSound";
 import { EFFECT_DROP, HIT_EFFECT_ANIMATION, HIT_EFFECT_TRACK, loseByHit } from "./lossByHit";
+
+export type { PlannedLaunch } from "../common/drawGame/AimPreview";
 
 /** Seconds the effect of a win by a hit stays before it is hidden. */
 export const WIN_EFFECT_SECONDS = 0.22;
@@ -45,6 +50,8 @@ export class DrawLineLevel extends Component {
   /** The hit sound. */
   stoneSoundContact!: string;
 
+  private _aim: AimPreview | null = null;
+
   override onLoad(): void {
     const drawLine = this.drawLine;
     if (!drawLine) {
@@ -54,6 +61,19 @@ export class DrawLineLevel extends Component {
     drawLine.hooks.on("timeEnd", () => this.onTimeEnd(), this);
     drawLine.hooks.on("strokeStart", (event) => this.onDrawStart(event), this);
     drawLine.hooks.on("contact", (c, self, other) => this.onBreakObjBeginContact(c, self, other), this);
+    drawLine.hooks.on(
+      "firstStroke",
+      () => {
+        this._aim?.node.destroy();
+        this._aim = null;
+        this.onFirstStroke();
+      },
+      this,
+    );
+  }
+
+  override start(): void {
+    this._aim = AimPreview.showFor(this.node, () => this.plannedLaunches());
   }
 
   override onDestroy(): void {
@@ -61,6 +81,16 @@ export class DrawLineLevel extends Component {
   }
 
   // ---- what a level overrides ----
+
+  /** What the first stroke launches, in order: each body with the velocity it gets (none by default). */
+  plannedLaunches(): PlannedLaunch[] {
+    return [];
+  }
+
+  /** The first stroke became a body (the game has just released its held bodies). */
+  onFirstStroke(): void {
+    this.launchPlanned();
+  }
 
   /** A stroke starts: the click. */
   onDrawStart(_event: TouchEvent): void {
@@ -78,6 +108,11 @@ export class DrawLineLevel extends Component {
   }
 
   // ---- the family's rules ----
+
+  /** Every launch of `plannedLaunches()` flies off. */
+  launchPlanned(): void {
+    launchAll(this.plannedLaunches());
+  }
 
   /** The countdown ended with nothing lost: the level is won. */
   winWhenTimeRunsOut(): void {

@@ -8,15 +8,22 @@
  * `onContactEnd` (only while `isGame`), `timeEnd` → `onCountdownEnd`. What a level overrides, with
  * the family's defaults:
  *
- * - `onFirstStroke`: nothing (the held bodies move by themselves);
+ * - `onFirstStroke`: `launchPlanned()`, the launches of `plannedLaunches()` (none by default: the
+ *   held bodies move by themselves);
  * - `onHit`: any contact on a break object loses (`loseWhenHit`);
  * - `onContactEnd`: nothing;
  * - `onCountdownEnd`: `winWhenTimeRunsOut`.
+ *
+ * Until the first stroke has become a body the planned launches show as the launchers' aim
+ * (`AimPreview`).
  */
 import { prop, type Collider, type PhysicsContact, type PropertyDecls, type Skeleton } from "../../engine";
+import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/AimPreview";
 import { DrawPhysicsLineGame } from "../common/drawGame/DrawPhysicsLineGame";
 import { LEVEL_SOUNDS } from "../common/levelSound";
 import { loseByHit } from "./lossByHit";
+
+export type { PlannedLaunch } from "../common/drawGame/AimPreview";
 
 export class DrawLineGameLevel extends DrawPhysicsLineGame {
   static override properties: PropertyDecls = {
@@ -30,9 +37,19 @@ export class DrawLineGameLevel extends DrawPhysicsLineGame {
   /** The hit sound. */
   stoneSoundContact!: string;
 
+  private _aim: AimPreview | null = null;
+
   override onLoad(): void {
     super.onLoad();
-    this.hooks.on("firstStroke", () => this.onFirstStroke(), this);
+    this.hooks.on(
+      "firstStroke",
+      () => {
+        this._aim?.node.destroy();
+        this._aim = null;
+        this.onFirstStroke();
+      },
+      this,
+    );
     this.hooks.on(
       "contact",
       (c, self, other) => {
@@ -50,10 +67,21 @@ export class DrawLineGameLevel extends DrawPhysicsLineGame {
     this.hooks.on("timeEnd", () => this.onCountdownEnd(), this);
   }
 
+  override start(): void {
+    this._aim = AimPreview.showFor(this.node, () => this.plannedLaunches());
+  }
+
   // ---- what a level overrides ----
 
+  /** What the first stroke launches, in order: each body with the velocity it gets (none by default). */
+  plannedLaunches(): PlannedLaunch[] {
+    return [];
+  }
+
   /** The first stroke became a body (the held bodies were just released). */
-  onFirstStroke(): void {}
+  onFirstStroke(): void {
+    this.launchPlanned();
+  }
 
   /** A contact began on a break object (`self` is its collider) while the level runs. */
   onHit(_contact: PhysicsContact, self: Collider, _other: Collider): void {
@@ -69,6 +97,11 @@ export class DrawLineGameLevel extends DrawPhysicsLineGame {
   }
 
   // ---- the family's rules ----
+
+  /** Every launch of `plannedLaunches()` flies off. */
+  launchPlanned(): void {
+    launchAll(this.plannedLaunches());
+  }
 
   /** The countdown ended with nothing lost: the level is won. */
   winWhenTimeRunsOut(delay = 1): void {

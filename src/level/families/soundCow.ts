@@ -22,6 +22,8 @@ import { playLevelSound } from "../common/levelSound";
 import { showLossMark } from "../common/outcome";
 import { DrawLineGameLevel } from "./drawLineGame";
 
+export type { PlannedLaunch } from "./drawLineGame";
+
 /** Tag of the character's break object. */
 export const CHARACTER_TAG = 1;
 /** Tag of what may touch the character harmlessly (the ground). */

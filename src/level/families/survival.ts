@@ -9,11 +9,14 @@
  * `hitContacts` → `onHit`. Those three are what a level overrides; each default is the family's
  * usual rule:
  *
- * - `onFirstDraw` → `launchOnFirstStroke()`: `bulletBodys[0]`, if any, flies at (500, 400) px/s;
+ * - `onFirstDraw` → `launchPlanned()`: every launch of `plannedLaunches()`, by default
+ *   `bulletBodys[0]`, if any, at (500, 400) px/s;
  * - `onTimeEnd` → `winWhenTimeRunsOut()`;
  * - `onHit` → `loseWhenHit(...)`: the loss by a hit shaped by `hitLoss`.
  *
- * `isFirstDraw` is set before `onFirstDraw` runs. A hit only counts while the game runs.
+ * Until the first stroke has become a body the planned launches show as the launchers' aim
+ * (`AimPreview`), so a level that launches something else says so in `plannedLaunches()` and both
+ * follow. `isFirstDraw` is set before `onFirstDraw` runs. A hit only counts while the game runs.
  */
 import {
   Component,
@@ -27,9 +30,12 @@ import {
   type Vec2,
 } from "../../engine";
 import type { brelt_level_base } from "../common/brelt_level_base";
+import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/AimPreview";
 import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import type { DrawPhysicsLineCowGame } from "../common/drawGame/DrawPhysicsLineCowGame";
 import { loseByHit, type HitSoundTiming } from "./lossByHit";
+
+export type { PlannedLaunch } from "../common/drawGame/AimPreview";
 
 /** Velocity the first projectile gets with the first stroke, px/s. */
 export const SURVIVAL_LAUNCH: Readonly<Vec2> = { x: 500, y: 400 };
@@ -107,6 +113,8 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
   /** How `loseWhenHit` loses. */
   protected readonly hitLoss: Readonly<SurvivalHitLoss> = USUAL_HIT_LOSS;
 
+  private _aim: AimPreview | null = null;
+
   override onLoad(): void {
     const cow = this.soundCowGame;
     if (!cow) {
@@ -117,6 +125,8 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
       "firstStroke",
       () => {
         this.isFirstDraw = true;
+        this._aim?.node.destroy();
+        this._aim = null;
         this.onFirstDraw();
       },
       this,
@@ -131,15 +141,29 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
     );
   }
 
+  override start(): void {
+    this._aim = AimPreview.showFor(this.node, () => this.plannedLaunches());
+  }
+
   override onDestroy(): void {
     this.soundCowGame?.hooks.off(this);
   }
 
   // ---- what a level overrides ----
 
+  /**
+   * What the first stroke launches, in order: each body with the velocity it gets. The default is
+   * the family's usual throw, `bulletBodys[0]` (if any) at (500, 400) px/s; a level that launches
+   * nothing returns none.
+   */
+  plannedLaunches(): PlannedLaunch[] {
+    const body = this.bulletBodys[0];
+    return body ? [{ body, velocity: SURVIVAL_LAUNCH }] : [];
+  }
+
   /** The first stroke became a body. */
   onFirstDraw(): void {
-    this.launchOnFirstStroke();
+    this.launchPlanned();
   }
 
   /** The countdown ended. */
@@ -157,6 +181,11 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
   /** Whether the level is undecided and the game takes contacts. */
   isRunning(): boolean {
     return (this.soundCowGame?.drawLineGame?.isGame ?? true) && (this.gameBase?.isGame ?? true);
+  }
+
+  /** Every launch of `plannedLaunches()` flies off. */
+  launchPlanned(): void {
+    launchAll(this.plannedLaunches());
   }
 
   /** `body` (by default the first projectile), if any, flies off at `velocity`. */

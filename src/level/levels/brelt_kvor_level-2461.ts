@@ -4,7 +4,7 @@
  * clears his fear marks and wins; the ball reaching him blows him up, the hit sound first, and the
  * level restarts.
  */
-import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 export class brelt_kvor_level_2461 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2461";
@@ -14,8 +14,10 @@ export class brelt_kvor_level_2461 extends SurvivalLevel {
     sound: "beforeHide",
   };
 
-  /** The held ball falls by itself. */
-  override onFirstDraw(): void {}
+  /** Nothing is launched: the held ball falls by itself. */
+  override plannedLaunches(): PlannedLaunch[] {
+    return [];
+  }
 
   override onTimeEnd(): void {
     this.hideRoleChildrenThenWin();

@@ -5,7 +5,7 @@
  * The countdown ending with the king safe wins; the ball reaching him blows him up, silently, and
  * the level restarts.
  */
-import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 export class brelt_kvor_level_2462 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2462";
@@ -16,12 +16,12 @@ export class brelt_kvor_level_2462 extends SurvivalLevel {
   };
 
   /** The ball is aimed at the king: the vector from its position to his is its velocity. */
-  override onFirstDraw(): void {
+  override plannedLaunches(): PlannedLaunch[] {
     const ball = this.bulletBodys[0];
     const king = this.role;
-    if (!ball || !king) return;
+    if (!ball || !king) return [];
     const from = ball.node.position;
     const to = king.position;
-    this.launchOnFirstStroke({ x: to.x - from.x, y: to.y - from.y }, ball);
+    return [{ body: ball, velocity: { x: to.x - from.x, y: to.y - from.y } }];
   }
 }

@@ -5,7 +5,7 @@
  * until the countdown ends wins; a wolf reaching the boy blows him up and the level restarts.
  */
 import { prop, tween, type Node, type RigidBody, type Vec2 } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** How long each wolf's leap takes from its rock to the boy's head, s: the left one lands first. */
 export const POUNCE_SECONDS = { left: 1.1, right: 1.5 } as const;
@@ -27,19 +27,25 @@ export class brelt_kvor_level_2467 extends SurvivalLevel {
   /** The wolf that leaps from the right. */
   rightWolf!: RigidBody | null;
 
-  /** The first stroke: the trees shake and both wolves leap at the boy. */
-  override onFirstDraw(): void {
-    for (const node of this.shakeNodes) shake(node);
+  /** Both wolves leap at the boy's head, the left one first: each timed to land on it. */
+  override plannedLaunches(): PlannedLaunch[] {
     const boy = this.roleNode;
-    if (!boy) return;
+    if (!boy) return [];
     const head = { x: boy.worldPosition.x, y: boy.worldPosition.y + boy.height / 2 };
     const leaps = [
       [this.leftWolf, POUNCE_SECONDS.left],
       [this.rightWolf, POUNCE_SECONDS.right],
     ] as const;
-    for (const [wolf, seconds] of leaps) {
-      if (wolf?.isValid) this.launchOnFirstStroke(pounceVelocity(wolf, head, seconds), wolf);
-    }
+    const out: PlannedLaunch[] = [];
+    for (const [wolf, seconds] of leaps)
+      if (wolf?.isValid) out.push({ body: wolf, velocity: pounceVelocity(wolf, head, seconds) });
+    return out;
+  }
+
+  /** The first stroke: the trees shake and both wolves leap at the boy. */
+  override onFirstDraw(): void {
+    for (const node of this.shakeNodes) shake(node);
+    this.launchPlanned();
   }
 }
 

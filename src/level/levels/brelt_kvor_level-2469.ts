@@ -6,7 +6,7 @@
  */
 import { prop, type RigidBody } from "../../engine";
 import { shake } from "./brelt_kvor_level-2467";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Velocity the left meteor dives with, px/s; the right one dives mirrored. */
 export const METEOR_LAUNCH = { x: 220, y: -400 } as const;
@@ -24,10 +24,18 @@ export class brelt_kvor_level_2469 extends SurvivalLevel {
   /** The meteor that dives in from the right. */
   rightBullet!: RigidBody | null;
 
-  /** The first stroke: the clouds shake and the meteors dive, (220, -400) and (-220, -400) px/s. */
+  /** The meteors dive, (220, -400) and (-220, -400) px/s. */
+  override plannedLaunches(): PlannedLaunch[] {
+    const dives: PlannedLaunch[] = [];
+    if (this.leftBullet) dives.push({ body: this.leftBullet, velocity: METEOR_LAUNCH });
+    if (this.rightBullet)
+      dives.push({ body: this.rightBullet, velocity: { x: -METEOR_LAUNCH.x, y: METEOR_LAUNCH.y } });
+    return dives;
+  }
+
+  /** The first stroke: the meteors dive and the clouds shake. */
   override onFirstDraw(): void {
-    this.launchOnFirstStroke(METEOR_LAUNCH, this.leftBullet);
-    this.launchOnFirstStroke({ x: -METEOR_LAUNCH.x, y: METEOR_LAUNCH.y }, this.rightBullet);
+    this.launchPlanned();
     for (const node of this.shakeNodes) shake(node);
   }
 }

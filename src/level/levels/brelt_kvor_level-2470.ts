@@ -7,7 +7,7 @@
  * are harmless.
  */
 import { FrameAnimation, prop, type Collider, type PhysicsContact } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** What blows the man up: the wolf (tag 4) and the spikes behind him (tag 5). */
 export const DEADLY_TAGS: readonly number[] = [4, 5];
@@ -24,6 +24,11 @@ export class brelt_kvor_level_2470 extends SurvivalLevel {
 
   /** The man walks on the ground, so the level hears every contact and picks the deadly ones. */
   protected override readonly hitContacts = "every";
+
+  /** Nothing is launched: the game releases the wolf itself. */
+  override plannedLaunches(): PlannedLaunch[] {
+    return [];
+  }
 
   /** The dust starts (the game releases the wolf itself; nothing is launched). */
   override onFirstDraw(): void {

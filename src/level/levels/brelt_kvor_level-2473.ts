@@ -7,7 +7,7 @@
  * restarts.
  */
 import { BoxCollider, prop, type RigidBody } from "../../engine";
-import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 /** The projectile's creep before the first stroke, px/s. */
 export const CREEP_VELOCITY = { x: 20, y: 0 } as const;
@@ -43,9 +43,10 @@ export class brelt_kvor_level_2473 extends SurvivalLevel {
   }
 
   /** The stone is thrown as usual, and the projectile shoots. */
-  override onFirstDraw(): void {
-    this.launchOnFirstStroke();
-    this.launchOnFirstStroke(SHOT_VELOCITY, this.bullet);
+  override plannedLaunches(): PlannedLaunch[] {
+    const shots = super.plannedLaunches();
+    if (this.bullet) shots.push({ body: this.bullet, velocity: SHOT_VELOCITY });
+    return shots;
   }
 
   override update(_dt: number): void {

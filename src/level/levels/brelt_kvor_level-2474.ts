@@ -6,7 +6,7 @@
  * countdown wins; the wave reaching him loses.
  */
 import { Sprite, prop } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** The wave's flight, px/s: down and to the right, from the wolf's paws to the man's head. */
 export const WAVE_VELOCITY = { x: 288, y: -549 } as const;
@@ -21,8 +21,13 @@ export class brelt_kvor_level_2474 extends SurvivalLevel {
   /** The look the character takes when the wave is fired. */
   roleSf!: string;
 
+  override plannedLaunches(): PlannedLaunch[] {
+    const wave = this.bulletBodys[0];
+    return wave ? [{ body: wave, velocity: WAVE_VELOCITY }] : [];
+  }
+
   override onFirstDraw(): void {
-    this.launchOnFirstStroke(WAVE_VELOCITY);
+    this.launchPlanned();
     const sprite = this.role?.getComponent(Sprite);
     if (sprite && this.roleSf) sprite.spriteFrame = this.roleSf;
   }

@@ -7,7 +7,7 @@
  */
 import { prop, type Collider, type Node, type PhysicsContact } from "../../engine";
 import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";
-import { SurvivalLevelOf } from "../families/survival";
+import { SurvivalLevelOf, type PlannedLaunch } from "../families/survival";
 
 /** Strokes carry this collider tag. */
 const STROKE_TAG = 0;
@@ -38,7 +38,9 @@ export class brelt_kvor_level_2475 extends SurvivalLevelOf<DrawPhysicsLineContac
   }
 
   /** Nothing is launched: the held stone falls by itself. */
-  override onFirstDraw(): void {}
+  override plannedLaunches(): PlannedLaunch[] {
+    return [];
+  }
 
   /** The game's break-object contacts are not his: he reports his own. */
   override onHit(): void {}

@@ -4,7 +4,7 @@
  * and wins; the ball reaching him takes both away in an explosion and the level restarts.
  */
 import { prop, type RigidBody } from "../../engine";
-import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 /** Velocity `leftBullet` gets with the first stroke, px/s. */
 export const LEFT_BULLET_LAUNCH = { x: 750, y: 0 } as const;
@@ -24,8 +24,8 @@ export class brelt_kvor_level_2476 extends SurvivalLevel {
   /** The projectile launched from the left with the first stroke. */
   leftBullet!: RigidBody | null;
 
-  override onFirstDraw(): void {
-    this.launchOnFirstStroke(LEFT_BULLET_LAUNCH, this.leftBullet);
+  override plannedLaunches(): PlannedLaunch[] {
+    return this.leftBullet ? [{ body: this.leftBullet, velocity: LEFT_BULLET_LAUNCH }] : [];
   }
 
   override onTimeEnd(): void {

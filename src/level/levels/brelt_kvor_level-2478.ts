@@ -5,7 +5,7 @@
  * aside. The end of the countdown wins; the fireball reaching the man loses.
  */
 import { prop, type Node, type Sprite } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Velocity `bulletBodys[0]` gets with the first stroke, px/s. */
 export const FIREBALL_LAUNCH = { x: -300, y: 0 } as const;
@@ -32,14 +32,20 @@ export class brelt_kvor_level_2478 extends SurvivalLevel {
   private _fireTime = 0;
   private _fireFrame = 0;
 
-  /** The thrower shows `sf` and rises to y 0; the fireball flies left at (-300, 0) px/s. */
+  /** The fireball, `bulletBodys[0]`, flies left at (-300, 0) px/s. */
+  override plannedLaunches(): PlannedLaunch[] {
+    const fireball = this.bulletBodys[0];
+    return fireball ? [{ body: fireball, velocity: FIREBALL_LAUNCH }] : [];
+  }
+
+  /** The thrower shows `sf` and rises to y 0; the fireball flies. */
   override onFirstDraw(): void {
     const sp = this.sp;
     if (sp?.isValid) {
       if (this.sf) sp.spriteFrame = this.sf;
       sp.node.y = 0;
     }
-    this.launchOnFirstStroke(FIREBALL_LAUNCH);
+    this.launchPlanned();
   }
 
   override update(dt: number): void {

@@ -6,7 +6,7 @@
  * of the countdown wins; the stone reaching the man loses.
  */
 import { prop, tween, type Graphics, type Node } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Velocity the slingshot gives `bulletBodys[0]`, px/s: a fast, nearly flat shot to the right. */
 export const SLINGSHOT_LAUNCH = { x: 700, y: 30 } as const;
@@ -46,10 +46,16 @@ export class brelt_kvor_level_2479 extends SurvivalLevel {
     }
   }
 
-  /** The pouch lets go, the stone flies at (700, 30) px/s, the slingshot jolts, the shaking nodes shake. */
+  /** The slingshot shoots `bulletBodys[0]` at (700, 30) px/s. */
+  override plannedLaunches(): PlannedLaunch[] {
+    const stone = this.bulletBodys[0];
+    return stone ? [{ body: stone, velocity: SLINGSHOT_LAUNCH }] : [];
+  }
+
+  /** The pouch lets go, the stone flies, the slingshot jolts, the shaking nodes shake. */
   override onFirstDraw(): void {
     if (this.slingshotColliderNode) this.slingshotColliderNode.active = false;
-    this.launchOnFirstStroke(SLINGSHOT_LAUNCH);
+    this.launchPlanned();
     const sling = this.slingshot;
     if (sling?.isValid) {
       const sy = sling.scaleY;

@@ -3,7 +3,7 @@
  * (750, -303) px/s, the moment the first stroke exists. The end of the countdown wins; the ball
  * reaching him clears his fear marks, blows him up and the level restarts.
  */
-import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 /** Velocity the cannon gives `bulletBodys[0]` with the first stroke, px/s. */
 export const CANNON_SHOT = { x: 750, y: -303 } as const;
@@ -16,7 +16,8 @@ export class brelt_kvor_level_2480 extends SurvivalLevel {
     sound: "afterHide",
   };
 
-  override onFirstDraw(): void {
-    this.launchOnFirstStroke(CANNON_SHOT);
+  override plannedLaunches(): PlannedLaunch[] {
+    const ball = this.bulletBodys[0];
+    return ball ? [{ body: ball, velocity: CANNON_SHOT }] : [];
   }
 }

@@ -3,7 +3,7 @@
  * man with the first stroke, at (-750, 0) px/s. Holding out to the end of the countdown clears his
  * fear marks and wins; either ball reaching him blows him up and the level restarts.
  */
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Velocity both cannons give their ball with the first stroke, px/s. */
 export const CANNON_SHOT = { x: -750, y: 0 } as const;
@@ -11,8 +11,11 @@ export const CANNON_SHOT = { x: -750, y: 0 } as const;
 export class brelt_kvor_level_2481 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2481";
 
-  override onFirstDraw(): void {
-    for (const ball of this.bulletBodys.slice(0, 2)) this.launchOnFirstStroke(CANNON_SHOT, ball);
+  override plannedLaunches(): PlannedLaunch[] {
+    return this.bulletBodys
+      .slice(0, 2)
+      .filter((ball) => !!ball)
+      .map((ball) => ({ body: ball, velocity: CANNON_SHOT }));
   }
 
   override onTimeEnd(): void {

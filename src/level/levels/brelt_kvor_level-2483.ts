@@ -5,7 +5,7 @@
  * wins.
  */
 import { prop, type Collider, type Node, type PhysicsContact, type RigidBody } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Velocities of `bullets[0]` (from the left) and `bullets[1]` (from the right) with the first stroke, px/s. */
 export const ARROW_SHOTS = [
@@ -26,8 +26,13 @@ export class brelt_kvor_level_2483 extends SurvivalLevel {
   /** The balloon the man holds; it is a break object like him. */
   balloon!: Node | null;
 
-  override onFirstDraw(): void {
-    ARROW_SHOTS.forEach((shot, i) => this.launchOnFirstStroke(shot, this.bullets[i]));
+  override plannedLaunches(): PlannedLaunch[] {
+    const shots: PlannedLaunch[] = [];
+    ARROW_SHOTS.forEach((velocity, i) => {
+      const body = this.bullets[i];
+      if (body) shots.push({ body, velocity });
+    });
+    return shots;
   }
 
   /** The arrow that hit is gone, then the usual loss by a hit. */

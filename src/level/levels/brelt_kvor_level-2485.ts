@@ -5,7 +5,7 @@
  * an explosion and the level restarts.
  */
 import { prop, type RigidBody } from "../../engine";
-import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 /** Velocity of `leftBullet` with the first stroke, px/s. */
 export const LEFT_SHOT = { x: 2000, y: 2000 } as const;
@@ -30,9 +30,11 @@ export class brelt_kvor_level_2485 extends SurvivalLevel {
   /** The ball fired from the bottom-right corner. */
   rightBullet!: RigidBody | null;
 
-  override onFirstDraw(): void {
-    this.launchOnFirstStroke(LEFT_SHOT, this.leftBullet);
-    this.launchOnFirstStroke(RIGHT_SHOT, this.rightBullet);
+  override plannedLaunches(): PlannedLaunch[] {
+    const shots: PlannedLaunch[] = [];
+    if (this.leftBullet) shots.push({ body: this.leftBullet, velocity: LEFT_SHOT });
+    if (this.rightBullet) shots.push({ body: this.rightBullet, velocity: RIGHT_SHOT });
+    return shots;
   }
 
   /** Every shaking node hides, then the level is won. */

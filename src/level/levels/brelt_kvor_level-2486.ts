@@ -10,7 +10,7 @@
  * "game_fail" at once). So what decides the level is whether he is still alive when it runs out.
  */
 import { RigidBody, eventBus, prop, type Collider, type Node, type Sprite } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 import type { DrawPhysicsLinePortal } from "../common/drawGame/DrawPhysicsLinePortal";
 import { playEffectNode } from "../common/effects";
 import { playLevelSound } from "../common/levelSound";
@@ -62,6 +62,7 @@ export class brelt_kvor_level_2486 extends SurvivalLevel {
   }
 
   override start(): void {
+    super.start();
     this._watch.reset(this.roleNode?.worldPosition.x ?? 0);
   }
 
@@ -75,7 +76,9 @@ export class brelt_kvor_level_2486 extends SurvivalLevel {
   }
 
   /** Nothing is thrown: he is on his way already. */
-  override onFirstDraw(): void {}
+  override plannedLaunches(): PlannedLaunch[] {
+    return [];
+  }
 
   override onTimeEnd(): void {
     if (this.timeCount > MIN_SECONDS) {

@@ -5,7 +5,7 @@
  * of the countdown wins; the stone reaching her loses (the family's usual hit).
  */
 import { Sprite, prop, type FrameAnimation } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";
 
 export class brelt_kvor_level_2488 extends SurvivalLevel {
@@ -23,6 +23,11 @@ export class brelt_kvor_level_2488 extends SurvivalLevel {
   spf!: string;
   /** Her fan, fanning from the first stroke. */
   animFan!: FrameAnimation | null;
+
+  /** Nothing is launched: the stone rolls by itself once released. */
+  override plannedLaunches(): PlannedLaunch[] {
+    return [];
+  }
 
   /** Nothing is thrown: the stone rolls by itself once released; she shows `spf` and fans herself. */
   override onFirstDraw(): void {

@@ -4,7 +4,7 @@
  * a sword reaching him loses (the family's usual hit). A roof jammed between the pillars holds; one
  * laid on nothing falls on his head with the swords.
  */
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Velocity every sword in `bulletBodys` dives with at the first stroke, px/s. */
 export const SWORD_DIVE = { x: 0, y: -600 } as const;
@@ -12,7 +12,9 @@ export const SWORD_DIVE = { x: 0, y: -600 } as const;
 export class brelt_kvor_level_2489 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2489";
 
-  override onFirstDraw(): void {
-    for (const sword of this.bulletBodys) this.launchOnFirstStroke(SWORD_DIVE, sword);
+  override plannedLaunches(): PlannedLaunch[] {
+    return this.bulletBodys
+      .filter((sword) => !!sword)
+      .map((sword) => ({ body: sword, velocity: SWORD_DIVE }));
   }
 }

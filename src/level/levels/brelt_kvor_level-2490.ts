@@ -6,7 +6,7 @@
  * The end of the countdown wins; the stone reaching her loses (the family's usual rules; the fence
  * is the scene's own tag filter).
  */
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Velocity the slingshot on the cliff throws `bulletBodys[0]` down with, px/s. */
 export const THROW_DOWN = { x: 400, y: -200 } as const;
@@ -14,7 +14,8 @@ export const THROW_DOWN = { x: 400, y: -200 } as const;
 export class brelt_kvor_level_2490 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2490";
 
-  override onFirstDraw(): void {
-    this.launchOnFirstStroke(THROW_DOWN);
+  override plannedLaunches(): PlannedLaunch[] {
+    const stone = this.bulletBodys[0];
+    return stone ? [{ body: stone, velocity: THROW_DOWN }] : [];
   }
 }

@@ -8,7 +8,7 @@
  * family's usual loss). Holding out to the end of the countdown clears his fear marks and wins.
  */
 import { prop, type RigidBody } from "../../engine";
-import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 /** Velocity `leftBullet` gets with the first stroke, px/s. */
 export const CANNON_SHOT = { x: -750, y: 0 } as const;
@@ -31,8 +31,8 @@ export class brelt_kvor_level_2492 extends SurvivalLevel {
   /** The cannon's ball, fired with the first stroke. */
   leftBullet!: RigidBody | null;
 
-  override onFirstDraw(): void {
-    this.launchOnFirstStroke(CANNON_SHOT, this.leftBullet);
+  override plannedLaunches(): PlannedLaunch[] {
+    return this.leftBullet ? [{ body: this.leftBullet, velocity: CANNON_SHOT }] : [];
   }
 
   override onTimeEnd(): void {

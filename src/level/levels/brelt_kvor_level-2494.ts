@@ -12,7 +12,7 @@
  */
 import { prop, type Collider, type Node, type PhysicsContact, type RigidBody, type Vec2 } from "../../engine";
 import type { EffectComponent } from "../common/drawGame/EffectComponent";
-import { DrawLineLevel } from "../families/drawLine";
+import { DrawLineLevel, type PlannedLaunch } from "../families/drawLine";
 
 /** The bomb's velocity with the first stroke, px/s. */
 export const BOMB_LAUNCH: Readonly<Vec2> = { x: -150, y: 650 };
@@ -35,14 +35,9 @@ export class brelt_kvor_level_2494 extends DrawLineLevel {
   /** The good man first, the bad man second. */
   roles!: Node[];
 
-  override onLoad(): void {
-    super.onLoad();
-    this.drawLine?.hooks.on("firstStroke", () => this.fireBomb(), this);
-  }
-
-  /** The bomb flies off (the game has just released it). */
-  fireBomb(): void {
-    if (this.bomb?.isValid) this.bomb.linearVelocity = { ...BOMB_LAUNCH };
+  /** The bomb flies off with the first stroke (the game has just released it). */
+  override plannedLaunches(): PlannedLaunch[] {
+    return this.bomb?.isValid ? [{ body: this.bomb, velocity: BOMB_LAUNCH }] : [];
   }
 
   /** Whether `other` is the bomb. */

@@ -8,8 +8,8 @@
  * dragon alike. The countdown ending with the man safe wins; the fireball (or the dragon) reaching
  * him blows him up and the level restarts.
  */
-import { prop, type Collider, type PhysicsContact, type RigidBody, type Sprite } from "../../engine";
-import { SurvivalLevel } from "../families/survival";
+import { prop, type Collider, type PhysicsContact, type Sprite } from "../../engine";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Seconds from the first stroke to the fireball's flight. */
 export const FIREBALL_DELAY = 0.1;
@@ -26,6 +26,17 @@ export class brelt_kvor_level_2495 extends SurvivalLevel {
   /** The frame the dragon (`itemNodes[0]`) shows once it roars. */
   enemySf!: string;
 
+  /** The fireball (`bulletBodys[1]`) flies at twice the world-space vector from it to the man. */
+  override plannedLaunches(): PlannedLaunch[] {
+    const fireball = this.bulletBodys[1];
+    const role = this.roleNode;
+    if (!fireball?.isValid || !role?.isValid) return [];
+    const from = fireball.node.worldPosition;
+    const to = role.worldPosition;
+    const velocity = { x: FIREBALL_AIM_SCALE * (to.x - from.x), y: FIREBALL_AIM_SCALE * (to.y - from.y) };
+    return [{ body: fireball, velocity }];
+  }
+
   /**
    * The dragon roars (`itemNodes[0]` shows `enemySf`), the flame at its lips (`bulletBodys[0]`)
    * hides and the fireball (`bulletBodys[1]`) shows; 0.1 s later the fireball flies at the man.
@@ -37,7 +48,9 @@ export class brelt_kvor_level_2495 extends SurvivalLevel {
     if (flame) flame.node.active = false;
     if (!fireball) return;
     fireball.node.active = true;
-    this.scheduleOnce(() => this.aimAtRole(fireball), FIREBALL_DELAY);
+    this.scheduleOnce(() => {
+      if (fireball.node.isValid && fireball.node.activeInHierarchy) this.launchPlanned();
+    }, FIREBALL_DELAY);
   }
 
   override onTimeEnd(): void {
@@ -48,17 +61,5 @@ export class brelt_kvor_level_2495 extends SurvivalLevel {
   override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
     this.stopEnemies();
     this.loseWhenHit(contact, self, other);
-  }
-
-  /** `body` flies at twice the world-space vector from it to the man. */
-  aimAtRole(body: RigidBody): void {
-    const role = this.roleNode;
-    if (!role?.isValid || !body.node.isValid || !body.node.activeInHierarchy) return;
-    const from = body.node.worldPosition;
-    const to = role.worldPosition;
-    this.launchOnFirstStroke(
-      { x: FIREBALL_AIM_SCALE * (to.x - from.x), y: FIREBALL_AIM_SCALE * (to.y - from.y) },
-      body,
-    );
   }
 }

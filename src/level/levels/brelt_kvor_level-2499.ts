@@ -70,7 +70,7 @@ export class brelt_kvor_level_2499 extends SurvivalLevel {
   isPower = false;
 
   override onFirstDraw(): void {
-    this.launchOnFirstStroke();
+    this.launchPlanned();
     const skeleton = this.roleNode?.getComponent(Skeleton);
     if (skeleton?.findAnimation(SHOT_ANIMATION)) skeleton.setAnimation(0, SHOT_ANIMATION, false);
     const drawing = this.soundCowGame?.drawLineGame?.drawLineCom;

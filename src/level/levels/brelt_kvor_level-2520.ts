@@ -9,7 +9,7 @@
  */
 import { PolygonCollider, RigidBody, type Collider, type PhysicsContact } from "../../engine";
 import { RoleFace } from "../common/element/RoleFace";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Tag of the food the character eats. */
 export const FOOD_TAG = 7;
@@ -22,7 +22,9 @@ export class brelt_kvor_level_2520 extends SurvivalLevel {
   isEat = false;
 
   /** Nothing is launched: the held bodies fall by themselves. */
-  override onFirstDraw(): void {}
+  override plannedLaunches(): PlannedLaunch[] {
+    return [];
+  }
 
   override onTimeEnd(): void {
     if (this.isEat) this.winWhenTimeRunsOut();

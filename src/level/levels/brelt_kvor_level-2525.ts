@@ -6,7 +6,7 @@
  */
 import { prop, type PropertyDecls, type RigidBody } from "../../engine";
 import { LEVEL_SOUNDS } from "../common/levelSound";
-import { brelt_kvor_level_soundcow_base } from "../families/soundCow";
+import { brelt_kvor_level_soundcow_base, type PlannedLaunch } from "../families/soundCow";
 
 export { CHARACTER_TAG, HARMLESS_TAG } from "../families/soundCow";
 
@@ -24,8 +24,12 @@ export class brelt_kvor_level_2525 extends brelt_kvor_level_soundcow_base {
   /** The shot the first stroke launches. */
   bulletBody!: RigidBody | null;
 
+  override plannedLaunches(): PlannedLaunch[] {
+    return this.bulletBody?.isValid ? [{ body: this.bulletBody, velocity: SHOT_VELOCITY }] : [];
+  }
+
   override onFirstStroke(): void {
-    if (this.bulletBody?.isValid) this.bulletBody.linearVelocity = { ...SHOT_VELOCITY };
+    this.launchPlanned();
     this.playBombSound1();
   }
 }

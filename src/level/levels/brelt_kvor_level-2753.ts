@@ -24,7 +24,7 @@ import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineC
 import type { HintStroke } from "../common/LevelHint";
 import type { RoleFace } from "../common/element/RoleFace";
 import type { Stars } from "../common/Stars";
-import { SurvivalLevel } from "../families/survival";
+import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** The play screen's buttons that the rating level hides while it is on screen. */
 export const HIDDEN_SCREEN_BUTTONS = [
@@ -149,9 +149,11 @@ export class brelt_kvor_level_2753 extends SurvivalLevel {
   }
 
   /** The first stroke: the clouds (`bulletBodys`) start drifting sideways. */
-  override onFirstDraw(): void {
-    for (const body of this.bulletBodys)
-      if (body?.isValid) body.linearVelocity = { x: this.linearVelocityX, y: 0 };
+  /** The clouds drift off sideways. */
+  override plannedLaunches(): PlannedLaunch[] {
+    return this.bulletBodys
+      .filter((body) => body?.isValid)
+      .map((body) => ({ body, velocity: { x: this.linearVelocityX, y: 0 } }));
   }
 
   /** The countdown ended before a cloud was reached: the level is lost. */
