@@ -8,7 +8,8 @@
 import { describe, expect, it } from "vitest";
 import type { Collider, Node, RigidBody, Vec2 } from "../../engine";
 import { SurvivalLevel } from "../families/survival";
-import { loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { VOLLEY_SECONDS } from "./brelt_kvor_level-2483";
 import { loadHintStrokes } from "../testing/levelHints";
 import { describeLevelRows } from "../testing/levelRows";
 
@@ -87,6 +88,33 @@ describe("launches with the first stroke", () => {
     const names = level.root.getComponents(SurvivalLevel).map((c) => c.typeName);
     expect(names).toEqual(["brelt_kvor_level-1818", "brelt_kvor_level-2482"]);
     expect(level.root.getComponents(SurvivalLevel)[0].bulletBodys).toEqual([]);
+  });
+});
+
+describe("2483: the crossbows shoot again every second, and fire burns the ink on the ground", () => {
+  it("puts each arrow back in its crossbow and shoots it anew one second after the first stroke", async () => {
+    const level = await loadLevel(-2483);
+    const arrow = level.find("element/arrowLeft")!;
+    const loaded = arrow.worldPosition;
+    // The roof on the two shelves: each arrow strikes it and drops short.
+    level.drawStroke((await loadHintStrokes(-2483))[0].points);
+    const away = () => Math.hypot(arrow.worldPosition.x - loaded.x, arrow.worldPosition.y - loaded.y);
+    level.advance(VOLLEY_SECONDS - 0.1);
+    expect(away()).toBeGreaterThan(100);
+    level.advance(0.1 + FRAME);
+    expect(away()).toBeLessThan(50);
+    expect(arrow.getComponent<RigidBody>("RigidBody")!.linearVelocity.x).toBeGreaterThan(600);
+  });
+
+  it("a wall standing in the fire beside him burns away and the next volley finds him", async () => {
+    const level = await loadLevel(-2483);
+    level.drawStroke([
+      [290, 110],
+      [290, 480],
+    ]);
+    level.advance(0.5);
+    expect(level.strokeBodies()).toBe(0);
+    expect(level.runUntilOutcome(3)).toBe("fail");
   });
 });
 
