@@ -1,11 +1,11 @@
 /**
- * "抓住气球！": the boy's balloon (tag 2) rests on his head, and it wants to rise. The first stroke
- * body lets it go; it can only move up and down (each frame its horizontal speed is 0 and its x
- * is put back), so it floats away straight up unless a stroke weighs it down against his head. A
- * flat stroke slides off its round top: a cap drawn over it, its two legs either side, stays on
- * it and holds it down. The balloon touching him (break tag 1) holds it, leaving him lets it go;
- * anything else touching him (a stroke) loses at once. At the end of the countdown the level is
- * won if he holds the balloon, else lost.
+ * "抓住气球！": the boy's balloon (tag 2) floats just above his head, and it wants to rise. The
+ * first stroke body lets it go; it can only move up and down (each frame its horizontal speed is 0
+ * and its x is put back), so it floats up to the shelf unless a stroke presses it down onto his
+ * head and keeps it there. A flat stroke slides off its round top; a plank laid from the brick
+ * pillar beside him onto the balloon rests on both and holds it down. The balloon touching him
+ * (break tag 1) holds it, leaving him lets it go; anything else touching him (a stroke) loses at
+ * once. At the end of the countdown the level is won if he holds the balloon, else lost.
  */
 import type { Collider, PhysicsContact, RigidBody } from "../../engine";
 import { DrawLineGameLevel } from "../families/drawLineGame";

@@ -104,22 +104,40 @@ describe("the boy's balloon (2502)", () => {
   }
 
   it.each([
-    { what: "the hint's cap holds the balloon on his head to the end: won", hint: true },
-    { what: "a dash lets the balloon touch him and float off: lost 1 s after the end", hint: false },
-  ])("$what", async ({ hint }) => {
+    {
+      what: "the hint's plank, laid from the brick pillar onto the balloon, presses it onto his head to the end: won",
+      stroke: null,
+      touched: true,
+      held: true,
+    },
+    {
+      what: "a short flat stroke on the balloon's round top presses it onto him, then slides off and lets it go: lost 1 s after the end",
+      stroke: [
+        [200, 372],
+        [300, 372],
+      ],
+      touched: true,
+      held: false,
+    },
+    {
+      what: "a dash lets the balloon float up to the shelf without touching him: lost 1 s after the end",
+      stroke: DASH,
+      touched: false,
+      held: false,
+    },
+  ])("$what", async ({ stroke, touched, held }) => {
     const { level, game, boy } = await load2502();
-    level.drawStroke(hint ? (await loadHintStrokes(-2502))[0].points : DASH);
-    let held = false;
+    level.drawStroke((stroke as PointLike[] | null) ?? (await loadHintStrokes(-2502))[0].points);
+    let everHeld = false;
     while (game.timeLeft > 1e-3) {
       level.advance(FRAME);
-      held ||= game.isGetBallon;
+      everHeld ||= game.isGetBallon;
     }
     const end = level.time;
-    // Both times it touched him; only the cap kept it there.
-    expect(held).toBe(true);
-    expect(game.isGetBallon).toBe(hint);
+    expect(everHeld).toBe(touched);
+    expect(game.isGetBallon).toBe(held);
     level.advance(4);
-    if (hint) {
+    if (held) {
       expect(level.eventNames()).toEqual(["game_success1", "game_success2"]);
       expect(timeOf(level, "game_success2")! - end).toBeCloseTo(WIN_PRESENTATION, 1);
     } else {
