@@ -91,9 +91,10 @@ describe("a hit loss the player can read", () => {
     {
       family: "stick figure",
       gid: -2454,
+      // A dash in the open sky, clear of the cliffs: it falls into the water, the stones do not wait.
       careless: [
-        [20, 300],
-        [70, 300],
+        [330, 1000],
+        [390, 1000],
       ] as PointLike[],
       mark: "errorNode",
     },
