@@ -46,8 +46,8 @@ const AIM_LEAD = 10;
 const DOT_RADIUS = { first: 7, last: 4 } as const;
 /** The aim's opacity swings round `mid` by `swing`, once every `seconds`. */
 const PULSE = { mid: 0.55, swing: 0.07, seconds: 1.4 } as const;
-/** A body that moved less than this (px) since the dots were laid keeps them. */
-const STILL_PX = 0.25;
+/** A body that moved less than this (px, or px/s for its launch) since the dots were laid keeps them. */
+const STILL_PX = 1;
 /** How far above and below its feet a body looks for the ground it stands on, px. */
 const FEET_PROBE = 1;
 
@@ -166,7 +166,8 @@ export class AimPreview extends Component {
     const plan = this.plan?.() ?? [];
     const state = plan.flatMap(({ body, velocity }) => {
       const at = body.isValid ? body.node.worldPosition : { x: NaN, y: NaN };
-      return [at.x, at.y, velocity.x, velocity.y, body.isValid ? body.gravityScale : NaN];
+      // The gravity scale in thousandths, so a change of it counts however small.
+      return [at.x, at.y, velocity.x, velocity.y, body.isValid ? body.gravityScale * 1000 : NaN];
     });
     if (sameState(state, this._laid)) return;
     this._laid = state;
