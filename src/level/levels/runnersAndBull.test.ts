@@ -43,7 +43,7 @@ describe("level 2486: the runner and the portals", () => {
     expect(played(runner(level).jump)).toBe(jumps + 1);
   });
 
-  it("stops on a shelf jammed across the shaft and shows the stopped picture; ink falls through the spikes", async () => {
+  it("stops on a shelf jammed across the shaft and shows the stopped picture; ink that reaches the spikes is shredded", async () => {
     const level = await loadLevel(-2486);
     level.drawStroke((await loadHintStrokes(-2486))[0].points);
     level.advance(4);
@@ -53,12 +53,12 @@ describe("level 2486: the runner and the portals", () => {
 
     const dropped = await loadLevel(-2486);
     dropped.drawStroke([
-      [540, 500],
-      [620, 500],
+      [565, 300],
+      [595, 300],
     ]);
-    dropped.advance(2.5);
-    const stroke = dropped.find("lineLayer")!.children[0];
-    expect(stroke.worldPosition.y).toBeLessThan(140);
+    expect(dropped.strokeBodies()).toBe(1);
+    dropped.advance(1.5);
+    expect(dropped.strokeBodies()).toBe(0);
   });
 
   it.each([
