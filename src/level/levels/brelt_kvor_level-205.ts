@@ -6,7 +6,7 @@
  * countdown (from the first stroke) ends loses.
  *
  * The portals only carry people: anything else that goes in (ink he pushed ahead of him) is
- * thrown back out of the other portal at `THROWN_BACK`, behind him.
+ * swallowed and gone, so only what stands in his way on the lower ground can stop him.
  */
 import {
   prop,
@@ -26,8 +26,6 @@ export const DANGER_TAG = 5;
 /** The runner's horizontal speed, px/s. */
 export const RUN_SPEED = 140;
 export { STILL_DISTANCE, STOP_SECONDS } from "../common/stillWatch";
-/** Velocity of what a portal throws back out (anything but the runner), px/s. */
-export const THROWN_BACK = { x: -320, y: 260 } as const;
 /** Index in `roleSpFrames` of the running frame and of the stopped frame. */
 export const RUN_FRAME = 0;
 export const STOPPED_FRAME = 1;
@@ -105,17 +103,18 @@ export class brelt_kvor_level_205 extends DrawLineGameLevel {
 
   /**
    * Portal `index` takes a body in: its effect flashes; the runner hops out, anything else is
-   * thrown back out behind him.
+   * swallowed.
    */
   onCarried(index: number, other: Collider): void {
     const eff = this.transferEffs[index];
     if (eff?.isValid) playEffectNode(eff);
     const body = other.body;
     if (!body) return;
-    body.linearVelocity =
-      body === this.role
-        ? { x: body.linearVelocity.x, y: this.jump }
-        : { x: THROWN_BACK.x, y: THROWN_BACK.y };
+    if (body !== this.role) {
+      other.node.destroy();
+      return;
+    }
+    body.linearVelocity = { x: body.linearVelocity.x, y: this.jump };
   }
 
   /** He stands still: he looks relieved and the level is won. */

@@ -8,13 +8,7 @@ import { type Collider, type PhysicsContact, type RigidBody } from "../../engine
 import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_204 } from "./brelt_kvor_level-204";
-import {
-  brelt_kvor_level_205,
-  DANGER_TAG,
-  RUN_SPEED,
-  STOP_SECONDS,
-  THROWN_BACK,
-} from "./brelt_kvor_level-205";
+import { brelt_kvor_level_205, DANGER_TAG, RUN_SPEED, STOP_SECONDS } from "./brelt_kvor_level-205";
 import { brelt_kvor_level_2458, DETONATOR_TAG } from "./brelt_kvor_level-2458";
 
 afterEach(() => vi.restoreAllMocks());
@@ -148,7 +142,7 @@ describe("2464 (script 205): the runner", () => {
     expect(role.node.active).toBe(false);
   });
 
-  it("a portal throws anything but the runner back out behind him", async () => {
+  it("a portal swallows ink he pushes into it; the runner keeps going", async () => {
     const level = await loadLevel(-2464);
     const game = level.component(brelt_kvor_level_205)!;
     const [blue] = game.protals;
@@ -156,7 +150,14 @@ describe("2464 (script 205): the runner", () => {
     const ink = level.find("lineLayer")!.children[0].getComponent<RigidBody>("RigidBody")!;
     const inkCollider = ink.node.getComponents<Collider>("Collider")[0];
     blue.onBeginContact(noContact, colliderOf(level, "element/portalBlue"), inkCollider);
-    expect(ink.linearVelocity).toEqual(THROWN_BACK);
+    level.advance(FRAME);
+    expect(level.find("lineLayer")!.children).toHaveLength(0);
+    expect([game.running, game.stopped, level.eventNames()]).toEqual([true, false, []]);
+  });
+
+  it.each([60, 20, 11])("the hint stops him at %i fps", async (fps) => {
+    const result = await playLevel(-2464, await loadHintStrokes(-2464), { fps, seconds: 12 });
+    expect(result.outcome).toBe("win");
   });
 
   it("the blue portal carries him to the orange one, flashing its effect, and he hops out at `jump`", async () => {
