@@ -1,15 +1,20 @@
 /**
- * Level 2474 ("挡住龟派气波的攻击。"): the wolf on the cliff fires its energy wave with the first
- * stroke steeply down into the nook where the man stands, between a short post and the tower, at
- * `WAVE_VELOCITY`; the man takes the look `roleSf` (he sees it coming). The wave is heavy and shoves
- * loose ink aside: only a roof jammed between the post and the tower holds it. The end of the
- * countdown wins; the wave reaching him loses.
+ * Level 2474 ("挡住龟派气波的攻击。"): the wolf fires its energy wave with the first stroke level
+ * along the field at the man, who stands loose on his feet between the wolf and the tower, at
+ * `WAVE_VELOCITY`; the man takes the look `roleSf` (he sees it coming). The wave is heavy: it shoves
+ * a shelter standing on the ground into him, and a man shoved `KNOCKED_OVER` px from where he stood,
+ * or tipped `TIPPED_OVER` degrees, is down, as if the wave had hit him. A board whose foot is held by
+ * the kerb and whose top leans on the tower, over him, takes the wave. The end of the countdown wins.
  */
-import { Sprite, prop } from "../../engine";
+import { BoxCollider, Sprite, prop } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
-/** The wave's flight, px/s: down and to the right, from the wolf's paws to the man's head. */
-export const WAVE_VELOCITY = { x: 288, y: -549 } as const;
+/** The wave's flight, px/s: level and to the left, from the wolf's paws to the man's chest. */
+export const WAVE_VELOCITY = { x: -750, y: 0 } as const;
+/** How far (px) he may be shoved from where he stood before he is down. */
+export const KNOCKED_OVER = 24;
+/** How far (degrees) he may be tipped before he is down. */
+export const TIPPED_OVER = 20;
 
 export class brelt_kvor_level_2474 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2474";
@@ -20,6 +25,14 @@ export class brelt_kvor_level_2474 extends SurvivalLevel {
 
   /** The look the character takes when the wave is fired. */
   roleSf!: string;
+  /** Where the man stood at load, in his parent's space. */
+  private _stand: { x: number; y: number; angle: number } | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    const role = this.roleNode;
+    if (role) this._stand = { x: role.x, y: role.y, angle: role.angle };
+  }
 
   override plannedLaunches(): PlannedLaunch[] {
     const wave = this.bulletBodys[0];
@@ -30,5 +43,20 @@ export class brelt_kvor_level_2474 extends SurvivalLevel {
     this.launchPlanned();
     const sprite = this.role?.getComponent(Sprite);
     if (sprite && this.roleSf) sprite.spriteFrame = this.roleSf;
+  }
+
+  override update(_dt: number): void {
+    if (this.isFirstDraw) this.loseWhenKnockedOver();
+  }
+
+  /** The man shoved off his spot or tipped over is lost, as if the wave had hit him. */
+  loseWhenKnockedOver(): void {
+    const role = this.roleNode;
+    const stand = this._stand;
+    if (!role?.isValid || !stand || !this.isRunning()) return;
+    const moved = Math.hypot(role.x - stand.x, role.y - stand.y);
+    if (moved <= KNOCKED_OVER && Math.abs(role.angle - stand.angle) <= TIPPED_OVER) return;
+    const collider = role.getComponent(BoxCollider);
+    if (collider) this.loseWhenHit(null, collider, null);
   }
 }

@@ -145,7 +145,7 @@ describe("2473: the cannonball creeps before the first stroke and shoots with it
 });
 
 describe("2474: the energy wave", () => {
-  it("the first stroke fires the wave down at the man in a straight line and the man shows roleSf", async () => {
+  it("the first stroke fires the wave level along the field at the man and the man shows roleSf", async () => {
     const level = await loadLevel(-2474);
     const script = level.component(brelt_kvor_level_2474)!;
     const wave = script.bulletBodys[0];
@@ -155,7 +155,7 @@ describe("2474: the energy wave", () => {
     level.drawStroke(SKY_DASH);
     expect(script.roleSf).toBe("level/man/scared");
     expect(man.spriteFrame).toBe(script.roleSf);
-    level.advance(0.3);
+    level.advance(0.1);
     expect(wave.linearVelocity.x).toBeCloseTo(WAVE_VELOCITY.x, 3);
     expect(wave.linearVelocity.y).toBeCloseTo(WAVE_VELOCITY.y, 3);
   });
@@ -169,7 +169,46 @@ describe("2474: the energy wave", () => {
     expect(man.active).toBe(false);
     expect(level.find("element/wave")!.active).toBe(true);
     const eff = level.find("spEffect")!;
-    expect([eff.active, eff.worldPosition.x, eff.worldPosition.y]).toEqual([true, stood.x, stood.y - 10]);
+    expect(eff.active).toBe(true);
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, -1);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, -1);
+  });
+
+  it.each([
+    {
+      what: "a board standing free between the wave and him is shoved into him and knocks him down",
+      points: [
+        [430, 100],
+        [432, 330],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a box round him is shoved into him",
+      points: [
+        [250, 100],
+        [250, 290],
+        [410, 290],
+        [410, 100],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a board leaned from behind the kerb onto the tower over him holds the wave off",
+      points: [
+        [556, 102],
+        [97, 620],
+      ],
+      outcome: "win",
+    },
+  ] as { what: string; points: PointLike[]; outcome: string }[])("$what", async ({ points, outcome }) => {
+    const level = await loadLevel(-2474);
+    const man = level.find("element/man")!;
+    const wave = level.find("element/wave")!;
+    level.drawStroke(points);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+    // A man knocked down is lost without the wave reaching him: it hangs where the ink stopped it.
+    if (outcome === "fail") expect(wave.worldPosition.x).toBeGreaterThan(man.worldPosition.x + 40);
   });
 });
 
