@@ -1,9 +1,10 @@
 /**
- * "摆脱恋人未满的状态。": the girl waits on top of a brick tower, the boy below on the far side of a
- * row of spikes. The first stroke body sets her running to the right at `RUN_SPEED`; off the
- * tower's edge she drops onto the spikes, unless a slide drawn from the tower's lip down to the
- * grass before him carries her to him. The two touching wins at once (she and he cheer); the
- * spikes (any collider whose tag is not 0, except him) kill her in the explosion `bombAnim`; the
+ * "摆脱恋人未满的状态。": the girl waits on top of a brick tower, the boy on a low brick bank on the
+ * far side of a pond. The first stroke body sets her running to the right at `RUN_SPEED`; off the
+ * tower's edge she drops into the water, unless a slide jammed from the tower's face down to the
+ * bank's face carries her over it to him (a free stroke leaning there slips down the brickwork
+ * into the pond). The two touching wins at once (she and he cheer); the water (any collider whose
+ * tag is neither 0 nor the brickwork's, except him) kills her in the explosion `bombAnim`; the
  * countdown ending before they met loses where she stands.
  */
 import { prop, type Collider, type FrameAnimation, type Node, type PhysicsContact } from "../../engine";
@@ -12,6 +13,8 @@ import { StickFigureLevel } from "../families/stickFigure";
 
 /** The girl's running speed, px/s to the right. */
 export const RUN_SPEED = 150;
+/** Tag of the brickwork she stands on and a stroke may be jammed against: safe to touch. */
+export const BRICK_TAG = 9;
 
 export class brelt_kvor_level_2501 extends StickFigureLevel {
   static override typeName = "brelt_kvor_level-2501";
@@ -31,9 +34,9 @@ export class brelt_kvor_level_2501 extends StickFigureLevel {
   /** The two met. */
   met = false;
 
-  /** Only the ink and the ground are safe; he is not a hazard but the goal. */
+  /** Only the ink, the ground and the brickwork are safe; he is not a hazard but the goal. */
   override isHazard(other: Collider): boolean {
-    return !this._isSweetheart(other) && super.isHazard(other);
+    return !this._isSweetheart(other) && other.tag !== BRICK_TAG && super.isHazard(other);
   }
 
   override onManBeginContact(contact: PhysicsContact | null, self: Collider | null, other: Collider): void {

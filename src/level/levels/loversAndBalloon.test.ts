@@ -1,7 +1,7 @@
 /**
  * The girl running to the boy over the spikes (2501, stick figure) and the boy's balloon (2502,
  * draw-line game), played headless through their real prefabs: the standard rows, then the rules
- * of each (2501: meeting him wins at once, the spikes kill her, the countdown ending first loses;
+ * of each (2501: meeting him wins at once, the pond kills her, the countdown ending first loses;
  * 2502: the balloon held at the countdown's end wins, held and let go loses, anything else on him
  * loses by the hit, the balloon never drifts sideways).
  */
@@ -35,27 +35,44 @@ const timeOf = (level: LevelSession, name: string) => level.events.find((e) => e
 describe("the girl and the boy (2501)", () => {
   it.each([
     {
-      what: "the hint's slide carries her to him: won when they meet, before the countdown's end",
+      what: "the hint's slide, jammed from the tower's face to the bank's, carries her to him: won when they meet",
       stroke: "hint",
+      held: true,
       outcome: "win",
     },
-    { what: "a dash leaves her to run off the tower onto the spikes", stroke: DASH, outcome: "spikes" },
     {
-      what: "a cup on the grass catches her short of him: lost when the countdown ends",
+      what: "a flat bridge jammed between the two faces under the bank's top also takes her to him: won",
       stroke: [
-        [250, 400],
-        [420, 250],
-        [560, 250],
-        [575, 400],
+        [250, 230],
+        [400, 230],
+        [552, 230],
       ] as PointLike[],
-      outcome: "time",
+      held: true,
+      outcome: "win",
     },
-  ])("$what", async ({ stroke, outcome }) => {
+    {
+      what: "a slide stopping short of the bank is free: it slips down the brickwork and she drops into the pond",
+      stroke: [
+        [247, 374],
+        [360, 312],
+        [470, 250],
+      ] as PointLike[],
+      held: false,
+      outcome: "water",
+    },
+    {
+      what: "a dash leaves her to run off the tower into the pond",
+      stroke: DASH,
+      held: false,
+      outcome: "water",
+    },
+  ])("$what", async ({ stroke, held, outcome }) => {
     const level = await loadLevel(-2501);
     const game = level.component(brelt_kvor_level_2501)!;
     const girl = level.find("element/stick")!;
     const boy = level.find("element/boy")!;
     level.drawStroke(stroke === "hint" ? (await loadHintStrokes(-2501))[0].points : (stroke as PointLike[]));
+    expect(game.lines.map((l) => l.held)).toEqual([held]);
     const started = level.time;
 
     // Frame by frame until the level is decided, noting when and with how much countdown left.
@@ -74,7 +91,7 @@ describe("the girl and the boy (2501)", () => {
       expect(level.eventNames()).not.toContain("game_fail");
       expect(boy.getComponent(RoleFace)!.mood).toBe("happy");
       expect(girl.active).toBe(true);
-    } else if (outcome === "spikes") {
+    } else {
       expect(timeLeft).toBeGreaterThan(0.5);
       expect(timeOf(level, "game_fail")).toBeCloseTo(decidedAt, 1);
       expect(girl.active).toBe(false);
@@ -83,14 +100,21 @@ describe("the girl and the boy (2501)", () => {
       expect(bomb.opacity).toBe(255);
       expect(bomb.worldPosition.x).toBeGreaterThan(240);
       expect(level.eventNames()).not.toContain("game_success2");
-    } else {
-      expect(game.met).toBe(false);
-      expect(timeLeft).toBeLessThan(1e-3);
-      expect(timeOf(level, "game_fail")! - started).toBeCloseTo(COUNTDOWN_SECONDS, 1);
-      expect(girl.active).toBe(true);
-      expect(game.bombAnim!.node.opacity).toBe(0);
-      expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
     }
+  });
+
+  it("the countdown ending before they met loses where she stands, with no explosion", async () => {
+    const level = await loadLevel(-2501);
+    const game = level.component(brelt_kvor_level_2501)!;
+    const girl = level.find("element/stick")!;
+    level.drawStroke(DASH);
+    level.advance(0.2);
+    game.onTimeEnd();
+    level.advance(2);
+    expect(game.met).toBe(false);
+    expect(girl.active).toBe(true);
+    expect(game.bombAnim!.node.opacity).toBe(0);
+    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
   });
 });
 
