@@ -205,8 +205,10 @@ export function judgeLevel(
     if (o !== undefined && o !== "win" && o !== "error")
       problems.push(`hint at ${runLabel(key)} gives "${o}", not a win`);
   }
-  for (const speed of CHECK_SPEEDS)
-    problems.push(...hintInkProblems(at("hint", speed), results.get(at("hint", speed))));
+  // The rating level's scripted way through is taps on its stars and button, not a hint picture.
+  if (!isExempt(gid))
+    for (const speed of CHECK_SPEEDS)
+      problems.push(...hintInkProblems(at("hint", speed), results.get(at("hint", speed))));
   const bare = results.get("bare");
   if (bare?.outcome === "win") problems.push(`no stroke wins at ${bare.t.toFixed(2)} s`);
 
