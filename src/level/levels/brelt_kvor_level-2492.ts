@@ -1,19 +1,22 @@
 /**
- * Level 2492 ("救救他。"): the man hides at the foot of a narrow shaft between a cliff and a
- * pillar. With the first stroke the cannon on the tower fires its spiked ball left at
- * (-750, 0) px/s; it strikes the cliff and drops down the shaft onto him. A lid laid across the
- * shaft, from the cliff to the pillar, stays where it was drawn and catches the ball.
+ * Level 2492 ("救救他。"): the man balances on a narrow pillar in the sea; across the water a cannon
+ * on its tower aims at him through a window in a stone column. With the first stroke it fires its
+ * heavy spiked ball left at (-750, 0) px/s. Loose ink in front of him is shoved into him and
+ * pushes him off his pillar; a bar jammed in the window, from its sill to its lintel, stops the ball.
  *
  * Only the ball (tag 3) hurts him: when it reaches him it turns invisible and he blows up (the
- * family's usual loss). Holding out to the end of the countdown clears his fear marks and wins.
+ * family's usual loss); being pushed off his pillar loses the same way. Holding out to the end of
+ * the countdown clears his fear marks and wins.
  */
-import { prop, type RigidBody } from "../../engine";
+import { BoxCollider, prop, type RigidBody } from "../../engine";
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 /** Velocity `leftBullet` gets with the first stroke, px/s. */
 export const CANNON_SHOT = { x: -750, y: 0 } as const;
 /** The tag of the ball that fades when it reaches him. */
 export const BALL_TAG = 3;
+/** How far (px) the man may be pushed from where he stood, either way, before he is off his pillar. */
+export const PUSHED_OFF = 40;
 
 export class brelt_kvor_level_2492 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2492";
@@ -30,6 +33,28 @@ export class brelt_kvor_level_2492 extends SurvivalLevel {
 
   /** The cannon's ball, fired with the first stroke. */
   leftBullet!: RigidBody | null;
+  /** Where the man stood at load, in his parent's space. */
+  private _stand: { x: number; y: number } | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    const role = this.roleNode;
+    if (role) this._stand = { x: role.x, y: role.y };
+  }
+
+  override update(_dt: number): void {
+    if (this.isFirstDraw) this.loseWhenPushedOff();
+  }
+
+  /** The man pushed (or knocked) off his pillar is lost, as if the ball had hit him. */
+  loseWhenPushedOff(): void {
+    const role = this.roleNode;
+    const stand = this._stand;
+    if (!role?.isValid || !stand || !this.isRunning()) return;
+    if (Math.abs(role.x - stand.x) <= PUSHED_OFF && Math.abs(role.y - stand.y) <= PUSHED_OFF) return;
+    const collider = role.getComponent(BoxCollider);
+    if (collider) this.loseWhenHit(null, collider, null);
+  }
 
   override plannedLaunches(): PlannedLaunch[] {
     return this.leftBullet ? [{ body: this.leftBullet, velocity: CANNON_SHOT }] : [];

@@ -1,5 +1,5 @@
 /**
- * Survival levels 2492, 2493 and 2498 (a lid over a shaft, a door under an overhang, a plank that
+ * Survival levels 2492, 2493 and 2498 (a bar jammed in a window, a door under an overhang, a plank that
  * catches a leaping cat), played headless through their real prefabs: a row per level (its hint
  * wins, no stroke does not win, a careless stroke loses and the loss restarts the level 1.2 s
  * after "game_fail"), then the rules their scripts give.
@@ -68,14 +68,30 @@ describe("level 2492's ball and countdown", () => {
     const script = level.component<brelt_kvor_level_2492>("brelt_kvor_level-2492")!;
     const man = level.find("element/man")!;
     level.drawStroke(dash);
-    // The cannon misfires: the ball never leaves the balcony.
+    // The cannon misfires: the ball drops off its tower into the sea.
     script.leftBullet!.linearVelocity = { x: 0, y: 0 };
     level.drawStroke([
-      [100, 320],
-      [180, 320],
+      [80, 560],
+      [180, 560],
     ]);
     expect(level.runUntilOutcome(8)).toBe("win");
     expect(man.active).toBe(true);
+  });
+
+  it.each([
+    { push: 10, outcome: "win" },
+    { push: 60, outcome: "fail" },
+  ])("the man pushed $push px off where he stood gives $outcome", async ({ push, outcome }) => {
+    const level = await loadLevel(-2492);
+    const script = level.component<brelt_kvor_level_2492>("brelt_kvor_level-2492")!;
+    const ball = level.find("element/ball")!;
+    const man = level.find("element/man")!;
+    level.drawStroke(dash);
+    // The cannon misfires, and something shoves him along his pillar's top.
+    script.leftBullet!.linearVelocity = { x: 0, y: 0 };
+    man.x -= push;
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+    expect([ball.opacity, man.active]).toEqual([255, outcome === "win"]);
   });
 
   it("at the countdown's end his fear marks hide and the level is won", async () => {
