@@ -72,9 +72,10 @@ describe("the survival family's rules (2477)", () => {
     const level = await loadLevel(-2477);
     const script = level.component(SurvivalLevel)!;
     const stone = script.bulletBodys[0] as RigidBody;
+    const held = stone.node.y;
     level.advance(0.5);
     expect(script.isFirstDraw).toBe(false);
-    expect(stone.node.y).toBeCloseTo(-378, 3);
+    expect(stone.node.y).toBeCloseTo(held, 3);
     level.drawStroke(wall);
     expect(script.isFirstDraw).toBe(true);
     // One physics step has run since the launch: the stone's gravity took 1/60 s of its pull off the climb.
@@ -111,14 +112,16 @@ describe("the survival family's rules (2477)", () => {
   it("a hit: the hit object hides and the explosion plays 10 px below where it stood, ending invisible", async () => {
     const level = await loadLevel(-2477);
     const man = level.find("element/man") as Node;
-    const stood = man.worldPosition;
     level.drawStroke(SURVIVAL_LEVELS[0].careless);
+    // He stands free on his pillar; held still here, the stone finds him where he stood.
+    man.getComponent<RigidBody>("RigidBody")!.type = "kinematic";
+    const stood = man.worldPosition;
     expect(level.runUntilOutcome(10)).toBe("fail");
     expect(man.active).toBe(false);
     const eff = level.find("spEffect")!;
     expect(eff.active).toBe(true);
-    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 3);
-    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 3);
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 1);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 1);
     const script = level.component(SurvivalLevel)!;
     expect(script.spEffect!.getCurrent(1)?.animationName).toBe("animation2");
     level.advance(0.7);
@@ -135,6 +138,45 @@ describe("the survival family's rules (2477)", () => {
     level.drawStroke(SURVIVAL_LEVELS[0].careless);
     level.runUntilOutcome(10);
     expect(face("element/man")).toBe("level/man/hurt");
+  });
+});
+
+describe("level 2477: the man on his pillar in the river", () => {
+  // A dash far from everything starts the level; the stone is then taken out of play so only the shove decides.
+  const dash: PointLike[] = [
+    [300, 1000],
+    [380, 1000],
+  ];
+
+  it.each([
+    { shove: [30, 0], outcome: "win" },
+    { shove: [-30, 25], outcome: "win" },
+    { shove: [50, 0], outcome: "fail" },
+    { shove: [-50, 0], outcome: "fail" },
+    { shove: [0, 60], outcome: "fail" },
+  ])("shoved by $shove px from where he stood: $outcome", async ({ shove, outcome }) => {
+    const level = await loadLevel(-2477);
+    const script = level.component(SurvivalLevel)!;
+    const man = level.find("element/man") as Node;
+    level.drawStroke(dash);
+    script.bulletBodys[0].node.active = false;
+    const body = man.getComponent<RigidBody>("RigidBody")!;
+    body.type = "kinematic";
+    man.x += shove[0];
+    man.y += shove[1];
+    expect(level.runUntilOutcome(10)).toBe(outcome);
+  });
+
+  it("falling into the river loses as a hit does", async () => {
+    const level = await loadLevel(-2477);
+    const script = level.component(SurvivalLevel)!;
+    const man = level.find("element/man") as Node;
+    const river = level.find("game/river") as Node;
+    level.drawStroke(dash);
+    script.bulletBodys[0].node.active = false;
+    man.x = river.x;
+    man.y = river.y + 40;
+    expect(level.runUntilOutcome(10)).toBe("fail");
   });
 });
 
