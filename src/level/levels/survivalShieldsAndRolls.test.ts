@@ -11,6 +11,7 @@ import { SurvivalLevel } from "../families/survival";
 import { loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { describeLevelRows } from "../testing/levelRows";
+import { SWORD_DIVE } from "./brelt_kvor_level-2489";
 
 const dash: PointLike[] = [
   [80, 1000],
@@ -34,10 +35,7 @@ describe("what the first stroke launches", () => {
     {
       gid: -2489,
       bodies: ["element/sword", "element/sword2"],
-      velocities: [
-        { x: 0, y: -600 },
-        { x: 0, y: -600 },
-      ],
+      velocities: [SWORD_DIVE, SWORD_DIVE],
     },
     { gid: -2490, bodies: ["element/stone"], velocities: [{ x: 400, y: -200 }] },
   ])(
@@ -97,6 +95,35 @@ describe("level 2488's first stroke", () => {
     expect(level.eventNames().includes("game_fail")).toBe(lost);
   });
 });
+
+describe("level 2489: the flying swords cut loose ink", () => {
+  it.each([
+    {
+      name: "a roof laid on his head",
+      points: [[250, 250] as const, [470, 250] as const],
+      lost: true,
+      left: null,
+    },
+    { name: "an arch standing on the floor", points: arch(360, 100, 80, 380), lost: true, left: 0 },
+    { name: "a roof jammed between the pillars", points: null, lost: false, left: 1 },
+  ])("$name: lost $lost", async ({ points, lost, left }) => {
+    const level = await loadLevel(-2489);
+    level.drawStroke(points ?? (await loadHintStrokes(-2489))[0].points);
+    const stroke = level.find("lineLayer")!.children[0];
+    expect(stroke.getComponent<RigidBody>("RigidBody")!.type).toBe(lost ? "dynamic" : "static");
+    expect(level.runUntilOutcome(8)).toBe(lost ? "fail" : "win");
+    // The cut arch is gone; the jammed roof is still there.
+    if (left !== null) expect(level.strokeBodies()).toBe(left);
+  });
+});
+
+/** A half ellipse over (cx, foot), `half` px to each side, its top at `top`. */
+function arch(cx: number, foot: number, half: number, top: number): PointLike[] {
+  return Array.from({ length: 13 }, (_, i): PointLike => {
+    const th = Math.PI - (Math.PI * i) / 12;
+    return [cx + half * Math.cos(th), foot + (top - foot) * Math.sin(th)];
+  });
+}
 
 describe("level 2490's scripts and ghost fence", () => {
   it("carries script 1815 (no projectile) before its own", async () => {
