@@ -1,0 +1,30 @@
+/**
+ * A blade, a jaw or anything else that cuts loose ink: a stroke body that is dynamic (not jammed
+ * fast between two walls) and touches this node's collider is cut, fades out in `cutSeconds` and is
+ * removed. A level puts it on its hazards at load with `node.addComponent(LooseInkCutter)`, so only
+ * a stroke held fast can stop them.
+ */
+import { Component, RigidBody, tween, type Collider, type Node, type PhysicsContact } from "../../../engine";
+
+/** The tag of every stroke body. */
+const STROKE_TAG = 0;
+
+export class LooseInkCutter extends Component {
+  static override typeName = "LooseInkCutter";
+
+  /** Seconds a cut stroke takes to fade away. */
+  cutSeconds = 0.2;
+  private readonly _cut = new WeakSet<Node>();
+
+  /** Called by the physics engine. */
+  onBeginContact(_contact: PhysicsContact, _self: Collider, other: Collider): void {
+    const node = other.node;
+    if (other.tag !== STROKE_TAG || !node?.isValid || this._cut.has(node)) return;
+    if (node.getComponent(RigidBody)?.type !== "dynamic") return;
+    this._cut.add(node);
+    tween(node)
+      .to(Math.max(0, this.cutSeconds), { opacity: 0 })
+      .call(() => node.destroy())
+      .start();
+  }
+}
