@@ -1,13 +1,14 @@
 /**
  * Levels 2500 and 2504 (the stone off the cliff, survival) and 2503 (Newton and the apple,
- * draw-line game): the standard rows, and 2503's own rules (the apple's touch wins with the win
- * mark 1.5 s later, ink touching Newton loses at once, other tags change nothing, the countdown's
- * end loses).
+ * draw-line game): the standard rows, what keeps the stone off the two by the campfire (2504), and
+ * 2503's own rules (the apple's touch wins with the win mark 1.5 s later, ink touching Newton
+ * loses at once, other tags change nothing, the countdown's end loses).
  */
 import { describe, expect, it } from "vitest";
 import { FrameAnimation, Sprite, type Collider, type PhysicsContact } from "../../engine";
 import { describeLevelRows } from "../testing/levelRows";
-import { loadLevel } from "../testing/levelHarness";
+import { loadLevel, type PointLike } from "../testing/levelHarness";
+import type { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 import { APPLE_TAG, brelt_kvor_level_2503 } from "./brelt_kvor_level-2503";
 
 const DASH: [number, number][] = [
@@ -26,6 +27,53 @@ describeLevelRows([
     ],
   },
 ]);
+
+describe("2504: the stone off the cliff over the campfire", () => {
+  it.each([
+    {
+      what: "a bar jammed from the slingshot's pillar to the cliff over the flames takes the stone",
+      points: [
+        [146, 300],
+        [380, 300],
+        [613, 300],
+      ],
+      held: true,
+      burnt: false,
+      outcome: "win",
+    },
+    {
+      what: "a board laid over both heads reaches into the campfire and burns",
+      points: [
+        [275, 264],
+        [440, 264],
+        [600, 264],
+      ],
+      held: false,
+      burnt: true,
+      outcome: "fail",
+    },
+    {
+      what: "the bar stopping short of the cliff is free: it drops into the flames and burns",
+      points: [
+        [146, 300],
+        [380, 300],
+        [510, 300],
+      ],
+      held: false,
+      burnt: true,
+      outcome: "fail",
+    },
+  ])("$what: $outcome", async ({ points, held, burnt, outcome }) => {
+    const level = await loadLevel(-2504);
+    level.drawStroke(points as PointLike[]);
+    const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
+    const [line] = drawing.lines;
+    expect(line.held).toBe(held);
+    level.advance(1.2);
+    expect(line.node.isValid).toBe(!burnt);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+  });
+});
 
 /** A stand-in for the other collider of a contact: only its tag is read. */
 const otherWithTag = (tag: number) => ({ tag }) as Collider;
