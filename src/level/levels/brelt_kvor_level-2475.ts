@@ -1,16 +1,14 @@
 /**
- * Level 2475 ("救救他。"): a stone lies on a tilted shelf above a man asleep in bed. The first
- * stroke releases it (the game holds it until then); the man himself reports what touches him
- * (`role` is his contact reporter). The end of the countdown wins; the stone (or anything else but
- * his bed or a stroke) reaching him loses: his bed and he hide, the explosion plays where he lay
- * and the level restarts 1.2 s later.
+ * Level 2475 ("救救他。"): a man lies ill in a bunk on top of a low cupboard; above him a loose shelf
+ * board carries a stone. The first stroke lets both fall (the game holds them until then); the man
+ * himself reports what touches him (`role` is his contact reporter). Anything but his own bed
+ * landing on him is a hit, a stroke as much as the stone: ink must catch the fall above him. The
+ * end of the countdown wins; a hit hides his bed and him, the explosion plays where he lay and the
+ * level restarts 1.2 s later.
  */
 import { prop, type Collider, type Node, type PhysicsContact } from "../../engine";
 import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";
 import { SurvivalLevelOf, type PlannedLaunch } from "../families/survival";
-
-/** Strokes carry this collider tag. */
-const STROKE_TAG = 0;
 
 export class brelt_kvor_level_2475 extends SurvivalLevelOf<DrawPhysicsLineContact> {
   static override typeName = "brelt_kvor_level-2475";
@@ -45,9 +43,9 @@ export class brelt_kvor_level_2475 extends SurvivalLevelOf<DrawPhysicsLineContac
   /** The game's break-object contacts are not his: he reports his own. */
   override onHit(): void {}
 
-  /** Once he is in danger, anything but a stroke or his own bed touching him is a hit. */
+  /** Once he is in danger, anything but his own bed touching him is a hit. */
   onRoleContact(contact: PhysicsContact, self: Collider, other: Collider): void {
-    if (!this.isFirstDraw || !this.isRunning() || other.tag === STROKE_TAG || other.node === this.bed) return;
+    if (!this.isFirstDraw || !this.isRunning() || other.node === this.bed) return;
     this.loseWhenHit(contact, self, other);
   }
 

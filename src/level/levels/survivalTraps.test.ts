@@ -25,32 +25,54 @@ describeLevelRows(LEVELS);
 describe("2472: the campfires burn strokes", () => {
   it.each([
     {
-      where: "a wall standing between the cliff and the first fire",
+      where: "a wall standing in the row of fires before him",
       points: [
-        [300, 100],
-        [310, 510],
+        [330, 100],
+        [330, 520],
       ],
-      burns: false,
-      outcome: "win",
     },
     {
-      where: "a wall dropped onto the first fire",
+      where: "an arch over him, its feet among the flames",
       points: [
-        [400, 214],
-        [400, 494],
+        [480, 150],
+        [480, 330],
+        [640, 330],
+        [640, 150],
       ],
-      burns: true,
-      outcome: "fail",
     },
-  ])("$where: burns $burns, outcome $outcome", async ({ points, burns, outcome }) => {
+    {
+      where: "a roof laid on his head, over the flames at his sides",
+      points: [
+        [420, 300],
+        [700, 300],
+      ],
+    },
+    {
+      where: "a scribble on the wolf's ledge, in the torch beside the stone",
+      points: [
+        [230, 430],
+        [250, 480],
+        [270, 430],
+      ],
+    },
+  ])("$where burns away and the stone reaches him", async ({ points }) => {
     const level = await loadLevel(-2472);
     level.drawStroke(points as unknown as PointLike[]);
     const stroke = level.find("lineLayer")!.children[0];
+    level.advance(0.2);
+    expect(!stroke.isValid || stroke.opacity < 255).toBe(true);
     level.advance(0.4);
-    expect(!stroke.isValid || stroke.opacity < 255).toBe(burns);
-    level.advance(0.6);
-    expect(stroke.isValid).toBe(!burns);
-    expect(level.runUntilOutcome(10)).toBe(outcome);
+    expect(stroke.isValid).toBe(false);
+    expect(level.runUntilOutcome(10)).toBe("fail");
+  });
+
+  it("a bar held up in the stone's path, clear of the flames, stops it before it drops into them", async () => {
+    const level = await loadLevel(-2472);
+    level.drawStroke((await loadHintStrokes(-2472))[0].points);
+    const stroke = level.find("lineLayer")!.children[0];
+    level.advance(0.2);
+    expect([stroke.isValid, stroke.opacity]).toEqual([true, 255]);
+    expect(level.runUntilOutcome(10)).toBe("win");
   });
 });
 
@@ -213,14 +235,15 @@ describe("2474: the energy wave", () => {
 });
 
 describe("2475: the man asleep in bed reports his own contacts", () => {
-  it("the first stroke only marks itself; the game lets the stone go, the script launches nothing", async () => {
+  it("the first stroke only marks itself; the game lets the shelf and its stone go, the script launches nothing", async () => {
     const level = await loadLevel(-2475);
     const script = level.component(brelt_kvor_level_2475)!;
     const stone = level.find("element/stone_1")!.getComponent<RigidBody>("RigidBody")!;
-    expect(stone.type).toBe("static");
+    const shelf = level.find("game/shelf")!.getComponent<RigidBody>("RigidBody")!;
+    expect([stone.type, shelf.type]).toEqual(["static", "static"]);
     level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
-    expect(stone.type).toBe("dynamic");
+    expect([stone.type, shelf.type]).toEqual(["dynamic", "dynamic"]);
     expect(Math.hypot(stone.linearVelocity.x, stone.linearVelocity.y)).toBeLessThan(10);
   });
 
@@ -256,7 +279,7 @@ describe("2475: the man asleep in bed reports his own contacts", () => {
     expect(level.eventNames().includes("game_fail")).toBe(hit);
   });
 
-  it("a stroke's contact is no hit, and once lost a second contact changes nothing", async () => {
+  it("a stroke landing on him is a hit too, and once lost a second contact changes nothing", async () => {
     const level = await loadLevel(-2475);
     const script = level.component(brelt_kvor_level_2475)!;
     level.drawStroke(SKY_DASH);
@@ -264,11 +287,40 @@ describe("2475: the man asleep in bed reports his own contacts", () => {
     const stroke = level.find("lineLayer")!.children[0].getComponent<Collider>("SegmentCollider")!;
     expect(stroke.tag).toBe(0);
     script.onRoleContact(null as never, self, stroke);
-    expect(level.eventNames()).toEqual([]);
     const stone = level.find("element/stone_1")!.getComponent<Collider>("CircleCollider")!;
-    script.onRoleContact(null as never, self, stone);
     script.onRoleContact(null as never, self, stone);
     level.advance(3);
     expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+  });
+
+  it.each([
+    {
+      what: "a roof laid over the bed falls on him",
+      points: [
+        [300, 400],
+        [620, 400],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a bar resting on the post's top tips onto him",
+      points: [
+        [150, 660],
+        [600, 660],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a plank jammed between the post and the wall catches the shelf and its stone",
+      points: [
+        [306, 565],
+        [624, 565],
+      ],
+      outcome: "win",
+    },
+  ] as { what: string; points: PointLike[]; outcome: string }[])("$what", async ({ points, outcome }) => {
+    const level = await loadLevel(-2475);
+    level.drawStroke(points);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
   });
 });
