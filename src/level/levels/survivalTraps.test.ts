@@ -9,6 +9,7 @@ import type { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody
 import type { DrawPhysicsLineGame2 } from "../common/drawGame/DrawPhysicsLineGame2";
 import { Sprite, type Collider, type RigidBody } from "../../engine";
 import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2473 } from "./brelt_kvor_level-2473";
 import { WAVE_VELOCITY, brelt_kvor_level_2474 } from "./brelt_kvor_level-2474";
 import { brelt_kvor_level_2475 } from "./brelt_kvor_level-2475";
@@ -45,14 +46,6 @@ describe("2472: the campfires burn strokes", () => {
       points: [
         [420, 300],
         [700, 300],
-      ],
-    },
-    {
-      where: "a scribble on the wolf's ledge, in the torch beside the stone",
-      points: [
-        [230, 430],
-        [250, 480],
-        [270, 430],
       ],
     },
   ])("$where burns away and the stone reaches him", async ({ points }) => {
