@@ -1,8 +1,11 @@
 /**
- * Level 2459 ("抵挡飞剑的攻击。"): the first stroke sends a sword flying from the far side of a low
- * wall at (500, 400) px/s; it arcs over the wall and comes down on the man behind it. Holding out to
- * the end of the countdown wins; the sword reaching him blows him up (he vanishes) and the level
- * restarts.
+ * Level 2459 ("抵挡飞剑的攻击。"): the wolf on the cliff throws his sword with the first stroke at
+ * (500, 400) px/s; it flies through the window of the brick tower standing in the sea and on into
+ * the man on his slippery pillar. Holding out to the end of the countdown wins; the sword reaching
+ * him, or him shoved off the pillar into the sea (the sea is the scene's tag 4), blows him up (he
+ * vanishes) and the level restarts. The scene holds the puzzle: a shelter over him has no footing
+ * and the heavy sword shoves it into him with him; a post jammed from the window's sill up to its
+ * lintel shuts the window.
  */
 import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
 

@@ -59,16 +59,22 @@ describe("survival losses where the role itself hides (2459, 2461 sound first, 2
       const level = await loadLevel(gid);
       const script = survivalScript(level);
       const role = script.role!;
-      const stood = role.worldPosition;
       sounds.played.length = 0;
       sounds.probe = () => ({ t: level.time, roleActive: role.active });
       level.drawStroke(CORNER_DASH);
-      expect(level.runUntilOutcome(6)).toBe("fail");
+      // Where he stood the frame before the hit (a man standing free on his pillar is shoved by it).
+      let stood = role.worldPosition;
+      const t0 = level.time;
+      while (level.events.length === 0 && level.time < t0 + 6) {
+        stood = role.worldPosition;
+        level.advance(FRAME);
+      }
+      expect(level.events[0]?.name).toBe("game_fail");
       expect(role.active).toBe(false);
       const eff = script.spEffect!;
       expect(eff.node.active).toBe(true);
-      expect(eff.node.worldPosition.x).toBeCloseTo(stood.x, 6);
-      expect(eff.node.worldPosition.y).toBeCloseTo(stood.y - 10, 6);
+      expect(eff.node.worldPosition.x).toBeCloseTo(stood.x, 2);
+      expect(eff.node.worldPosition.y).toBeCloseTo(stood.y - 10, 2);
       expect(eff.getCurrent(1)?.animationName).toBe("animation2");
       expect(eff.getCurrent(1)?.loop).toBe(false);
       level.advance(3);
@@ -114,6 +120,30 @@ describe("survival launches and countdowns (2459 throws, 2461 lets go)", () => {
       ["sweat", false],
       ["alarm", false],
     ]);
+  });
+});
+
+describe("the man on the pillar in the sea (2459)", () => {
+  it.each([
+    { what: "a post jammed from sill to lintel shuts the window", post: 395, outcome: "win" },
+    { what: "a post standing in front of the window is shoved along", post: 250, outcome: "fail" },
+  ])("$what", async ({ post, outcome }) => {
+    const level = await loadLevel(-2459);
+    level.drawStroke([
+      [post, 160],
+      [post, 430],
+    ]);
+    expect(level.runUntilOutcome(10)).toBe(outcome);
+  });
+
+  it("falling off his pillar into the sea loses, whatever pushed him", async () => {
+    const level = await loadLevel(-2459);
+    const script = survivalScript(level);
+    script.bulletBodys = [];
+    level.drawStroke(CORNER_DASH);
+    const man = script.role!;
+    man.setPosition(man.x - 60, man.y - 40);
+    expect(level.runUntilOutcome(3)).toBe("fail");
   });
 });
 
