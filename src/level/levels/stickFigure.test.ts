@@ -174,7 +174,7 @@ describe("first stick-figure level rules (2454)", () => {
   });
 });
 
-describe("ramp level rules (2455)", () => {
+describe("trapdoor level rules (2455)", () => {
   async function load2455() {
     const level = await loadLevel(-2455);
     const script = level.component(brelt_kvor_level_2455)!;
@@ -182,36 +182,81 @@ describe("ramp level rules (2455)", () => {
     return { level, script, man, self: man.getComponent(BoxCollider)! };
   }
 
-  it("the ball waits for the first stroke body, then rolls down the ramp towards the figure", async () => {
-    const { level, script } = await load2455();
-    const ball = script.stone!;
+  it("the trapdoor holds until the first stroke body, then drops with the figure", async () => {
+    const { level, script, man } = await load2455();
+    const trapdoor = script.stone!;
+    const y0 = man.worldPosition.y;
     level.advance(2);
-    expect(ball.type).toBe("static");
+    expect(trapdoor.type).toBe("static");
+    expect(man.worldPosition.y).toBeCloseTo(y0, 0);
     expect(script.lblTime!.string).toBe("5");
-    level.drawStroke(STICK_LEVELS[0].careless);
+    level.drawStroke(STICK_LEVELS[1].careless);
     level.advance(0.5);
-    expect(ball.type).toBe("dynamic");
-    expect(ball.linearVelocity.x).toBeGreaterThan(0);
+    expect(trapdoor.type).toBe("dynamic");
+    expect(man.worldPosition.y).toBeLessThan(y0 - 40);
   });
 
-  it("hit rule: only tag 1 kills; the stroke, the ground and other tags leave the figure alive", async () => {
+  // The pilings stand at world x 225 and 495, their tops at y 300; the ledges' tips at 270 and 450.
+  it.each([
+    {
+      stroke: "a plank across both pilings",
+      points: [
+        [150, 390],
+        [570, 390],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a plank resting on the left piling only",
+      points: [
+        [120, 390],
+        [330, 390],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "a short plank between the pilings",
+      points: [
+        [270, 390],
+        [450, 390],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "a roof over his head",
+      points: [
+        [160, 780],
+        [560, 780],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome }) => {
+      const { level } = await load2455();
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(12)).toBe(outcome);
+    },
+  );
+
+  it("hit rule: only tag 1 kills; the stroke, the scenery and other tags leave the figure alive", async () => {
     const { level, script, man, self } = await load2455();
     level.drawStroke([
-      [470, 110],
-      [470, 390],
+      [150, 390],
+      [570, 390],
     ]);
     const stroke = script.lines[0].collider as Collider;
-    const ground = level.find("game/ground")!.getComponent(BoxCollider)!;
-    const ramp = level.find("game/ramp")!.getComponent(BoxCollider)!;
-    const ball = script.stone!.node.getComponent(CircleCollider)!;
-    for (const other of [stroke, ground, ramp]) script.onManBeginContact(null, self, other);
-    ball.tag = 2;
-    script.onManBeginContact(null, self, ball);
+    const piling = level.find("game/postLeft")!.getComponent(BoxCollider)!;
+    const trapdoor = script.stone!.node.getComponent(BoxCollider)!;
+    const pond = level.find("game/pond")!.getComponent(BoxCollider)!;
+    for (const other of [stroke, piling, trapdoor]) script.onManBeginContact(null, self, other);
+    pond.tag = 2;
+    script.onManBeginContact(null, self, pond);
     expect([man.active, script.isGame, level.eventNames()]).toEqual([true, true, []]);
-    ball.tag = 1;
-    script.onManBeginContact(null, self, ball);
+    pond.tag = 1;
+    script.onManBeginContact(null, self, pond);
     expect([man.active, script.isGame, level.eventNames()]).toEqual([false, false, ["game_fail"]]);
-    script.onManBeginContact(null, self, ball);
+    script.onManBeginContact(null, self, pond);
     level.advance(3);
     expectLossThenRestart(level);
   });
