@@ -1,11 +1,13 @@
 /**
  * Level 2484 ("救救他！"): two wolves march on the man from both sides once the first stroke
  * exists, the left one at (100, 0) px/s and the right one at (-100, 0) px/s, every frame, never
- * leaving the height they stood at; a stroke jammed between a wolf and the man stops it. The end
- * of the countdown wins; a wolf reaching him loses. The first projectile, if the scene has one,
- * flies at (500, 400) px/s as usual.
+ * leaving the height they stood at. Their jaws tear any loose stroke they run into (a
+ * `LooseInkCutter` on each walker, put there at load), so only a stroke held fast stops one: a post
+ * jammed between the ground and the bridge overhead. The end of the countdown wins; a wolf reaching
+ * him loses. The first projectile, if the scene has one, flies at (500, 400) px/s as usual.
  */
 import { prop, type Node, type RigidBody } from "../../engine";
+import { LooseInkCutter } from "../common/element/LooseInkCutter";
 import { SurvivalLevel } from "../families/survival";
 
 /** Velocities of `walkNodes[0]` and `walkNodes[1]` after the first stroke, px/s. */
@@ -29,6 +31,7 @@ export class brelt_kvor_level_2484 extends SurvivalLevel {
   override onLoad(): void {
     super.onLoad();
     this.walkHeights = this.walkNodes.slice(0, 2).map((n) => n.y);
+    for (const walker of this.walkNodes) if (walker?.isValid) walker.addComponent(LooseInkCutter);
   }
 
   override update(_dt: number): void {

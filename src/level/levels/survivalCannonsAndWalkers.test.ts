@@ -91,6 +91,35 @@ describe("launches with the first stroke", () => {
   });
 });
 
+describe("2484: the wolves tear loose ink; posts jammed under the bridge stop them", () => {
+  it.each([
+    {
+      name: "two walls standing free beside him",
+      strokes: [
+        [
+          [280, 100],
+          [280, 330],
+        ],
+        [
+          [440, 100],
+          [440, 330],
+        ],
+      ] as PointLike[][],
+      outcome: "fail",
+      left: 0,
+    },
+    { name: "the two posts of the hint", strokes: null, outcome: "win", left: 2 },
+  ])("$name: $outcome", async ({ strokes, outcome, left }) => {
+    const level = await loadLevel(-2484);
+    for (const s of strokes ?? (await loadHintStrokes(-2484)).map((h) => h.points)) {
+      level.drawStroke(s);
+      level.advance(0.2);
+    }
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+    expect(level.strokeBodies()).toBe(left);
+  });
+});
+
 describe("2483: the crossbows shoot again every second, and fire burns the ink on the ground", () => {
   it("puts each arrow back in its crossbow and shoots it anew one second after the first stroke", async () => {
     const level = await loadLevel(-2483);
