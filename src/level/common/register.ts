@@ -22,6 +22,7 @@ import { Stars } from "./Stars";
 import { CountdownPop } from "./element/CountdownPop";
 import { RoleFace } from "./element/RoleFace";
 import { LevelPiece } from "./element/LevelPiece";
+import { LooseInkCutter } from "./element/LooseInkCutter";
 import { registerKitAnimations } from "./kitAnimations";
 import { LevelHint } from "./LevelHint";
 import { registerLevelScripts } from "../levels";
@@ -52,6 +53,7 @@ export function registerLevelComponents(): void {
     brelt_level_template,
     RoleFace,
     LevelPiece,
+    LooseInkCutter,
     CountdownPop,
     LevelHint,
     AimPreview,

@@ -1,19 +1,30 @@
 /**
  * A blade, a jaw or anything else that cuts loose ink: a stroke body that is dynamic (not jammed
  * fast between two walls) and touches this node's collider is cut, fades out in `cutSeconds` and is
- * removed. A level puts it on its hazards at load with `node.addComponent(LooseInkCutter)`, so only
- * a stroke held fast can stop them.
+ * removed. A level puts it on a hazard in its prefab (a spiked ball) or at load with
+ * `node.addComponent(LooseInkCutter)`, so only a stroke held fast can stop it.
  */
-import { Component, RigidBody, tween, type Collider, type Node, type PhysicsContact } from "../../../engine";
+import {
+  Component,
+  RigidBody,
+  prop,
+  tween,
+  type Collider,
+  type Node,
+  type PhysicsContact,
+} from "../../../engine";
 
 /** The tag of every stroke body. */
 const STROKE_TAG = 0;
 
 export class LooseInkCutter extends Component {
   static override typeName = "LooseInkCutter";
+  static override properties = {
+    cutSeconds: prop.number(0.2),
+  };
 
   /** Seconds a cut stroke takes to fade away. */
-  cutSeconds = 0.2;
+  cutSeconds!: number;
   private readonly _cut = new WeakSet<Node>();
 
   /** Called by the physics engine. */
