@@ -1,7 +1,8 @@
 /**
- * Level 2468 ("救救他！"): a boulder rests on a hillside above a man; the first stroke lets it go and
- * it rolls down at him. A stroke that stops it (a wall in its path, a wedge in front of it) saves
- * him; the countdown ending with him unhurt wins.
+ * Level 2468 ("救救他！"): a heavy boulder rests on a hillside above a man, under a slab of rock that
+ * juts out over the slope; the first stroke lets it go and it rolls down at him. A free shelter by
+ * him is shoved into him (and a stroke touching him hurts him as the boulder does); a prop jammed
+ * between the slope and the slab stops the boulder. The countdown ending with him unhurt wins.
  *
  * While the level base runs, a break object of tag 1 (the man) touched by a collider of tag 0 (the
  * boulder, or a falling stroke) loses by the hit; any other touch changes nothing.

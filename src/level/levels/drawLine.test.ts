@@ -80,6 +80,43 @@ describe("hillside boulder rules (2468)", () => {
     expectLossThenRestart(level);
   });
 
+  it.each([
+    {
+      what: "a prop jammed between the slope and the overhanging slab",
+      points: [
+        [254, 379],
+        [254, 503],
+      ],
+      held: true,
+      outcome: "win",
+    },
+    {
+      what: "a box standing round him, shoved into him by the heavy boulder",
+      points: [
+        [528, 101],
+        [528, 297],
+        [712, 297],
+        [712, 101],
+      ],
+      held: false,
+      outcome: "fail",
+    },
+    {
+      what: "a wall on the ground in the boulder's way, shoved into him",
+      points: [
+        [520, 101],
+        [520, 330],
+      ],
+      held: false,
+      outcome: "fail",
+    },
+  ])("$what: held $held, outcome $outcome", async ({ points, held, outcome }) => {
+    const { level, script } = await load2468();
+    level.drawStroke(points as PointLike[]);
+    expect(script.drawLine!.drawBody!.lines[0].held).toBe(held);
+    expect(level.runUntilOutcome(10)).toBe(outcome);
+  });
+
   it("the countdown ending with the man unhurt wins through the level base; every stroke start clicks", async () => {
     const { level, base } = await load2468();
     let clicks = 0;
