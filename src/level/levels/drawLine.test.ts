@@ -112,7 +112,7 @@ describe("hillside boulder rules (2468)", () => {
     },
   ])("$what: held $held, outcome $outcome", async ({ points, held, outcome }) => {
     const { level, script } = await load2468();
-    level.drawStroke(points as PointLike[]);
+    level.drawStroke(points as unknown as PointLike[]);
     expect(script.drawLine!.drawBody!.lines[0].held).toBe(held);
     expect(level.runUntilOutcome(10)).toBe(outcome);
   });
