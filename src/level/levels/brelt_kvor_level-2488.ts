@@ -1,8 +1,9 @@
 /**
- * Level 2488 ("救救她。"): a heavy stone waits at the top of a ramp; the first stroke lets it go
- * (nothing is thrown), she looks scared and fans herself. The stone rolls down, off the ramp's end
- * and onto her unless a chock jammed between the ramp and the beam above it stops the roll. The end
- * of the countdown wins; the stone reaching her loses (the family's usual hit).
+ * Level 2488 ("救救她。"): a spiked ball waits at the top of a ramp; the first stroke lets it go
+ * (nothing is thrown), she looks scared and fans herself. The ball rolls down, off the ramp's end
+ * and onto her; its spikes tear through any loose stroke in its way (the scene's `LooseInkCutter`),
+ * so only a chock jammed between the ramp and the beam above it stops the roll. The end of the
+ * countdown wins; the ball reaching her loses (the family's usual hit).
  */
 import { Sprite, prop, type FrameAnimation } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";

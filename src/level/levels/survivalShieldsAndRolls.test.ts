@@ -31,7 +31,7 @@ const body = (level: LevelSession, path: string) => level.find(path)!.getCompone
 describe("what the first stroke launches", () => {
   it.each([
     { gid: -2487, bodies: ["element/stone"], velocities: [{ x: 500, y: 400 }] },
-    { gid: -2488, bodies: ["element/stone"], velocities: [{ x: 0, y: 0 }] },
+    { gid: -2488, bodies: ["element/spikeBall"], velocities: [{ x: 0, y: 0 }] },
     {
       gid: -2489,
       bodies: ["element/sword", "element/sword2"],
@@ -62,22 +62,37 @@ describe("what the first stroke launches", () => {
 });
 
 describe("level 2488's first stroke", () => {
-  it("shows spf on her and starts the fan; the stone then rolls down by itself", async () => {
+  it("shows spf on her and starts the fan; the spiked ball then rolls down by itself", async () => {
     const level = await loadLevel(-2488);
     const girl = level.find("element/girl")!;
     const fan = level.find("element/girl/fan")!.getComponent(FrameAnimation)!;
-    const stone = level.find("element/stone")!;
+    const ball = level.find("element/spikeBall")!;
     expect(fan.isPlaying).toBe(false);
-    const x0 = stone.worldPosition.x;
+    const x0 = ball.worldPosition.x;
     level.drawStroke(dash);
     expect(girl.getComponent(Sprite)!.spriteFrame).toBe(script(level).spf);
     expect(fan.isPlaying).toBe(true);
     level.advance(2);
-    expect(stone.worldPosition.x).toBeGreaterThan(x0 + 50);
+    expect(ball.worldPosition.x).toBeGreaterThan(x0 + 50);
   });
 
   it.each([
-    { tag: 2, what: "the stone", lost: true },
+    {
+      name: "a shelter standing over her",
+      points: [[505, 100] as const, [505, 300] as const, [662, 300] as const, [662, 100] as const],
+      outcome: "fail",
+      left: 0,
+    },
+    { name: "the chock jammed under the beam", points: null, outcome: "win", left: 1 },
+  ])("the spiked ball tears loose ink: $name gives $outcome", async ({ points, outcome, left }) => {
+    const level = await loadLevel(-2488);
+    level.drawStroke(points ?? (await loadHintStrokes(-2488))[0].points);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+    expect(level.strokeBodies()).toBe(left);
+  });
+
+  it.each([
+    { tag: 2, what: "the spiked ball", lost: true },
     { tag: 0, what: "a stroke", lost: false },
     { tag: 9, what: "the scenery", lost: false },
   ])("$what (tag $tag) touching her loses: $lost", async ({ tag, lost }) => {
@@ -85,7 +100,7 @@ describe("level 2488's first stroke", () => {
     level.drawStroke(dash);
     const game = script(level).soundCowGame!.drawLineGame!;
     const self = level.find("element/girl")!.getComponent<Collider>("BoxCollider")!;
-    const other = { tag, node: level.find("element/stone") as Node } as unknown as Collider;
+    const other = { tag, node: level.find("element/spikeBall") as Node } as unknown as Collider;
     (game as unknown as { contactBegan(c: unknown, s: Collider, o: Collider): void }).contactBegan(
       null,
       self,

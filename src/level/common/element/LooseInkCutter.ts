@@ -21,10 +21,13 @@ export class LooseInkCutter extends Component {
   static override typeName = "LooseInkCutter";
   static override properties = {
     cutSeconds: prop.number(0.2),
+    cutsThrough: prop.boolean(false),
   };
 
   /** Seconds a cut stroke takes to fade away. */
   cutSeconds!: number;
+  /** Whether the hazard goes straight on through what it cuts (the cut ink stops holding at once). */
+  cutsThrough!: boolean;
   private readonly _cut = new WeakSet<Node>();
 
   /** Called by the physics engine. */
@@ -33,6 +36,7 @@ export class LooseInkCutter extends Component {
     if (other.tag !== STROKE_TAG || !node?.isValid || this._cut.has(node)) return;
     if (node.getComponent(RigidBody)?.type !== "dynamic") return;
     this._cut.add(node);
+    if (this.cutsThrough) other.enabled = false;
     tween(node)
       .to(Math.max(0, this.cutSeconds), { opacity: 0 })
       .call(() => node.destroy())
