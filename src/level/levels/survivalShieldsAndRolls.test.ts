@@ -37,7 +37,7 @@ describe("what the first stroke launches", () => {
       bodies: ["element/sword", "element/sword2"],
       velocities: [SWORD_DIVE, SWORD_DIVE],
     },
-    { gid: -2490, bodies: ["element/stone"], velocities: [{ x: 400, y: -200 }] },
+    { gid: -2490, bodies: ["element/spikeBall"], velocities: [{ x: 400, y: -200 }] },
   ])(
     "level $gid: held until the first stroke, then $velocities px/s",
     async ({ gid, bodies, velocities }) => {
@@ -148,20 +148,35 @@ describe("level 2490's scripts and ghost fence", () => {
     expect(scripts[0].bulletBodys).toEqual([]);
   });
 
-  it("lets the stone through the fence, yet holds ink: a ramp from the cliff to the fence stays and turns the stone back", async () => {
+  it("a shelter hung over the fence before her is torn through by the spiked ball", async () => {
+    const level = await loadLevel(-2490);
+    level.drawStroke([
+      [380, 270],
+      [448, 270],
+      [448, 660],
+      [492, 660],
+      [492, 270],
+      [700, 270],
+    ]);
+    expect(level.strokeBodies()).toBe(1);
+    expect(level.runUntilOutcome(6)).toBe("fail");
+    expect(level.strokeBodies()).toBe(0);
+  });
+
+  it("lets the spiked ball through the fence, yet holds ink: a ramp from the cliff to the fence stays and turns the ball back", async () => {
     const level = await loadLevel(-2490);
     const fenceX = level.find("element/fence")!.worldPosition.x;
     // A dash far from the action: the stone flies through the fence and reaches her.
     level.drawStroke(dash);
     expect(level.runUntilOutcome(5)).toBe("fail");
-    expect(level.find("element/stone")!.worldPosition.x).toBeGreaterThan(fenceX);
+    expect(level.find("element/spikeBall")!.worldPosition.x).toBeGreaterThan(fenceX);
 
     const held = await loadLevel(-2490);
     held.drawStroke((await loadHintStrokes(-2490))[0].points);
     const ramp = held.find("lineLayer")!.children[0].getComponent<RigidBody>("RigidBody")!;
     expect(ramp.type).toBe("static");
     held.advance(4);
-    expect(held.find("element/stone")!.worldPosition.x).toBeLessThan(fenceX - 100);
+    expect(held.find("element/spikeBall")!.worldPosition.x).toBeLessThan(fenceX - 100);
     expect(held.outcome()).toBe("none");
   });
 });

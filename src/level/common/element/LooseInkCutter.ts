@@ -31,12 +31,15 @@ export class LooseInkCutter extends Component {
   private readonly _cut = new WeakSet<Node>();
 
   /** Called by the physics engine. */
-  onBeginContact(_contact: PhysicsContact, _self: Collider, other: Collider): void {
+  onBeginContact(contact: PhysicsContact, _self: Collider, other: Collider): void {
     const node = other.node;
     if (other.tag !== STROKE_TAG || !node?.isValid || this._cut.has(node)) return;
     if (node.getComponent(RigidBody)?.type !== "dynamic") return;
     this._cut.add(node);
-    if (this.cutsThrough) other.enabled = false;
+    if (this.cutsThrough) {
+      contact.disabled = true;
+      other.enabled = false;
+    }
     tween(node)
       .to(Math.max(0, this.cutSeconds), { opacity: 0 })
       .call(() => node.destroy())
