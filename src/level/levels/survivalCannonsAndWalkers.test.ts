@@ -91,6 +91,21 @@ describe("launches with the first stroke", () => {
   });
 });
 
+describe("2485: the cannonballs tear through loose ink; a bar jammed between the swing's legs holds", () => {
+  it.each([
+    {
+      name: "a shelter standing on the seat",
+      points: [[290, 470] as const, [290, 640] as const, [430, 640] as const, [430, 470] as const],
+      outcome: "fail",
+    },
+    { name: "the bar of the hint", points: null, outcome: "win" },
+  ])("$name: $outcome", async ({ points, outcome }) => {
+    const level = await loadLevel(-2485);
+    level.drawStroke(points ?? (await loadHintStrokes(-2485))[0].points);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+  });
+});
+
 describe("2484: the wolves tear loose ink; posts jammed under the bridge stop them", () => {
   it.each([
     {
