@@ -1,8 +1,9 @@
 /**
  * Level 2500 ("救救他！"), the family's usual member: the first stroke flings the stone from the
- * slingshot at (500, 400) px/s; it strikes the cliff behind the man and drops straight onto him.
- * A wall beside him is useless and ink on his head is refused; a lean-to laid from the grass up to
- * the cliff face above him is held by both ends and shoots the stone off to the left.
+ * slingshot at (500, 400) px/s straight at the man on the brick wall. Fire is all round him (flames
+ * either side, a torch on the wall's face, a fire pit below it): any ink that reaches into it burns
+ * (a shelter over him, a board on his head, a ring round the stone), while a post jammed from the
+ * grass up under the floating stone slab is held there and stands in the stone's way.
  */
 import { SurvivalLevel } from "../families/survival";
 

@@ -1,6 +1,7 @@
 /**
- * Levels 2500 and 2504 (the stone off the cliff, survival) and 2503 (Newton and the apple,
- * draw-line game): the standard rows, what keeps the stone off the two by the campfire (2504), and
+ * Levels 2500 (the man among the flames) and 2504 (the stone off the cliff), survival, and 2503
+ * (Newton and the apple, draw-line game): the standard rows, what keeps the stone off the man on
+ * the burning wall (2500) and off the two by the campfire (2504), and
  * 2503's own rules (the apple's touch wins with the win mark 1.5 s later, ink touching Newton
  * loses at once, other tags change nothing, the countdown's end loses).
  */
@@ -27,6 +28,53 @@ describeLevelRows([
     ],
   },
 ]);
+
+describe("2500: the stone flung at the man among the flames", () => {
+  it.each([
+    {
+      what: "a post jammed from the grass up under the stone slab stands in the stone's way",
+      points: [
+        [292, 102],
+        [292, 276],
+        [292, 442],
+      ],
+      held: true,
+      burnt: false,
+      outcome: "win",
+    },
+    {
+      what: "the same post stopping short of the slab is free: it tips into the fire pit and burns",
+      points: [
+        [292, 102],
+        [292, 276],
+        [292, 380],
+      ],
+      held: false,
+      burnt: true,
+      outcome: "fail",
+    },
+    {
+      what: "a board on his head reaches into the flames beside him and burns",
+      points: [
+        [440, 552],
+        [560, 552],
+        [680, 552],
+      ],
+      held: false,
+      burnt: true,
+      outcome: "fail",
+    },
+  ])("$what: $outcome", async ({ points, held, burnt, outcome }) => {
+    const level = await loadLevel(-2500);
+    level.drawStroke(points as PointLike[]);
+    const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
+    const [line] = drawing.lines;
+    expect(line.held).toBe(held);
+    level.advance(1);
+    expect(line.node.isValid).toBe(!burnt);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+  });
+});
 
 describe("2504: the stone off the cliff over the campfire", () => {
   it.each([
