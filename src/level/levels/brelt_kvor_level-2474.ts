@@ -8,6 +8,7 @@
  */
 import { BoxCollider, Sprite, prop } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
+import { StandWatch } from "./standWatch";
 
 /** The wave's flight, px/s: level and to the left, from the wolf's paws to the man's chest. */
 export const WAVE_VELOCITY = { x: -750, y: 0 } as const;
@@ -25,13 +26,13 @@ export class brelt_kvor_level_2474 extends SurvivalLevel {
 
   /** The look the character takes when the wave is fired. */
   roleSf!: string;
-  /** Where the man stood at load, in his parent's space. */
-  private _stand: { x: number; y: number; angle: number } | null = null;
+  /** Where the man stood at load. */
+  private _stand: StandWatch | null = null;
 
   override onLoad(): void {
     super.onLoad();
     const role = this.roleNode;
-    if (role) this._stand = { x: role.x, y: role.y, angle: role.angle };
+    if (role) this._stand = new StandWatch(role, KNOCKED_OVER, TIPPED_OVER);
   }
 
   override plannedLaunches(): PlannedLaunch[] {
@@ -51,12 +52,9 @@ export class brelt_kvor_level_2474 extends SurvivalLevel {
 
   /** The man shoved off his spot or tipped over is lost, as if the wave had hit him. */
   loseWhenKnockedOver(): void {
-    const role = this.roleNode;
     const stand = this._stand;
-    if (!role?.isValid || !stand || !this.isRunning()) return;
-    const moved = Math.hypot(role.x - stand.x, role.y - stand.y);
-    if (moved <= KNOCKED_OVER && Math.abs(role.angle - stand.angle) <= TIPPED_OVER) return;
-    const collider = role.getComponent(BoxCollider);
+    if (!stand?.isDown() || !this.isRunning()) return;
+    const collider = stand.node.getComponent(BoxCollider);
     if (collider) this.loseWhenHit(null, collider, null);
   }
 }
