@@ -1,7 +1,9 @@
 /**
- * Level 2460, "救救他！": a boulder waits at the top of the hill; the first stroke sets it rolling
- * down toward the man. Anything but the ground (tag 2) touching him loses; the boulder (tag 3)
- * thuds the first time it hits something. Holding out to the end of the countdown wins.
+ * Level 2460, "救救他！": a boulder waits high in a stone chute that runs down from the cliff to the
+ * man's plateau; the first stroke lets it roll. Anything but the scene (tag 2) touching him loses,
+ * a stroke too, so a shelter over him, or one the boulder shoves into him, loses; a bar jammed
+ * across the chute from its floor to the slab over it stops the boulder. The boulder (tag 3) thuds
+ * the first time it hits something. Holding out to the end of the countdown wins.
  */
 import { prop, type Collider, type PhysicsContact, type PropertyDecls } from "../../engine";
 import { LEVEL_SOUNDS, playLevelSound } from "../common/levelSound";
