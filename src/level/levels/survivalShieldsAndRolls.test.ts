@@ -1,9 +1,10 @@
 /**
- * Survival levels 2487 to 2490 (a shield on the cliff, a chock against a rolling stone, a roof
- * between two pillars, a shield leaning on a ghost fence), played headless through their real
- * prefabs: a row per level (its hint wins, no stroke does not win, a careless stroke loses and the
- * level restarts 1.2 s after "game_fail"), then their exact rules: what the first stroke launches,
- * what 2488 shows, 2490's two scripts and what its fence lets through.
+ * Survival levels 2487 to 2490 (a slope jammed against the hero's tower, a chock against a rolling
+ * spiked ball, a roof between two pillars under flying swords, a ramp leaning on a ghost fence),
+ * played headless through their real prefabs: a row per level (its hint wins, no stroke does not
+ * win, a careless stroke loses and the level restarts 1.2 s after "game_fail"), then their exact
+ * rules: what the first stroke launches, what 2488 shows and which contacts count, the hazards that
+ * tear loose ink, 2490's two scripts and what its fence lets through.
  */
 import { describe, expect, it } from "vitest";
 import { FrameAnimation, Sprite, type Collider, type Node, type RigidBody, type Vec2 } from "../../engine";
@@ -30,7 +31,7 @@ const body = (level: LevelSession, path: string) => level.find(path)!.getCompone
 
 describe("what the first stroke launches", () => {
   it.each([
-    { gid: -2487, bodies: ["element/stone"], velocities: [{ x: 500, y: 400 }] },
+    { gid: -2487, bodies: ["element/spikeBall"], velocities: [{ x: 500, y: 400 }] },
     { gid: -2488, bodies: ["element/spikeBall"], velocities: [{ x: 0, y: 0 }] },
     {
       gid: -2489,
@@ -59,6 +60,21 @@ describe("what the first stroke launches", () => {
       expect(seen).toEqual(velocities);
     },
   );
+});
+
+describe("level 2487: the spiked ball tears loose ink", () => {
+  it.each([
+    {
+      name: "a shelter standing on the tower before him",
+      points: [[565, 568] as const, [565, 780] as const, [715, 780] as const],
+      outcome: "fail",
+    },
+    { name: "the slope jammed between the rock wall and the tower", points: null, outcome: "win" },
+  ])("$name: $outcome", async ({ points, outcome }) => {
+    const level = await loadLevel(-2487);
+    level.drawStroke(points ?? (await loadHintStrokes(-2487))[0].points);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+  });
 });
 
 describe("level 2488's first stroke", () => {
