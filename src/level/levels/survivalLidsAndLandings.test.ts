@@ -1,5 +1,5 @@
 /**
- * Survival levels 2492, 2493 and 2498 (a bar jammed in a window, a door under an overhang, a plank that
+ * Survival levels 2492, 2493 and 2498 (a bar jammed in a window, a lid over the slingshot's pit, a plank that
  * catches a leaping cat), played headless through their real prefabs: a row per level (its hint
  * wins, no stroke does not win, a careless stroke loses and the loss restarts the level 1.2 s
  * after "game_fail"), then the rules their scripts give.
@@ -103,6 +103,23 @@ describe("level 2492's ball and countdown", () => {
     level.advance(2 * FRAME);
     expect(man.children.map((c) => c.active)).toEqual([false, false]);
     expect(level.runUntilOutcome(5)).toBe("win");
+  });
+});
+
+describe("level 2493's man on his pillar in the sea", () => {
+  it.each([
+    { push: 10, outcome: "win" },
+    { push: 70, outcome: "fail" },
+  ])("nudged $push px along his pillar's top he gives $outcome", async ({ push, outcome }) => {
+    const level = await loadLevel(-2493);
+    const script = level.component(SurvivalLevel)!;
+    const man = level.find("element/man")!;
+    level.drawStroke(dash);
+    // The slingshot misfires: the stone drops back into its pit.
+    script.bulletBodys[0].linearVelocity = { x: 0, y: 0 };
+    man.x += push;
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+    expect(man.active).toBe(outcome === "win");
   });
 });
 
