@@ -66,7 +66,7 @@ describe("2500: the stone flung at the man among the flames", () => {
     },
   ])("$what: $outcome", async ({ points, held, burnt, outcome }) => {
     const level = await loadLevel(-2500);
-    level.drawStroke(points as PointLike[]);
+    level.drawStroke(points as unknown as PointLike[]);
     const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
     const [line] = drawing.lines;
     expect(line.held).toBe(held);
@@ -113,7 +113,7 @@ describe("2504: the stone off the cliff over the campfire", () => {
     },
   ])("$what: $outcome", async ({ points, held, burnt, outcome }) => {
     const level = await loadLevel(-2504);
-    level.drawStroke(points as PointLike[]);
+    level.drawStroke(points as unknown as PointLike[]);
     const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
     const [line] = drawing.lines;
     expect(line.held).toBe(held);
