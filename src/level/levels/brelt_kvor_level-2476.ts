@@ -1,13 +1,22 @@
 /**
- * Level 2476 ("帮帮他！"): the wolf kicks his bowling ball along the ground at the boy the moment
- * the first stroke exists. Holding out to the end of the countdown clears the boy's fear marks
- * and wins; the ball reaching him takes both away in an explosion and the level restarts.
+ * Level 2476 ("帮帮他！"): the wolf kicks his ball off the brick terrace at the boy the moment
+ * the first stroke exists (`leftBullet`, `LEFT_BULLET_LAUNCH`); it flies over the pond below and
+ * rolls on to the boy, who stands loose on his feet. The ball reaching him, or shoving a stroke
+ * into him so that he is pushed `KNOCKED_OVER` px or tipped `TIPPED_OVER` degrees, loses: he and
+ * what hit him go in an explosion and the level restarts. Holding out to the end of the countdown
+ * clears his fear marks and wins: a bar jammed from under the rock outcrop down to the pond's bed
+ * stops the ball over the water.
  */
-import { prop, type RigidBody } from "../../engine";
+import { BoxCollider, prop, type RigidBody } from "../../engine";
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
+import { StandWatch } from "./standWatch";
 
 /** Velocity `leftBullet` gets with the first stroke, px/s. */
 export const LEFT_BULLET_LAUNCH = { x: 750, y: 0 } as const;
+/** How far (px) the boy may be shoved from where he stood before he is down. */
+export const KNOCKED_OVER = 24;
+/** How far (degrees) he may be tipped before he is down. */
+export const TIPPED_OVER = 20;
 
 export class brelt_kvor_level_2476 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2476";
@@ -23,6 +32,14 @@ export class brelt_kvor_level_2476 extends SurvivalLevel {
 
   /** The projectile launched from the left with the first stroke. */
   leftBullet!: RigidBody | null;
+  /** Where the boy stood at load. */
+  private _stand: StandWatch | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    const role = this.roleNode;
+    if (role) this._stand = new StandWatch(role, KNOCKED_OVER, TIPPED_OVER);
+  }
 
   override plannedLaunches(): PlannedLaunch[] {
     return this.leftBullet ? [{ body: this.leftBullet, velocity: LEFT_BULLET_LAUNCH }] : [];
@@ -30,5 +47,17 @@ export class brelt_kvor_level_2476 extends SurvivalLevel {
 
   override onTimeEnd(): void {
     this.hideRoleChildrenThenWin();
+  }
+
+  override update(_dt: number): void {
+    if (this.isFirstDraw) this.loseWhenKnockedOver();
+  }
+
+  /** The boy shoved off his spot or tipped over is lost, as if the ball had hit him. */
+  loseWhenKnockedOver(): void {
+    const stand = this._stand;
+    if (!stand?.isDown() || !this.isRunning()) return;
+    const collider = stand.node.getComponent(BoxCollider);
+    if (collider) this.loseWhenHit(null, collider, null);
   }
 }
