@@ -1,8 +1,11 @@
 /**
- * Level 2478 ("帮帮他。"): a wolf crouches behind a rock ledge by his campfire, a fireball ready.
- * The first stroke makes him jump up, angry, and throw it left at 300 px/s; it arcs down onto the
- * man. The fireball burns any stroke it touches, so a roof gives way: the stroke has to turn it
- * aside. The end of the countdown wins; the fireball reaching the man loses.
+ * Level 2478 ("帮帮他。"): a wolf crouches behind his bonfire on a ledge, a fireball ready. The
+ * first stroke makes him jump up, angry, and throw it left at 300 px/s; it arcs down onto the man,
+ * who is cornered between a wall and the foot of a grassy hill. The bonfire burns any ink drawn in
+ * it and the fireball burns whatever stroke it touches at once, so a shelter gives way and a fireball
+ * stopped over the hill slides down into him: it has to be stopped on the ledge itself, by a wall
+ * standing between the flames and the ledge's tip. The end of the countdown wins; the fireball
+ * reaching the man loses.
  */
 import { prop, type Node, type Sprite } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";

@@ -158,16 +158,69 @@ describe("rules of level 2478", () => {
     expect(seen).toEqual(["level/fire_0", "level/fire_1", "level/fire_2", "level/fire_0"]);
   });
 
-  it("the fireball burns the stroke it touches: the hint's wall is gone 2 s later, and the countdown's end wins", async () => {
+  it("the fireball burns the stroke it touches at once: the hint's wall is gone, the fireball lies on the ledge, the countdown's end wins", async () => {
     const level = await loadLevel(-2478);
+    const fireball = level.find("element/fireball")!;
     level.drawStroke((await loadHintStrokes(-2478))[0].points);
     const t0 = level.time;
     expect(level.strokeBodies()).toBe(1);
-    level.advance(2.5);
+    level.advance(1);
     expect(level.strokeBodies()).toBe(0);
+    // The ledge's top is at world y 448 and its tip at x 440.
+    expect(fireball.worldPosition.y).toBeGreaterThan(448);
+    expect(fireball.worldPosition.x).toBeGreaterThan(440);
     expect(level.runUntilOutcome(8)).toBe("win");
     expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
     expect(level.find("element/man")!.active).toBe(true);
+  });
+
+  it("ink drawn in the wolf's bonfire burns away at once", async () => {
+    const level = await loadLevel(-2478);
+    level.drawStroke([
+      [560, 560],
+      [620, 560],
+    ]);
+    level.advance(0.2);
+    expect(level.strokeBodies()).toBe(0);
+  });
+
+  it.each([
+    {
+      what: "a roof on his head burns and the fireball drops on him",
+      points: [
+        [120, 275],
+        [330, 275],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a wall on the hill stops it, and it slides down the grass into him",
+      points: [
+        [380, 240],
+        [380, 460],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a wall past the ledge's tip falls; the fireball hits it over the hill and slides down into him",
+      points: [
+        [420, 470],
+        [420, 640],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a wall standing on the ledge in front of the flames stops it there",
+      points: [
+        [500, 454],
+        [500, 620],
+      ],
+      outcome: "win",
+    },
+  ] as { what: string; points: PointLike[]; outcome: string }[])("$what", async ({ points, outcome }) => {
+    const level = await loadLevel(-2478);
+    level.drawStroke(points);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
   });
 
   it("the fireball reaching the man hides him and the explosion plays 10 px below where he stood", async () => {
