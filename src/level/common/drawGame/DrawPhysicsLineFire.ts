@@ -1,9 +1,19 @@
 /**
  * Fire: it flickers, and a body whose collider tag is in `burnTags` (strokes, tag 0, by default)
  * burns when it touches it — fades out in `burnTime` seconds and is removed.
+ *
+ * A stroke jammed fast between two walls is static, and static bodies never touch the (static)
+ * fire in the physics: so each held stroke is also looked at once, the frame after it is made, and
+ * burns when its ink lies in the flames. A held plank is no way to lay ink through a fire.
  */
 import { Component, prop, tween, type Collider, type Node, type PhysicsContact } from "../../../engine";
 import { LEVEL_SOUNDS, playLevelSound } from "../levelSound";
+import { isNearPiece } from "./banArea";
+import { DrawPhysicsLineBody, levelRootOf } from "./DrawPhysicsLineBody";
+import { STROKE_WIDTH } from "./strokeStyle";
+
+/** How often along a held stroke its ink is looked for in the flames, px. */
+const PROBE_PX = 5;
 
 export class DrawPhysicsLineFire extends Component {
   static override typeName = "DrawPhysicsLineFire";
@@ -24,6 +34,8 @@ export class DrawPhysicsLineFire extends Component {
   sound!: string;
 
   private readonly _burning = new WeakSet<Node>();
+  /** Held strokes already looked at. */
+  private readonly _seen = new WeakSet<Node>();
 
   override start(): void {
     if (!this.flicker) return;
@@ -35,10 +47,35 @@ export class DrawPhysicsLineFire extends Component {
       .start();
   }
 
+  override update(): void {
+    if (!this.burnTags.includes(0)) return;
+    for (const drawing of levelRootOf(this.node).getComponentsInChildren(DrawPhysicsLineBody))
+      drawing.lines.forEach((line, i) => {
+        if (!line.held || !line.node.isValid || this._seen.has(line.node)) return;
+        this._seen.add(line.node);
+        const m = line.node.worldMatrix;
+        const points = drawing.lineLocalPoints[i] ?? [];
+        for (let k = 1; k < points.length; k++) {
+          const a = points[k - 1];
+          const b = points[k];
+          const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / PROBE_PX));
+          for (let j = 0; j <= steps; j++) {
+            const p = m.apply({ x: a.x + ((b.x - a.x) * j) / steps, y: a.y + ((b.y - a.y) * j) / steps });
+            if (isNearPiece(this.node, p, STROKE_WIDTH / 2)) return this.burn(line.node);
+          }
+        }
+      });
+  }
+
   /** Called by the physics engine. */
   onBeginContact(_contact: PhysicsContact, _self: Collider, other: Collider): void {
-    const node = other.node;
-    if (!this.burnTags.includes(other.tag) || !node?.isValid || this._burning.has(node)) return;
+    if (!this.burnTags.includes(other.tag)) return;
+    this.burn(other.node);
+  }
+
+  /** Sets `node` on fire: it fades out in `burnTime` seconds and is removed. Once. */
+  burn(node: Node | null): void {
+    if (!node?.isValid || this._burning.has(node)) return;
     this._burning.add(node);
     void playLevelSound(this.sound);
     tween(node)

@@ -98,4 +98,28 @@ describe("level elements", () => {
     expect(stroke.isValid).toBe(false);
     expect(draw.lines).toHaveLength(0);
   });
+
+  it.each([
+    { name: "burns when its ink lies in the flames", y: 300, burns: true },
+    { name: "is left alone above them", y: 420, burns: false },
+  ])("a plank jammed between two walls $name", ({ y, burns }) => {
+    const { root, draw } = drawScene({ bodyType: "dynamic" });
+    for (const [name, x] of [
+      ["wallLeft", 200],
+      ["wallRight", 520],
+    ] as const)
+      nodeAt(root, name, x, 400).addComponent(BoxCollider, { size: { width: 40, height: 400 }, tag: 9 });
+    const fire = nodeAt(root, "fire", 360, 300);
+    fire.addComponent(BoxCollider, { size: { width: 120, height: 60 }, tag: 4, sensor: true });
+    fire.addComponent(DrawPhysicsLineFire, { burnTime: 0.2 });
+    new Finger().stroke([
+      { x: 240, y },
+      { x: 360, y },
+      { x: 480, y },
+    ]);
+    const stroke = draw.lines[0];
+    expect(stroke.held).toBe(true);
+    director.advance(0.5);
+    expect(stroke.node.isValid).toBe(!burns);
+  });
 });
