@@ -1,8 +1,10 @@
 /**
- * Level 2461 ("帮帮他！"): a heavy ball waits on a shelf above the man; the first stroke lets it go
- * and it rolls off towards him (nothing is launched). Holding out to the end of the countdown
- * clears his fear marks and wins; the ball reaching him blows him up, the hit sound first, and the
- * level restarts.
+ * Level 2461 ("帮帮他！"): a heavy spiked ball waits on a rack at the top of a brick chimney; the
+ * first stroke lets it go (nothing is launched) and it drops down the chimney onto the chute below,
+ * which rolls it into the man on his slippery pillar in the sea. Holding out to the end of the
+ * countdown clears his fear marks and wins; the ball reaching him, or him knocked into the sea,
+ * blows him up, the hit sound first, and the level restarts. A bar jammed across the chimney, wall
+ * to wall, at any height holds the ball.
  */
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 

@@ -147,6 +147,39 @@ describe("the man on the pillar in the sea (2459)", () => {
   });
 });
 
+describe("the ball down the chimney (2461)", () => {
+  it.each([
+    {
+      what: "a bar jammed high in the chimney",
+      bar: [
+        [65, 720],
+        [185, 720],
+      ],
+      outcome: "win",
+    },
+    {
+      what: "a bar jammed low in the chimney",
+      bar: [
+        [65, 500],
+        [185, 500],
+      ],
+      outcome: "win",
+    },
+    {
+      what: "a bar laid on the chute below it",
+      bar: [
+        [250, 390],
+        [370, 340],
+      ],
+      outcome: "fail",
+    },
+  ])("$what: $outcome", async ({ bar, outcome }) => {
+    const level = await loadLevel(-2461);
+    level.drawStroke(bar as PointLike[]);
+    expect(level.runUntilOutcome(10)).toBe(outcome);
+  });
+});
+
 describe("the king's aimed arrow (2462)", () => {
   it.each([
     { what: "as placed", arrow: null, king: null },
