@@ -3,10 +3,18 @@
  * drifting against each other under an inked surface line with light crest marks, a deeper band below
  * and a few rings rising through it. `amp` is the height of the waves in pixels;
  * the picture is redrawn every frame on the node's Graphics (added when the node has none).
+ *
+ * A strip of deep water ("level/water_deep", full-bleed art) lines the box's bottom edge, so water
+ * that reaches the bottom of the level is carried on to the bottom of a taller screen.
  */
 import { Component } from "../engine/Component";
 import { prop } from "../engine/properties";
+import { Node } from "../engine/Node";
 import { Graphics } from "../engine/ui/Graphics";
+import { Sprite } from "../engine/ui/Sprite";
+
+/** The full-bleed frame under the water, and how tall its strip is, px. */
+export const WATER_BED = { frame: "level/water_deep", height: 8 } as const;
 
 /** Colours of the water: the back wave, the body, the deep band, the light marks and the outline. */
 export const WATER_COLORS = {
@@ -38,7 +46,19 @@ export class waterSprite extends Component {
 
   override onLoad(): void {
     this._pen = this.node.getComponent(Graphics) ?? this.node.addComponent(Graphics);
+    this._bed();
     this.draw();
+  }
+
+  /** The strip of deep water along the bottom edge of the box (made once). */
+  private _bed(): void {
+    const n = this.node;
+    if (n.getChildByName("waterBed") || !(n.width > 0)) return;
+    const bed = new Node("waterBed");
+    bed.setContentSize(n.width, WATER_BED.height);
+    bed.setPosition(n.width * (0.5 - n.anchorX), -n.height * n.anchorY + WATER_BED.height / 2);
+    bed.addComponent(Sprite, { spriteFrame: WATER_BED.frame });
+    n.addChild(bed);
   }
 
   override update(dt: number): void {

@@ -103,6 +103,9 @@ describe("the level art", () => {
     }
   });
 
+  /** Frames that are the inside of something outlined elsewhere: the deep water under a pond's inked surface. */
+  const UNOUTLINED = new Set(["level/water_deep"]);
+
   it("draws every frame at its own size and stretched: in colour, outlined in ink, finite numbers", () => {
     for (const name of names) {
       const art = getArt(name)!;
@@ -115,7 +118,7 @@ describe("the level art", () => {
         expect(() => art.draw(rec.ctx, w, h), name).not.toThrow();
         expect(rec.bad, name).toEqual([]);
         expect(rec.colours(), name).toBeGreaterThan(0);
-        expect(rec.outlines(), name).toBeGreaterThan(0);
+        if (!UNOUTLINED.has(name)) expect(rec.outlines(), name).toBeGreaterThan(0);
         // A clip or transform left open would leak into whatever is drawn next on the canvas.
         expect(rec.depth(), name).toBe(0);
       }

@@ -238,8 +238,20 @@ function floorWood(ctx: ArtContext, w: number, h: number): void {
   });
 }
 
+/** The deep water under a level's pond or sea, the same blue as its deep band (waterSprite's "deep"). */
+const WATER_DEEP = "#3a97cf";
+
+/** Deep water, full bleed: carried on below a pond that reaches the bottom of the design area. */
+function waterDeep(ctx: ArtContext, w: number, h: number): void {
+  ctx.beginPath();
+  ctx.rect(0, 0, w, h);
+  ctx.fillStyle = WATER_DEEP;
+  ctx.fill();
+}
+
 /** Registers every scenery frame. */
 export function registerScenery(): void {
+  frame("level/water_deep", 720, 8, waterDeep, { bleed: true });
   frame("level/floor_wood", 720, 120, floorWood, { bleed: true });
   frame("level/wall_brick", 120, 240, wallBrick);
   frame("level/platform_wood", 300, 40, platformWood);
