@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createScene, director } from "../engine/Director";
 import { Node } from "../engine/Node";
 import { Graphics } from "../engine/ui/Graphics";
+import { Sprite } from "../engine/ui/Sprite";
 import { AnimationComponent } from "./AnimationComponent";
-import { waterSprite } from "./waterSprite";
+import { WATER_BED, waterSprite } from "./waterSprite";
 
 const DT = 1 / 60;
 
@@ -148,5 +149,21 @@ describe("waterSprite", () => {
     for (const y of a) expect(y).toBeGreaterThanOrEqual(50 - 2 * 12);
     expect(Math.max(...a) - Math.min(...a)).toBeGreaterThan(6);
     expect(b).not.toEqual(a);
+  });
+
+  it("lines its bottom edge with a strip of full-bleed deep water, once", () => {
+    director.reset();
+    const scene = createScene("S");
+    const node = new Node("water");
+    node.setContentSize(300, 100);
+    node.addComponent(waterSprite, { amp: 4 });
+    scene.addChild(node);
+    director.runScene(scene);
+    run(0.1);
+    const beds = node.children.filter((c) => c.name === "waterBed");
+    expect(beds).toHaveLength(1);
+    expect(beds[0].getComponent(Sprite)!.spriteFrame).toBe(WATER_BED.frame);
+    // Its bottom is the box's bottom (y -50 with the centred anchor).
+    expect(beds[0].y - beds[0].height / 2).toBeCloseTo(-50);
   });
 });
