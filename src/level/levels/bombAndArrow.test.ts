@@ -35,11 +35,14 @@ describe("the robber's bomb (2494)", () => {
 
   it("the first stroke fires the bomb at (−150, 650) px/s; it then falls on the good man", async () => {
     const { level, script } = await load2494();
+    let launched: { x: number; y: number } | null = null;
+    const onFirstStroke = script.onFirstStroke.bind(script);
+    script.onFirstStroke = () => {
+      onFirstStroke();
+      launched = { ...script.bomb!.linearVelocity };
+    };
     level.drawStroke(DASH);
-    level.advance(1 / 60);
-    const v = script.bomb!.linearVelocity;
-    expect(v.x).toBeCloseTo(BOMB_LAUNCH.x, 0);
-    expect(v.y).toBeGreaterThan(BOMB_LAUNCH.y - 30);
+    expect(launched).toEqual(BOMB_LAUNCH);
     expect(level.runUntilOutcome(6)).toBe("fail");
     expect(level.find("element/man")!.active).toBe(false);
   });
@@ -59,12 +62,28 @@ describe("the robber's bomb (2494)", () => {
     }
   });
 
-  it("a flat stroke that holds the bomb off the good man, the robber untouched: the countdown's end loses", async () => {
+  it("the robber waits until the first stroke, then walks to the hut and is stopped by its door post", async () => {
+    const { level } = await load2494();
+    const robber = level.find("element/robber")!;
+    const door = level.find("game/doorPost")!;
+    const start = robber.worldPosition.x;
+    level.advance(1);
+    expect(robber.worldPosition.x).toBe(start);
+    level.drawStroke(DASH);
+    level.advance(0.5);
+    expect(robber.worldPosition.x).toBeGreaterThan(start + 10);
+    level.advance(2);
+    const doorLeft = door.worldPosition.x - 20;
+    expect(robber.worldPosition.x).toBeLessThan(doorLeft);
+    expect(robber.worldPosition.x).toBeGreaterThan(doorLeft - 45);
+  });
+
+  it("a flat roof on the good man holds the bomb off him, the robber untouched: the countdown's end loses", async () => {
     const { level } = await load2494();
     level.drawStroke([
-      [120, 470],
-      [300, 470],
-      [470, 470],
+      [360, 290],
+      [440, 290],
+      [520, 290],
     ]);
     expect(level.runUntilOutcome(10)).toBe("fail");
     expect(level.find("element/man")!.active).toBe(true);

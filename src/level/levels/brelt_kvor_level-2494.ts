@@ -1,14 +1,14 @@
 /**
- * Level 2494 ("保护好人，惩罚坏人。"): a bomb sits on the robber's shelf; the first stroke fires
- * it high to the left at (−150, 650) px/s, and it comes down into the open hut where the good man
- * shelters. A roof laid across the hut's posts and sloped down towards the robber sends the bomb
- * rolling back onto him.
+ * Level 2494 ("保护好人，惩罚坏人。"): a lit bomb sits on a brick tower beside the good man's hut; the
+ * first stroke fires it up and over at (−150, 650) px/s and it comes down on the good man. With the
+ * same stroke the robber, held till then, walks up to the hut (his `DrawPhysicsLineEnemy`) and is
+ * stopped at its door post. A roof laid from the bracket on the tower down to the door post takes
+ * the bomb off the good man's head and rolls it over the post onto the robber.
  *
  * `roles` lists the good man first and the robber second. While the level base runs, the bomb
  * touching the good man loses by the hit; the bomb touching the robber wins by the hit, with
  * `effCom`'s first effect and sound where he stood. Anything else touching them changes nothing
- * (a stroke may rest on the hut's roof over the good man). The countdown ending with the robber
- * untouched loses.
+ * (a stroke may rest on the good man). The countdown ending with the robber untouched loses.
  */
 import { prop, type Collider, type Node, type PhysicsContact, type RigidBody, type Vec2 } from "../../engine";
 import type { EffectComponent } from "../common/drawGame/EffectComponent";
