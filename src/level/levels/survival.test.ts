@@ -14,6 +14,7 @@ import {
   type PhysicsContact,
   type RigidBody,
 } from "../../engine";
+import type { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 import { RoleFace } from "../common/element/RoleFace";
 import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
@@ -187,7 +188,7 @@ describe("rules of levels 2456, 2497 and 2520", () => {
   ];
 
   it.each([
-    { gid: -2456, body: "element/lavaRock", gravityScale: 3.5 },
+    { gid: -2456, body: "element/lavaRock", gravityScale: 2.95 },
     { gid: -2497, body: "element/doctor", gravityScale: 1 },
   ])("in $gid the first stroke launches $body at (500, 400) px/s", async ({ gid, body, gravityScale }) => {
     const level = await loadLevel(gid);
@@ -196,6 +197,53 @@ describe("rules of levels 2456, 2497 and 2520", () => {
     // One physics step has run since the launch.
     expect(rb.linearVelocity.x).toBeCloseTo(500, 3);
     expect(rb.linearVelocity.y).toBeCloseTo(400 - (320 * gravityScale) / 60, 1);
+  });
+
+  // The pond lies between the volcano's foot (world x 300) and the brick pier (x 330 to 380).
+  it.each([
+    {
+      stroke: "a wall standing in the pond, leaning on the pier",
+      points: [
+        [312, 116],
+        [312, 600],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a roof on his head: the rock burns it and rolls down to him",
+      points: [
+        [380, 478],
+        [716, 478],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "a post on the ramp: the rock burns it and rolls on",
+      points: [
+        [450, 400],
+        [450, 640],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string }[])(
+    "2456: $stroke: $outcome",
+    async ({ points, outcome }) => {
+      const level = await loadLevel(-2456);
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(12)).toBe(outcome);
+    },
+  );
+
+  it("2456: ink the lava rock touches burns away", async () => {
+    const level = await loadLevel(-2456);
+    level.drawStroke([
+      [312, 116],
+      [312, 600],
+    ]);
+    const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
+    expect(drawing.lines.filter((l) => l.node.isValid)).toHaveLength(1);
+    level.advance(3);
+    expect(drawing.lines.filter((l) => l.node.isValid)).toHaveLength(0);
   });
 
   it("2456: at the countdown's end the man's fear marks hide, he stays, and the level is won", async () => {
