@@ -2,9 +2,9 @@
  * Level 2475 ("救救他。"): a man lies ill in a bunk on top of a low cupboard; above him a loose shelf
  * board carries a stone. The first stroke lets both fall (the game holds them until then); the man
  * himself reports what touches him (`role` is his contact reporter). Anything but his own bed
- * landing on him is a hit, a stroke as much as the stone: ink must catch the fall above him. The
- * end of the countdown wins; a hit hides his bed and him, the explosion plays where he lay and the
- * level restarts 1.2 s later.
+ * landing on him is a hit, a stroke as much as the stone: a board laid across the two pegs on the
+ * wall catches the fall above him. The end of the countdown wins; a hit hides his bed and him, the
+ * explosion plays where he lay and the level restarts 1.2 s later.
  */
 import { prop, type Collider, type Node, type PhysicsContact } from "../../engine";
 import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";

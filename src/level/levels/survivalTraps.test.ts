@@ -296,18 +296,26 @@ describe("2475: the man asleep in bed reports his own contacts", () => {
       outcome: "fail",
     },
     {
-      what: "a bar resting on the post's top tips onto him",
+      what: "a board resting on one peg tips onto him",
       points: [
-        [150, 660],
-        [600, 660],
+        [150, 734],
+        [420, 734],
       ],
       outcome: "fail",
     },
     {
-      what: "a plank jammed between the post and the wall catches the shelf and its stone",
+      what: "a board between the pegs, on neither, falls onto him",
       points: [
-        [306, 565],
-        [624, 565],
+        [330, 734],
+        [540, 734],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a board laid across both pegs catches the shelf and its stone",
+      points: [
+        [226, 734],
+        [620, 734],
       ],
       outcome: "win",
     },
