@@ -1,9 +1,11 @@
 /**
- * Level 2462 ("保护国王！"): a wolf archer on one tower aims at the king on the other; the first
- * stroke looses the arrow straight at him, with the vector from the arrow to the king as its
- * velocity (so it would arrive in one second). A shield leaning on the king's tower catches it.
- * The countdown ending with the king safe wins; the ball reaching him blows him up, silently, and
- * the level restarts.
+ * Level 2462 ("保护国王！"): the wolf archer stands in the open gallery of his keep across the moat
+ * and aims at the king on his slippery turret; the first stroke looses the heavy arrow straight at
+ * him, with the vector from the arrow to the king as its velocity (so it would arrive in one
+ * second). A shield in front of the king has no footing and the arrow shoves it into him with him;
+ * a post jammed from the gallery's floor to its roof stops the arrow where it is loosed. The
+ * countdown ending with the king safe wins; the arrow reaching him, or him knocked into the moat
+ * (the scene's tag 4), blows him up, silently, and the level restarts.
  */
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 

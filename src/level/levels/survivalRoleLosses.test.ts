@@ -10,6 +10,7 @@ import { LEVEL_SOUNDS } from "../common/levelSound";
 import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { SurvivalLevel } from "../families/survival";
+import { RigidBody } from "../../engine";
 
 /** Every level sound asked for, with what the test's probe saw at that moment. */
 const sounds = vi.hoisted(() => ({
@@ -186,12 +187,14 @@ describe("the king's aimed arrow (2462)", () => {
     { what: "arrow moved up and left", arrow: [-300, 400], king: null },
     { what: "arrow low on the left", arrow: [-200, -469], king: null },
     { what: "king moved", arrow: null, king: [100, -300] },
-    { what: "arrow on the king's spot", arrow: [240, -191], king: null },
+    { what: "arrow just above the king", arrow: [260, -120], king: null },
   ])("the first stroke gives the arrow the vector to the king: $what", async ({ arrow, king }) => {
     const level = await loadLevel(-2462);
     const script = survivalScript(level);
     const body = script.bulletBodys[0];
     const role = script.role!;
+    // The king stands free on his turret: held where he is put, the vector is read where he stands.
+    role.getComponent(RigidBody)!.type = "static";
     if (arrow) body.node.setPosition(arrow[0], arrow[1]);
     if (king) role.setPosition(king[0], king[1]);
     const from = body.node.position;
