@@ -1,9 +1,9 @@
 /**
- * Level 2463 ("救救他！"): the first stroke has the wolf fling the spiked ball at (500, 400) px/s
- * (it falls at four times the gravity) in a short hop into the man; a shield that stands on its
- * own between them sends it back. Holding out to the end of
- * the countdown wins; the ball reaching him blows him up, without the hit sound, and the level
- * restarts.
+ * Level 2463 ("救救他！"): the man shelters under a rock slab jutting from a brick cliff; the first
+ * stroke has the wolf fling its spiked ball at (500, 400) px/s (it falls at six times the gravity)
+ * in a short hop, then it rolls along the grass at him. The spikes cut loose ink, so only a prop
+ * jammed from the grass up under the slab stops it. Holding out to the end of the countdown wins;
+ * the ball reaching him blows him up, without the hit sound, and the level restarts.
  */
 import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
 

@@ -76,9 +76,24 @@ describe("level 2463", () => {
     expect([ball.type, script.isFirstDraw]).toEqual(["static", false]);
     level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
-    // One physics step has run since the launch (the ball falls at four times the gravity).
+    // One physics step has run since the launch (the ball falls at several times the gravity).
     expect(ball.linearVelocity.x).toBeCloseTo(500, 3);
-    expect(ball.linearVelocity.y).toBeCloseTo(400 - (4 * 320) / 60, 1);
+    expect(ball.linearVelocity.y).toBeCloseTo(400 - (ball.gravityScale * 320) / 60, 1);
+  });
+
+  it.each([
+    { prop: "jammed from the grass up under the rock", top: 415, outcome: "win", standing: true },
+    { prop: "standing free, 70 px short of the rock", top: 345, outcome: "fail", standing: false },
+  ])("a prop $prop: $outcome", async ({ top, outcome, standing }) => {
+    const level = await loadLevel(-2463);
+    level.drawStroke([
+      [400, 100],
+      [400, 260],
+      [401, top],
+    ]);
+    expect(level.runUntilOutcome(10)).toBe(outcome);
+    // The spiked ball cuts through loose ink; only the jammed prop is still there.
+    expect(level.find("lineLayer")!.children.length > 0).toBe(standing);
   });
 });
 
