@@ -7,6 +7,7 @@
  * countdown ending with the king safe wins; the arrow reaching him, or him knocked into the moat
  * (the scene's tag 4), blows him up, silently, and the level restarts.
  */
+import { RigidBody } from "../../engine";
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 export class brelt_kvor_level_2462 extends SurvivalLevel {
@@ -16,6 +17,24 @@ export class brelt_kvor_level_2462 extends SurvivalLevel {
     alsoHideHitter: false,
     sound: "none",
   };
+
+  /** The king stands still on his turret until the arrow flies, so it flies where it was aimed. */
+  override onLoad(): void {
+    super.onLoad();
+    this.setRoleFree(false);
+  }
+
+  /** With the first stroke the king stands free: a blow can knock him off his turret. */
+  override onFirstDraw(): void {
+    this.setRoleFree(true);
+    super.onFirstDraw();
+  }
+
+  /** Makes the king's body dynamic (free) or static (held where he stands). */
+  setRoleFree(free: boolean): void {
+    const body = this.roleNode?.getComponent(RigidBody);
+    if (body) body.type = free ? "dynamic" : "static";
+  }
 
   /** The ball is aimed at the king: the vector from its position to his is its velocity. */
   override plannedLaunches(): PlannedLaunch[] {
