@@ -6,6 +6,7 @@
  */
 import { BoxCollider } from "../../engine";
 import { SurvivalLevel } from "../families/survival";
+import { isKnockedOff, standOf, type Stand } from "./knockedOff";
 
 /** How far (px) the man may be shoved from where he stood, either way, before he is off his pillar. */
 export const KNOCKED_OFF = 40;
@@ -14,12 +15,12 @@ export class brelt_kvor_level_2477 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2477";
 
   /** Where the man stood at load, in his parent's space. */
-  private _stand: { x: number; y: number } | null = null;
+  private _stand: Stand | null = null;
 
   override onLoad(): void {
     super.onLoad();
     const role = this.roleNode;
-    if (role) this._stand = { x: role.x, y: role.y };
+    if (role) this._stand = standOf(role);
   }
 
   override update(_dt: number): void {
@@ -31,7 +32,7 @@ export class brelt_kvor_level_2477 extends SurvivalLevel {
     const role = this.roleNode;
     const stand = this._stand;
     if (!role?.isValid || !stand || !this.isRunning()) return;
-    if (Math.abs(role.x - stand.x) <= KNOCKED_OFF && Math.abs(role.y - stand.y) <= KNOCKED_OFF) return;
+    if (!isKnockedOff(role, stand, KNOCKED_OFF)) return;
     const collider = role.getComponent(BoxCollider);
     if (collider) this.loseWhenHit(null, collider, null);
   }
