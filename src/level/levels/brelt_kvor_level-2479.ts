@@ -1,15 +1,20 @@
 /**
  * Level 2479 ("救救他。"): a wolf's slingshot holds a stone in its pouch, and nothing may be drawn
- * near it (a red zone). The man shelters under a stone overhang. The first stroke lets the pouch
- * go: the stone shoots almost flat at him, while the slingshot jolts and the wolf shakes with glee.
- * A post propped from the ground to the overhang holds; a loose stroke is knocked aside. The end
- * of the countdown wins; the stone reaching the man loses.
+ * near it (a red zone). The man stands at the very edge of a cliff over the sea, under a stone
+ * overhang. The first stroke lets the pouch go: the heavy stone shoots almost flat at him, while the
+ * slingshot jolts and the wolf shakes with glee. Anything loose is shoved into him, and a man shoved
+ * more than `KNOCKED_OFF` px from where he stood goes over the edge: lost, as if the stone had hit
+ * him. A post jammed from the grass up under the overhang takes the stone. The end of the
+ * countdown wins; the stone reaching the man loses.
  */
-import { prop, tween, type Graphics, type Node } from "../../engine";
+import { BoxCollider, prop, tween, type Graphics, type Node } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
+import { isKnockedOff, standOf, type Stand } from "./knockedOff";
 
 /** Velocity the slingshot gives `bulletBodys[0]`, px/s: a fast, nearly flat shot to the right. */
 export const SLINGSHOT_LAUNCH = { x: 700, y: 30 } as const;
+/** How far (px) the man may be shoved from where he stood, either way, before he goes over the edge. */
+export const KNOCKED_OFF = 30;
 /** How far (px) and how long (s) the shaking nodes shake when the slingshot fires. */
 export const SHAKE = { distance: 5, step: 0.05, steps: 6 } as const;
 
@@ -28,9 +33,13 @@ export class brelt_kvor_level_2479 extends SurvivalLevel {
   slingshotColliderNode!: Node | null;
   /** The slingshot; it jolts when it fires. */
   slingshot!: Node | null;
+  /** Where the man stood at load, in his parent's space. */
+  private _stand: Stand | null = null;
 
   override onLoad(): void {
     super.onLoad();
+    const role = this.roleNode;
+    if (role) this._stand = standOf(role);
     const zone = this.cannotDrawNode;
     const drawing = this.soundCowGame?.drawLineGame?.drawLineCom;
     if (!zone) return;
@@ -71,5 +80,19 @@ export class brelt_kvor_level_2479 extends SurvivalLevel {
         t = t.to(SHAKE.step, { x: x + (i % 2 === 0 ? SHAKE.distance : -SHAKE.distance) });
       t.to(SHAKE.step, { x }).start();
     }
+  }
+
+  override update(_dt: number): void {
+    if (this.isFirstDraw) this.loseWhenKnockedOff();
+  }
+
+  /** The man shoved off his spot at the cliff's edge is lost, as if the stone had hit him. */
+  loseWhenKnockedOff(): void {
+    const role = this.roleNode;
+    const stand = this._stand;
+    if (!role?.isValid || !stand || !this.isRunning()) return;
+    if (!isKnockedOff(role, stand, KNOCKED_OFF)) return;
+    const collider = role.getComponent(BoxCollider);
+    if (collider) this.loseWhenHit(null, collider, null);
   }
 }

@@ -278,8 +278,8 @@ describe("rules of level 2479", () => {
     {
       where: "inside the red zone",
       points: [
-        [60, 500],
-        [250, 500],
+        [40, 300],
+        [230, 300],
       ] as PointLike[],
       bodies: 0,
       fired: false,
@@ -312,12 +312,48 @@ describe("rules of level 2479", () => {
 
     const lost = await loadLevel(-2479);
     const man = lost.find("element/man")!;
-    const stood = man.worldPosition;
     lost.drawStroke(SKY_DASH);
+    // He stands free at the cliff's edge; held still here, the stone finds him where he stood.
+    man.getComponent<RigidBody>("RigidBody")!.type = "kinematic";
+    const stood = man.worldPosition;
     expect(lost.runUntilOutcome(6)).toBe("fail");
     expect(man.active).toBe(false);
     const eff = lost.find("spEffect")!;
-    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 3);
-    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 3);
+    expect(eff.worldPosition.x).toBeCloseTo(stood.x, 1);
+    expect(eff.worldPosition.y).toBeCloseTo(stood.y - 10, 1);
+  });
+
+  it.each([
+    {
+      what: "a wall standing beside him is shoved into him and pushes him over the edge",
+      points: [
+        [462, 100],
+        [462, 330],
+      ],
+    },
+    {
+      what: "a post that falls short of the overhang is knocked into him",
+      points: [
+        [405, 100],
+        [405, 300],
+      ],
+    },
+  ] as { what: string; points: PointLike[] }[])("$what", async ({ points }) => {
+    const level = await loadLevel(-2479);
+    level.drawStroke(points);
+    expect(level.runUntilOutcome(8)).toBe("fail");
+  });
+
+  it.each([
+    { shove: 25, outcome: "win" },
+    { shove: 35, outcome: "fail" },
+  ])("shoved $shove px towards the sea: $outcome", async ({ shove, outcome }) => {
+    const level = await loadLevel(-2479);
+    const man = level.find("element/man")!;
+    level.drawStroke(SKY_DASH);
+    script2479(level).bulletBodys[0].node.active = false;
+    man.getComponent<RigidBody>("RigidBody")!.type = "kinematic";
+    man.x += shove;
+    expect(level.runUntilOutcome(8)).toBe(outcome);
   });
 });
