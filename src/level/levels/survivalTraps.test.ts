@@ -211,8 +211,8 @@ describe("2474: the energy wave", () => {
     {
       what: "a board leaned from behind the kerb onto the tower over him holds the wave off",
       points: [
-        [556, 102],
-        [97, 620],
+        [562, 102],
+        [97, 650],
       ],
       outcome: "win",
     },
