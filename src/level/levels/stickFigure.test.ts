@@ -297,6 +297,51 @@ describe("rolling stone level rules (2457)", () => {
     expect(script.firstDrawEnd).toBe(true);
   });
 
+  // The step's edge is at world x 520; the figure stands in the ditch below it at x 620.
+  it.each([
+    {
+      stroke: "a wedge on the ground: the stone runs up it and over him",
+      points: [
+        [200, 140],
+        [370, 140],
+        [370, 280],
+        [200, 140],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a post in the stone's path: it is shoved into him",
+      points: [
+        [330, 100],
+        [330, 330],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "a roof over him: it falls on him",
+      points: [
+        [520, 300],
+        [700, 300],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "a plank lying on the ground",
+      points: [
+        [200, 110],
+        [400, 200],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome }) => {
+      const { level } = await load2457();
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(12)).toBe(outcome);
+    },
+  );
+
   it("the released stone rolls at the figure with its authored speed", async () => {
     const { level, script } = await load2457();
     level.drawStroke(STICK_LEVELS[1].careless);
