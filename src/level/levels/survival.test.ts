@@ -293,6 +293,41 @@ describe("rules of levels 2456, 2497 and 2520", () => {
     expect(level.runUntilOutcome(8)).toBe(wins ? "win" : "fail");
   });
 
+  // The patient's bed stands on a loft over the wardrobe (its face at world x 470, the bed from y 560).
+  it.each([
+    {
+      stroke: "a ramp from the floor up the wardrobe's face: he runs up it to the bed",
+      points: [
+        [240, 108],
+        [450, 470],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a ramp leaning low on the wardrobe: he runs out of speed below the bed",
+      points: [
+        [240, 108],
+        [450, 330],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "a plank across his flight: he drops to the floor",
+      points: [
+        [250, 420],
+        [430, 420],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string }[])(
+    "2497: $stroke: $outcome",
+    async ({ points, outcome }) => {
+      const level = await loadLevel(-2497);
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(10)).toBe(outcome);
+    },
+  );
+
   it("2497: the countdown running out before the injection shows the loss mark 1 s later", async () => {
     const level = await loadLevel(-2497);
     level.drawStroke(dash);
