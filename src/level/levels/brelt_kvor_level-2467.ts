@@ -1,14 +1,16 @@
 /**
- * Level 2467 ("帮帮小男孩！"): a wolf crouches on a rock on each side, high above the boy, who
- * stands between two brick pillars. The first stroke wakes them: the trees behind them shake and
- * both wolves leap, each timed to land on the boy's head (`POUNCE_SECONDS`, one after the other). Holding both off
- * until the countdown ends wins; a wolf reaching the boy blows him up and the level restarts.
+ * Level 2467 ("帮帮小男孩！"): a wolf stands on each of two brick shelves jutting in from the sides,
+ * the boy down on the grass in the gap between them. The first stroke wakes them: the trees behind
+ * them shake and both wolves leap down through the gap, each timed to land on the boy's head
+ * (`POUNCE_SECONDS`, one after the other). Their jaws bite through loose ink, so only a lid jammed
+ * between the shelves' lips holds them up. Holding both off until the countdown ends wins; a wolf
+ * reaching the boy blows him up and the level restarts.
  */
 import { prop, tween, type Node, type RigidBody, type Vec2 } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** How long each wolf's leap takes from its rock to the boy's head, s: the left one lands first. */
-export const POUNCE_SECONDS = { left: 1.1, right: 1.5 } as const;
+export const POUNCE_SECONDS = { left: 1.5, right: 1.8 } as const;
 /** The world's gravity, px/s²; a wolf falls with it times its gravity scale. */
 export const WOLF_GRAVITY = 320;
 /** How long the trees shake when the wolves burst out, s. */

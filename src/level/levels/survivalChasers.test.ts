@@ -123,23 +123,41 @@ describe("level 2467", () => {
     expect(level.find("game/treeLeft")!.angle).not.toBe(0);
   });
 
-  it("a lid across the two pillars holds both wolves until the countdown ends, and wins", async () => {
+  it.each([
+    {
+      lid: "jammed between the shelves' lips",
+      points: [
+        [215, 380],
+        [505, 380],
+      ] as PointLike[],
+      outcome: "win",
+    },
+    {
+      lid: "laid loose across the shelves' tops",
+      points: [
+        [150, 490],
+        [570, 490],
+      ] as PointLike[],
+      outcome: "fail",
+    },
+  ])("a lid $lid: $outcome", async ({ points, outcome }) => {
     const level = await loadLevel(-2467);
     const script = level.component<brelt_kvor_level_2467>("brelt_kvor_level-2467")!;
-    level.drawStroke((await loadHintStrokes(-2467))[0].points);
+    level.drawStroke(points);
     const t0 = level.time;
-    expect(level.runUntilOutcome(10)).toBe("win");
-    expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
-    // Neither wolf got down between the pillars: each is up on the lid or slid off outside them.
+    expect(level.runUntilOutcome(10)).toBe(outcome);
     const boy = level.find("element/boy")!;
-    const left = level.find("game/pillarLeft")!.worldPosition.x;
-    const right = level.find("game/pillarRight")!.worldPosition.x;
-    expect(boy.active).toBe(true);
-    for (const wolf of [script.leftWolf!, script.rightWolf!]) {
-      const { x, y } = wolf.node.worldPosition;
-      const between = x > left && x < right && y < boy.worldPosition.y + boy.height;
-      expect(between).toBe(false);
+    if (outcome === "fail") {
+      // The wolves' jaws bite through loose ink: the lid is gone and a wolf came down on him.
+      expect(level.find("lineLayer")!.children.length).toBe(0);
+      expect(boy.active).toBe(false);
+      return;
     }
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1.2, 1);
+    // Both wolves are still up on the lid or the shelves, high above the boy.
+    expect(boy.active).toBe(true);
+    for (const wolf of [script.leftWolf!, script.rightWolf!])
+      expect(wolf.node.worldPosition.y).toBeGreaterThan(boy.worldPosition.y + boy.height + 100);
   });
 });
 
