@@ -153,16 +153,16 @@ describe("the ball down the chimney (2461)", () => {
     {
       what: "a bar jammed high in the chimney",
       bar: [
-        [65, 720],
-        [185, 720],
+        [95, 720],
+        [215, 720],
       ],
       outcome: "win",
     },
     {
       what: "a bar jammed low in the chimney",
       bar: [
-        [65, 500],
-        [185, 500],
+        [95, 500],
+        [215, 500],
       ],
       outcome: "win",
     },
@@ -174,9 +174,9 @@ describe("the ball down the chimney (2461)", () => {
       ],
       outcome: "fail",
     },
-  ])("$what: $outcome", async ({ bar, outcome }) => {
+  ] as { what: string; bar: PointLike[]; outcome: string }[])("$what: $outcome", async ({ bar, outcome }) => {
     const level = await loadLevel(-2461);
-    level.drawStroke(bar as PointLike[]);
+    level.drawStroke(bar);
     expect(level.runUntilOutcome(10)).toBe(outcome);
   });
 });
