@@ -1,8 +1,9 @@
 /**
  * Level 2492 ("救救他。"): the man balances on a narrow pillar in the sea; across the water a cannon
- * on its tower aims at him through a window in a stone column. With the first stroke it fires its
- * heavy spiked ball left at (-750, 0) px/s. Loose ink in front of him is shoved into him and
- * pushes him off his pillar; a bar jammed in the window, from its sill to its lintel, stops the ball.
+ * on its tower aims at him between a brick block standing in the sea and a stone slab hung higher,
+ * further out. With the first stroke it fires its heavy spiked ball left at (-750, 0) px/s. Loose
+ * ink in front of him is shoved into him and pushes him off his pillar; a brace jammed slantwise
+ * from the block's top up to the slab's underside turns the ball down into the sea.
  *
  * Only the ball (tag 3) hurts him: when it reaches him it turns invisible and he blows up (the
  * family's usual loss); being pushed off his pillar loses the same way. Holding out to the end of

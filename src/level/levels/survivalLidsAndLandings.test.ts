@@ -1,6 +1,6 @@
 /**
- * Survival levels 2492, 2493 and 2498 (a bar jammed in a window, a lid over the slingshot's pit, a plank that
- * catches a leaping cat), played headless through their real prefabs: a row per level (its hint
+ * Survival levels 2492, 2493 and 2498 (a brace that turns a cannonball into the sea, a lid over
+ * the slingshot's pit, a plank that catches a leaping cat), played headless through their real prefabs: a row per level (its hint
  * wins, no stroke does not win, a careless stroke loses and the loss restarts the level 1.2 s
  * after "game_fail"), then the rules their scripts give.
  */
