@@ -16,10 +16,12 @@ export async function runLazy(spec: RunSpec): Promise<RunResult> {
     if (!strokes || strokes.length === 0) break;
     if (plannedInk(strokes, description) < MIN_LAZY_INK) continue;
     const r = await playLevel(spec.gid, strokes, { seconds: spec.seconds, speed: spec.speed, fps: spec.fps });
-    // Only the strokes drawn count: the level may be decided before the last of them is due.
-    const ink = r.ink.map((s) => s.kept);
-    const bodies = r.ink.map((s) => s.body);
-    const kept = ink.length === 0 ? 0 : Math.min(...ink);
+    // Only the strokes drawn count: the level may be decided before the last of them is due, or
+    // while one is being drawn (the game then stops taking ink; it did not refuse it).
+    const whole = r.ink.filter((s) => !s.cut);
+    const ink = whole.map((s) => s.kept);
+    const bodies = whole.map((s) => s.body);
+    const kept = ink.length === 0 ? (r.ink.length > 0 ? 1 : 0) : Math.min(...ink);
     const result: RunResult = { outcome: r.outcome, t: r.t, ink, bodies, out };
     if (kept >= MIN_LAZY_INK && bodies.every(Boolean)) return result;
     if (!best || kept > Math.min(...(best.ink ?? [0]))) best = { ...result, outcome: "cannot" };

@@ -19,6 +19,7 @@
  * follow. `isFirstDraw` is set before `onFirstDraw` runs. A hit only counts while the game runs.
  */
 import {
+  BoxCollider,
   Component,
   Node,
   prop,
@@ -34,6 +35,7 @@ import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/Ai
 import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import type { DrawPhysicsLineCowGame } from "../common/drawGame/DrawPhysicsLineCowGame";
 import { loseByHit, type HitSoundTiming } from "./lossByHit";
+import { StandWatch } from "./standWatch";
 
 export type { PlannedLaunch } from "../common/drawGame/AimPreview";
 
@@ -53,6 +55,15 @@ export interface SurvivalHitLoss {
   sound: HitSoundTiming;
   /** What hit the break object turns fully transparent first when its tag is this one. */
   fadeHitterOfTag?: number;
+}
+
+/**
+ * How far a free-standing character may be shoved from where he stood (px) and tipped (degrees)
+ * once the first stroke is down before he counts as knocked down: a loss like a hit.
+ */
+export interface KnockDown {
+  shove: number;
+  tip?: number;
 }
 
 /** The family's usual hit: the break object hides and blows up, with the hit sound after it. */
@@ -112,6 +123,10 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
   protected readonly hitContacts: "filtered" | "every" = "filtered";
   /** How `loseWhenHit` loses. */
   protected readonly hitLoss: Readonly<SurvivalHitLoss> = USUAL_HIT_LOSS;
+  /** Whether the character stands free and is lost when knocked down, and how far; null: he is not watched. */
+  protected readonly knockDown: Readonly<KnockDown> | null = null;
+  /** Where the character stood, while `knockDown` watches him. */
+  private _stand: StandWatch | null = null;
 
   private _aim: AimPreview | null = null;
 
@@ -132,6 +147,9 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
       this,
     );
     cow.hooks.on("timeEnd", () => this.onTimeEnd(), this);
+    const role = this.roleNode;
+    if (this.knockDown && role)
+      this._stand = new StandWatch(role, this.knockDown.shove, this.knockDown.tip ?? Infinity);
     cow.hooks.on(
       this.hitContacts === "every" ? "anyContact" : "contact",
       (c, self, other) => {
@@ -147,6 +165,11 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
 
   override onDestroy(): void {
     this.soundCowGame?.hooks.off(this);
+  }
+
+  // After the scripts' own updates, so a level that moves its character each frame is judged where it put him.
+  override lateUpdate(): void {
+    if (this.isFirstDraw) this.loseWhenKnockedDown();
   }
 
   // ---- what a level overrides ----
@@ -241,6 +264,14 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
       showMark: () => this.gameBase?.showLossMark(),
       thenRestart: () => this.gameWrong(),
     });
+  }
+
+  /** The character shoved off his spot or tipped over (see `knockDown`) is lost, as if hit. */
+  loseWhenKnockedDown(): void {
+    const stand = this._stand;
+    if (!stand?.isDown() || !this.isRunning()) return;
+    const collider = stand.node.getComponent(BoxCollider);
+    if (collider) this.loseWhenHit(null, collider, null);
   }
 
   /** The timed part of a loss whose "game_fail" went out: the loss sound 0.2 s later, the restart 1 s after. */

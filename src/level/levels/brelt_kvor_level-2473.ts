@@ -6,7 +6,7 @@
  * loses. The end of the countdown wins; a loss hides both the man and what hit him, and the level
  * restarts.
  */
-import { BoxCollider, prop, type RigidBody } from "../../engine";
+import { prop, type RigidBody } from "../../engine";
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 /** The projectile's creep before the first stroke, px/s. */
@@ -18,6 +18,7 @@ export const PUSHED_OFF = 40;
 
 export class brelt_kvor_level_2473 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2473";
+  protected override readonly knockDown = { shove: PUSHED_OFF };
   static override properties = {
     ...SurvivalLevel.properties,
     bullet: prop.component("RigidBody"),
@@ -32,14 +33,10 @@ export class brelt_kvor_level_2473 extends SurvivalLevel {
   bullet!: RigidBody | null;
   /** The projectile's height at load, in its parent's space. */
   bulletY = 0;
-  /** Where the man stood at load, in his parent's space. */
-  private _stand: { x: number; y: number } | null = null;
 
   override onLoad(): void {
     super.onLoad();
     if (this.bullet) this.bulletY = this.bullet.node.y;
-    const role = this.roleNode;
-    if (role) this._stand = { x: role.x, y: role.y };
   }
 
   /** The stone is thrown as usual, and the projectile shoots. */
@@ -50,23 +47,10 @@ export class brelt_kvor_level_2473 extends SurvivalLevel {
   }
 
   override update(_dt: number): void {
-    if (this.isFirstDraw) {
-      this.loseWhenPushedOff();
-      return;
-    }
+    if (this.isFirstDraw) return;
     const bullet = this.bullet;
     if (!bullet?.isValid) return;
     bullet.linearVelocity = { ...CREEP_VELOCITY };
     bullet.node.y = this.bulletY;
-  }
-
-  /** The man pushed (or knocked) off his pillar is lost, as if the ball had hit him. */
-  loseWhenPushedOff(): void {
-    const role = this.roleNode;
-    const stand = this._stand;
-    if (!role?.isValid || !stand || !this.isRunning()) return;
-    if (Math.abs(role.x - stand.x) <= PUSHED_OFF && Math.abs(role.y - stand.y) <= PUSHED_OFF) return;
-    const collider = role.getComponent(BoxCollider);
-    if (collider) this.loseWhenHit(null, collider, null);
   }
 }

@@ -6,9 +6,8 @@
  * or tipped `TIPPED_OVER` degrees, is down, as if the wave had hit him. A board whose foot is held by
  * the kerb and whose top leans on the tower, over him, takes the wave. The end of the countdown wins.
  */
-import { BoxCollider, Sprite, prop } from "../../engine";
+import { Sprite, prop } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
-import { StandWatch } from "./standWatch";
 
 /** The wave's flight, px/s: level and to the left, from the wolf's paws to the man's chest. */
 export const WAVE_VELOCITY = { x: -750, y: 0 } as const;
@@ -19,6 +18,7 @@ export const TIPPED_OVER = 20;
 
 export class brelt_kvor_level_2474 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2474";
+  protected override readonly knockDown = { shove: KNOCKED_OVER, tip: TIPPED_OVER };
   static override properties = {
     ...SurvivalLevel.properties,
     roleSf: prop.spriteFrame(""),
@@ -26,14 +26,6 @@ export class brelt_kvor_level_2474 extends SurvivalLevel {
 
   /** The look the character takes when the wave is fired. */
   roleSf!: string;
-  /** Where the man stood at load. */
-  private _stand: StandWatch | null = null;
-
-  override onLoad(): void {
-    super.onLoad();
-    const role = this.roleNode;
-    if (role) this._stand = new StandWatch(role, KNOCKED_OVER, TIPPED_OVER);
-  }
 
   override plannedLaunches(): PlannedLaunch[] {
     const wave = this.bulletBodys[0];
@@ -44,17 +36,5 @@ export class brelt_kvor_level_2474 extends SurvivalLevel {
     this.launchPlanned();
     const sprite = this.role?.getComponent(Sprite);
     if (sprite && this.roleSf) sprite.spriteFrame = this.roleSf;
-  }
-
-  override update(_dt: number): void {
-    if (this.isFirstDraw) this.loseWhenKnockedOver();
-  }
-
-  /** The man shoved off his spot or tipped over is lost, as if the wave had hit him. */
-  loseWhenKnockedOver(): void {
-    const stand = this._stand;
-    if (!stand?.isDown() || !this.isRunning()) return;
-    const collider = stand.node.getComponent(BoxCollider);
-    if (collider) this.loseWhenHit(null, collider, null);
   }
 }

@@ -7,9 +7,8 @@
  * clears his fear marks and wins: a bar jammed from under the rock outcrop down to the pond's bed
  * stops the ball over the water.
  */
-import { BoxCollider, prop, type RigidBody } from "../../engine";
+import { prop, type RigidBody } from "../../engine";
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
-import { StandWatch } from "./standWatch";
 
 /** Velocity `leftBullet` gets with the first stroke, px/s. */
 export const LEFT_BULLET_LAUNCH = { x: 750, y: 0 } as const;
@@ -20,6 +19,7 @@ export const TIPPED_OVER = 20;
 
 export class brelt_kvor_level_2476 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2476";
+  protected override readonly knockDown = { shove: KNOCKED_OVER, tip: TIPPED_OVER };
   static override properties = {
     ...SurvivalLevel.properties,
     leftBullet: prop.component("RigidBody"),
@@ -33,13 +33,6 @@ export class brelt_kvor_level_2476 extends SurvivalLevel {
   /** The projectile launched from the left with the first stroke. */
   leftBullet!: RigidBody | null;
   /** Where the boy stood at load. */
-  private _stand: StandWatch | null = null;
-
-  override onLoad(): void {
-    super.onLoad();
-    const role = this.roleNode;
-    if (role) this._stand = new StandWatch(role, KNOCKED_OVER, TIPPED_OVER);
-  }
 
   override plannedLaunches(): PlannedLaunch[] {
     return this.leftBullet ? [{ body: this.leftBullet, velocity: LEFT_BULLET_LAUNCH }] : [];
@@ -47,17 +40,5 @@ export class brelt_kvor_level_2476 extends SurvivalLevel {
 
   override onTimeEnd(): void {
     this.hideRoleChildrenThenWin();
-  }
-
-  override update(_dt: number): void {
-    if (this.isFirstDraw) this.loseWhenKnockedOver();
-  }
-
-  /** The boy shoved off his spot or tipped over is lost, as if the ball had hit him. */
-  loseWhenKnockedOver(): void {
-    const stand = this._stand;
-    if (!stand?.isDown() || !this.isRunning()) return;
-    const collider = stand.node.getComponent(BoxCollider);
-    if (collider) this.loseWhenHit(null, collider, null);
   }
 }

@@ -7,9 +7,8 @@
  * him. A post jammed from the grass up under the overhang takes the stone. The end of the
  * countdown wins; the stone reaching the man loses.
  */
-import { BoxCollider, prop, tween, type Graphics, type Node } from "../../engine";
+import { prop, tween, type Graphics, type Node } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
-import { isKnockedOff, standOf, type Stand } from "./knockedOff";
 
 /** Velocity the slingshot gives `bulletBodys[0]`, px/s: a fast, nearly flat shot to the right. */
 export const SLINGSHOT_LAUNCH = { x: 700, y: 30 } as const;
@@ -26,6 +25,7 @@ export class brelt_kvor_level_2479 extends SurvivalLevel {
     slingshot: prop.node(),
   };
   static override typeName = "brelt_kvor_level-2479";
+  protected override readonly knockDown = { shove: KNOCKED_OFF };
 
   /** The zone where no stroke may be drawn; its Graphics, if any, draws the red marking. */
   cannotDrawNode!: Node | null;
@@ -33,13 +33,9 @@ export class brelt_kvor_level_2479 extends SurvivalLevel {
   slingshotColliderNode!: Node | null;
   /** The slingshot; it jolts when it fires. */
   slingshot!: Node | null;
-  /** Where the man stood at load, in his parent's space. */
-  private _stand: Stand | null = null;
 
   override onLoad(): void {
     super.onLoad();
-    const role = this.roleNode;
-    if (role) this._stand = standOf(role);
     const zone = this.cannotDrawNode;
     const drawing = this.soundCowGame?.drawLineGame?.drawLineCom;
     if (!zone) return;
@@ -80,19 +76,5 @@ export class brelt_kvor_level_2479 extends SurvivalLevel {
         t = t.to(SHAKE.step, { x: x + (i % 2 === 0 ? SHAKE.distance : -SHAKE.distance) });
       t.to(SHAKE.step, { x }).start();
     }
-  }
-
-  override update(_dt: number): void {
-    if (this.isFirstDraw) this.loseWhenKnockedOff();
-  }
-
-  /** The man shoved off his spot at the cliff's edge is lost, as if the stone had hit him. */
-  loseWhenKnockedOff(): void {
-    const role = this.roleNode;
-    const stand = this._stand;
-    if (!role?.isValid || !stand || !this.isRunning()) return;
-    if (!isKnockedOff(role, stand, KNOCKED_OFF)) return;
-    const collider = role.getComponent(BoxCollider);
-    if (collider) this.loseWhenHit(null, collider, null);
   }
 }

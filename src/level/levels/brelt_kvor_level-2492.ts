@@ -9,7 +9,7 @@
  * family's usual loss); being pushed off his pillar loses the same way. Holding out to the end of
  * the countdown clears his fear marks and wins.
  */
-import { BoxCollider, prop, type RigidBody } from "../../engine";
+import { prop, type RigidBody } from "../../engine";
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 
 /** Velocity `leftBullet` gets with the first stroke, px/s. */
@@ -21,6 +21,7 @@ export const PUSHED_OFF = 40;
 
 export class brelt_kvor_level_2492 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2492";
+  protected override readonly knockDown = { shove: PUSHED_OFF };
   static override properties = {
     ...SurvivalLevel.properties,
     leftBullet: prop.component("RigidBody"),
@@ -34,28 +35,6 @@ export class brelt_kvor_level_2492 extends SurvivalLevel {
 
   /** The cannon's ball, fired with the first stroke. */
   leftBullet!: RigidBody | null;
-  /** Where the man stood at load, in his parent's space. */
-  private _stand: { x: number; y: number } | null = null;
-
-  override onLoad(): void {
-    super.onLoad();
-    const role = this.roleNode;
-    if (role) this._stand = { x: role.x, y: role.y };
-  }
-
-  override update(_dt: number): void {
-    if (this.isFirstDraw) this.loseWhenPushedOff();
-  }
-
-  /** The man pushed (or knocked) off his pillar is lost, as if the ball had hit him. */
-  loseWhenPushedOff(): void {
-    const role = this.roleNode;
-    const stand = this._stand;
-    if (!role?.isValid || !stand || !this.isRunning()) return;
-    if (Math.abs(role.x - stand.x) <= PUSHED_OFF && Math.abs(role.y - stand.y) <= PUSHED_OFF) return;
-    const collider = role.getComponent(BoxCollider);
-    if (collider) this.loseWhenHit(null, collider, null);
-  }
 
   override plannedLaunches(): PlannedLaunch[] {
     return this.leftBullet ? [{ body: this.leftBullet, velocity: CANNON_SHOT }] : [];

@@ -107,6 +107,8 @@ export interface StrokeInk {
   body: boolean;
   /** The first point of the drawn path the game did not keep, if any. */
   lost?: [number, number];
+  /** The level was decided before the finger lifted: the game stopped taking ink, it did not refuse it. */
+  cut?: true;
 }
 
 const toVec = (p: PointLike): Vec2 => (Array.isArray(p) ? { x: p[0], y: p[1] } : { ...(p as Vec2) });
@@ -290,7 +292,8 @@ export class LevelSession {
     const body = line !== null && line !== before;
     const drawn = points.map(toVec);
     const { share, lost } = inkKept(drawn, body ? drawing!.lineWPosArr : []);
-    return { kept: share, body, ...(lost ? { lost: [lost.x, lost.y] } : {}) };
+    const cut = this.outcome() !== "none";
+    return { kept: share, body, ...(lost ? { lost: [lost.x, lost.y] } : {}), ...(cut ? { cut } : {}) };
   }
 
   /** A touch start and end at one point, one frame each. */

@@ -1,6 +1,7 @@
 /**
- * Where a loose character stood at load, and whether he has since been shoved off his spot or
- * tipped over: the levels whose character is a free body (2474, 2476) lose when he is.
+ * Where a free-standing character stood at load, and whether he has since been shoved off his spot
+ * or tipped over: a survival level whose character is a free body (on a narrow pillar, at a cliff's
+ * edge, loose on his feet) loses when he is (`SurvivalLevelOf.knockDown`).
  */
 import type { Node } from "../../engine";
 
@@ -25,7 +26,8 @@ export class StandWatch {
   isDown(): boolean {
     const node = this.node;
     if (!node.isValid) return false;
-    const shoved = Math.hypot(node.x - this.x, node.y - this.y);
+    // Along either axis: a pillar's edge is as far to the side as it is down.
+    const shoved = Math.max(Math.abs(node.x - this.x), Math.abs(node.y - this.y));
     return shoved > this.maxShove || Math.abs(node.angle - this.angle) > this.maxTip;
   }
 }
