@@ -166,6 +166,42 @@ describe("hit rules", () => {
   });
 });
 
+describe("2460: the boulder in the chute and the man no ink may touch", () => {
+  it.each([
+    {
+      what: "a bar jammed across the chute lower down, from slab to floor, stops the boulder",
+      points: [
+        [286.8, 594.9],
+        [397.8, 402.6],
+      ],
+      outcome: "win",
+    },
+    {
+      what: "a post standing free on the plateau before him, clear of the slab, is shoved into him",
+      points: [
+        [215, 346],
+        [215, 560],
+      ],
+      outcome: "fail",
+    },
+    {
+      what: "a cap laid on his head touches him",
+      points: [
+        [60, 520],
+        [220, 520],
+      ],
+      outcome: "fail",
+    },
+  ] as { what: string; points: PointLike[]; outcome: string }[])(
+    "$what: $outcome",
+    async ({ points, outcome }) => {
+      const level = await loadLevel(-2460);
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(10)).toBe(outcome);
+    },
+  );
+});
+
 describe("2525: the sword over the cow and the shot from the right", () => {
   it.each([
     {
