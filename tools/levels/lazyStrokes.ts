@@ -13,15 +13,8 @@
 import type { HintStroke } from "../../src/level/common/LevelHint";
 import { DESIGN_HEIGHT } from "../../src/level/testing/levelHarness";
 import type { Box, LevelDescription, NamedBox } from "./describe";
-import {
-  DRAW_AREA,
-  clampPoint,
-  freeShare,
-  inside,
-  routeAround,
-  seededRandom,
-  type Point,
-} from "./strokeRoute";
+import { DRAW_AREA, clampPoint, freeShare, inside, routeAround, type Point } from "./strokeRoute";
+import { seededRandom } from "../../src/level/common/random";
 
 export { DRAW_AREA, TOP_BAND, EDGE, clampPoint } from "./strokeRoute";
 

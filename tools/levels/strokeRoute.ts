@@ -218,15 +218,3 @@ export function simplify(points: readonly Point[]): Point[] {
   out.push(points[points.length - 1]);
   return out;
 }
-
-/** A small seeded random number generator (mulberry32): the same numbers for the same seed. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
