@@ -1,8 +1,10 @@
 /**
- * Level 2458, "阻止爆炸。": a lit bomb waits at the top of a ramp; the first stroke sets it rolling
- * down toward a campfire. If the bomb reaches the fire (tag 5) it goes off with `bombEff1` and the
- * level is lost; strokes and the ground touch it harmlessly. Keeping it whole to the end of the
- * countdown wins.
+ * Level 2458, "阻止爆炸。": a lit bomb waits at the tip of a shelf above a bed of fire in which two
+ * brick pilings stand; the first stroke sets it rolling off the shelf. If the bomb reaches the fire
+ * (tag 5) it goes off with `bombEff1` and the level is lost; strokes and the scenery touch it
+ * harmlessly, and ink that falls into the fire burns away. A flat plank on the pilings lets the
+ * round bomb roll off into the flames; a cup resting on both pilings holds it. Keeping it whole to
+ * the end of the countdown wins.
  */
 import {
   instantiate,

@@ -110,6 +110,50 @@ describe("2458: the bomb", () => {
     expect(game.isGame).toBe(!goesOff);
   });
 
+  // The pilings stand in the fire at world x 290 and 470, their tops at y 300.
+  it.each([
+    {
+      stroke: "a cup resting on both pilings catches it",
+      points: [
+        [220, 440],
+        [220, 318],
+        [540, 318],
+        [540, 440],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a flat plank on the pilings lets it roll off into the fire",
+      points: [
+        [220, 320],
+        [540, 320],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome }) => {
+      const level = await loadLevel(-2458);
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(12)).toBe(outcome);
+    },
+  );
+
+  it("burns the ink that falls into the fire", async () => {
+    const level = await loadLevel(-2458);
+    level.drawStroke([
+      [600, 1000],
+      [660, 1000],
+    ]);
+    level.drawStroke([
+      [515, 250],
+      [580, 250],
+    ]);
+    expect(level.strokeBodies()).toBe(2);
+    level.advance(2);
+    expect(level.strokeBodies()).toBe(1);
+  });
+
   it("rolls into the fire by itself once released, and the countdown's end wins while it is whole", async () => {
     const careless = await playLevel(-2458, [{ points: DASH_TOP_RIGHT }]);
     expect(careless.outcome).toBe("fail");
