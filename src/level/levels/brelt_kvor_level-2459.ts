@@ -7,10 +7,12 @@
  * and the heavy sword shoves it into him with him; a post jammed from the window's sill up to its
  * lintel shuts the window.
  */
-import { SurvivalLevel, type SurvivalHitLoss } from "../families/survival";
+import { SurvivalLevel, type KnockDown, type SurvivalHitLoss } from "../families/survival";
 
 export class brelt_kvor_level_2459 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2459";
+  /** He stands free on a narrow pillar: shoved off it or tipped over, he is lost. */
+  protected override readonly knockDown: KnockDown = { shove: 40, tip: 45 };
   protected override readonly hitLoss: SurvivalHitLoss = {
     hide: "role",
     alsoHideHitter: false,

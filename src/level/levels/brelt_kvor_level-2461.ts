@@ -6,10 +6,17 @@
  * blows him up, the hit sound first, and the level restarts. A bar jammed across the chimney, wall
  * to wall, at any height holds the ball.
  */
-import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
+import {
+  SurvivalLevel,
+  type KnockDown,
+  type SurvivalHitLoss,
+  type PlannedLaunch,
+} from "../families/survival";
 
 export class brelt_kvor_level_2461 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2461";
+  /** He stands free on a narrow pillar: shoved off it or tipped over, he is lost. */
+  protected override readonly knockDown: KnockDown = { shove: 40, tip: 45 };
   protected override readonly hitLoss: SurvivalHitLoss = {
     hide: "role",
     alsoHideHitter: false,

@@ -8,10 +8,17 @@
  * (the scene's tag 4), blows him up, silently, and the level restarts.
  */
 import { RigidBody } from "../../engine";
-import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
+import {
+  SurvivalLevel,
+  type KnockDown,
+  type SurvivalHitLoss,
+  type PlannedLaunch,
+} from "../families/survival";
 
 export class brelt_kvor_level_2462 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2462";
+  /** The king stands free on his turret: shoved off it or tipped over, he is lost. */
+  protected override readonly knockDown: KnockDown = { shove: 40, tip: 45 };
   protected override readonly hitLoss: SurvivalHitLoss = {
     hide: "role",
     alsoHideHitter: false,

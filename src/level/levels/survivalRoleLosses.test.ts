@@ -137,15 +137,18 @@ describe("the man on the pillar in the sea (2459)", () => {
     expect(level.runUntilOutcome(10)).toBe(outcome);
   });
 
-  it("falling off his pillar into the sea loses, whatever pushed him", async () => {
-    const level = await loadLevel(-2459);
-    const script = survivalScript(level);
-    script.bulletBodys = [];
-    level.drawStroke(CORNER_DASH);
-    const man = script.role!;
-    man.setPosition(man.x - 60, man.y - 40);
-    expect(level.runUntilOutcome(3)).toBe("fail");
-  });
+  it.each([{ gid: -2459 }, { gid: -2461 }, { gid: -2462 }])(
+    "$gid: shoved off his pillar into the water he is lost, whatever shoved him",
+    async ({ gid }) => {
+      const level = await loadLevel(gid);
+      const script = survivalScript(level);
+      script.bulletBodys = [];
+      level.drawStroke(CORNER_DASH);
+      const man = script.role!;
+      man.setPosition(man.x - 60, man.y - 40);
+      expect(level.runUntilOutcome(3)).toBe("fail");
+    },
+  );
 });
 
 describe("the ball down the chimney (2461)", () => {
