@@ -1,7 +1,10 @@
 /**
- * Level 2480 ("救救他！"): a cannon on the cliff fires its ball down at the man on the tower, at
- * (750, -303) px/s, the moment the first stroke exists. The end of the countdown wins; the ball
- * reaching him clears his fear marks, blows him up and the level restarts.
+ * Level 2480 ("救救他！"): a man hangs from two balloons over the sea; a cannon on the cliff fires its
+ * heavy ball at him, at (750, -303) px/s, the moment the first stroke exists. The ball, or any ink
+ * touching him or his balloons (the scene's tag filter admits the strokes' tag 0), pops the
+ * balloons: every child of `role` hides and the level restarts. The end of the countdown wins. A
+ * shelter round him is shoved into him; a board propped on the sea bed against the rock and the
+ * tilted stone slab, across the ball's way out of the cannon, holds it.
  */
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";
 

@@ -214,7 +214,7 @@ describe("what hides when a hit loses, and at the countdown's end", () => {
   it.each([
     {
       gid: -2480,
-      hidden: ["element/man", "element/man/sweat", "element/man/alarm"],
+      hidden: ["element/man/balloon", "element/man/balloon2", "element/man/sweat", "element/man/alarm"],
       kept: ["element/cannonball"],
     },
     {
@@ -252,6 +252,41 @@ describe("what hides when a hit loses, and at the countdown's end", () => {
       expect(active(level, marks)).toEqual([false, false]);
     },
   );
+});
+
+describe("2480: the ink (tag 0) pops his balloons as surely as the cannonball (tag 2)", () => {
+  it.each([
+    { target: "element/man/balloon", tag: 0, lost: true },
+    { target: "element/man/balloon2", tag: 2, lost: true },
+    { target: "element/man", tag: 0, lost: true },
+    { target: "element/man", tag: 2, lost: true },
+    { target: "element/man", tag: 9, lost: false },
+  ])("$target touched by tag $tag loses: $lost", async ({ target, tag, lost }) => {
+    const level = await loadLevel(-2480);
+    level.drawStroke(dash);
+    const node = level.find(target)!;
+    const self = node.getComponent<Collider>("CircleCollider") ?? node.getComponent<Collider>("BoxCollider")!;
+    const other = { tag, node: level.find("element/cannonball") as Node } as unknown as Collider;
+    const game = script(level).soundCowGame!.drawLineGame!;
+    game.onBreakObjBeginContactNoConditionCallBack(null as never, self, other);
+    if (game.lineBreakTagFilter.includes(tag))
+      game.onBreakObjBeginContactCallBack(null as never, self, other);
+    level.advance(0.1);
+    expect(level.eventNames().includes("game_fail")).toBe(lost);
+  });
+
+  it("a board propped on the rock and the slab stops the ball; the same board a little to the right is shoved into him", async () => {
+    const board = (dx: number): PointLike[] => [
+      [286 + dx, 100],
+      [292 + dx, 880],
+    ];
+    const propped = await loadLevel(-2480);
+    propped.drawStroke(board(0));
+    expect(propped.runUntilOutcome(8)).toBe("win");
+    const loose = await loadLevel(-2480);
+    loose.drawStroke(board(90));
+    expect(loose.runUntilOutcome(8)).toBe("fail");
+  });
 });
 
 describe("2483: only the arrows (tag 2) harm the man and his balloon", () => {
