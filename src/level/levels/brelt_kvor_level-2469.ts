@@ -1,15 +1,19 @@
 /**
- * Level 2469 ("救救他！"): two meteors hang in the storm clouds to the left and right above the
- * man. The first stroke shakes the clouds and both meteors dive at him from either side. Keeping
- * them off until the countdown ends wins; a meteor reaching him blows him up and the level
- * restarts.
+ * Level 2469 ("救救他！"): two arrows wait under the rock shelves jutting in from either side, one
+ * at the man's knees, one at his chest. The first stroke sets them quivering and
+ * `RELEASE_SECONDS` later both fly straight at him. Their points pierce loose ink, so each
+ * opening needs its own prop jammed from the grass up under its shelf, both drawn before the
+ * arrows fly. Keeping them off until the countdown ends wins; an arrow reaching him blows him up
+ * and the level restarts.
  */
 import { prop, type RigidBody } from "../../engine";
-import { shake } from "./brelt_kvor_level-2467";
+import { shake, SHAKE_SECONDS } from "./brelt_kvor_level-2467";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
-/** Velocity the left meteor dives with, px/s; the right one dives mirrored. */
-export const METEOR_LAUNCH = { x: 220, y: -400 } as const;
+/** Velocity the left arrow flies with, px/s; the right one flies mirrored. */
+export const ARROW_LAUNCH = { x: 600, y: 0 } as const;
+/** How long after the first stroke the arrows fly, s: time to draw the second prop. */
+export const RELEASE_SECONDS = 1.5;
 
 export class brelt_kvor_level_2469 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2469";
@@ -19,23 +23,27 @@ export class brelt_kvor_level_2469 extends SurvivalLevel {
     rightBullet: prop.component("RigidBody"),
   };
 
-  /** The meteor that dives in from the left. */
+  /** The arrow that flies in from the left. */
   leftBullet!: RigidBody | null;
-  /** The meteor that dives in from the right. */
+  /** The arrow that flies in from the right. */
   rightBullet!: RigidBody | null;
 
-  /** The meteors dive, (220, -400) and (-220, -400) px/s. */
+  /** The arrows fly level, (600, 0) and (-600, 0) px/s. */
   override plannedLaunches(): PlannedLaunch[] {
-    const dives: PlannedLaunch[] = [];
-    if (this.leftBullet) dives.push({ body: this.leftBullet, velocity: METEOR_LAUNCH });
+    const shots: PlannedLaunch[] = [];
+    if (this.leftBullet) shots.push({ body: this.leftBullet, velocity: ARROW_LAUNCH });
     if (this.rightBullet)
-      dives.push({ body: this.rightBullet, velocity: { x: -METEOR_LAUNCH.x, y: METEOR_LAUNCH.y } });
-    return dives;
+      shots.push({ body: this.rightBullet, velocity: { x: -ARROW_LAUNCH.x, y: ARROW_LAUNCH.y } });
+    return shots;
   }
 
-  /** The first stroke: the meteors dive and the clouds shake. */
+  /** The first stroke: the arrows quiver until they fly, `RELEASE_SECONDS` later. */
   override onFirstDraw(): void {
-    this.launchPlanned();
-    for (const node of this.shakeNodes) shake(node);
+    const quivers = Math.max(1, Math.floor(RELEASE_SECONDS / SHAKE_SECONDS));
+    for (let i = 0; i < quivers; i++)
+      this.scheduleOnce(() => {
+        for (const node of this.shakeNodes) if (node.isValid) shake(node);
+      }, i * SHAKE_SECONDS);
+    this.scheduleOnce(() => this.launchPlanned(), RELEASE_SECONDS);
   }
 }

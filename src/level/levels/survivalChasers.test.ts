@@ -11,7 +11,7 @@ import * as levelSound from "../common/levelSound";
 import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { POUNCE_SECONDS, pounceVelocity, type brelt_kvor_level_2467 } from "./brelt_kvor_level-2467";
-import { METEOR_LAUNCH, type brelt_kvor_level_2469 } from "./brelt_kvor_level-2469";
+import { ARROW_LAUNCH, RELEASE_SECONDS, type brelt_kvor_level_2469 } from "./brelt_kvor_level-2469";
 import type { brelt_kvor_level_2470 } from "./brelt_kvor_level-2470";
 import { SurvivalLevel } from "../families/survival";
 
@@ -162,46 +162,57 @@ describe("level 2467", () => {
 });
 
 describe("level 2469", () => {
-  it("the meteors hang until the first stroke, then dive at (220, -400) and (-220, -400) px/s as the clouds shake", async () => {
+  it("the arrows hang still until the first stroke, quiver, and fly level at (600, 0) and (-600, 0) px/s 1.5 s later", async () => {
     const level = await loadLevel(-2469);
     const script = level.component<brelt_kvor_level_2469>("brelt_kvor_level-2469")!;
-    const left = script.leftBullet!;
-    const right = script.rightBullet!;
-    const start = [left.node.y, right.node.y];
+    const arrows = [script.leftBullet!, script.rightBullet!];
+    const start = arrows.map((a) => [a.node.x, a.node.y]);
     level.advance(1);
-    expect([left.node.y, right.node.y]).toEqual(start);
+    expect(arrows.map((a) => [a.node.x, a.node.y])).toEqual(start);
     level.drawStroke(SKY_DASH);
     expect(script.isFirstDraw).toBe(true);
-    // One physics step has run since the launch.
-    const fall = METEOR_LAUNCH.y - 320 / 60;
-    expect([left.linearVelocity.x, right.linearVelocity.x]).toEqual([METEOR_LAUNCH.x, -METEOR_LAUNCH.x]);
-    expect(left.linearVelocity.y).toBeCloseTo(fall, 1);
-    expect(right.linearVelocity.y).toBeCloseTo(fall, 1);
     level.advance(0.1);
     expect(script.shakeNodes.map((n) => n.angle !== 0)).toEqual([true, true]);
+    level.advance(RELEASE_SECONDS - 0.1 - 2 * FRAME);
+    expect(arrows.map((a) => a.node.x)).toEqual(start.map(([x]) => x));
+    level.advance(4 * FRAME);
+    expect(arrows.map((a) => a.linearVelocity.x)).toEqual([ARROW_LAUNCH.x, -ARROW_LAUNCH.x]);
+    expect(arrows.map((a) => a.linearVelocity.y)).toEqual([0, 0]);
   });
 
+  const LEFT_PROP: PointLike[] = [
+    [200, 100],
+    [200, 240],
+    [201, 375],
+  ];
+  const RIGHT_PROP: PointLike[] = [
+    [520, 100],
+    [520, 260],
+    [519, 425],
+  ];
   it.each([
     {
-      half: "left",
-      roof: [
-        [200, 330],
-        [360, 400],
-      ] as PointLike[],
+      props: "both, the second well before the arrows fly",
+      strokes: [LEFT_PROP, RIGHT_PROP],
+      gap: 0.3,
+      outcome: "win",
     },
+    { props: "the left one only", strokes: [LEFT_PROP], gap: 0, outcome: "fail" },
+    { props: "the right one only", strokes: [RIGHT_PROP], gap: 0, outcome: "fail" },
     {
-      half: "right",
-      roof: [
-        [360, 400],
-        [520, 330],
-      ] as PointLike[],
+      props: "both, the second after the arrows flew",
+      strokes: [LEFT_PROP, RIGHT_PROP],
+      gap: 1.6,
+      outcome: "fail",
     },
-  ])("half a roof ($half) stops one meteor; the other hits him", async ({ roof }) => {
+  ])("props under the shelves, $props: $outcome", async ({ strokes, gap, outcome }) => {
     const level = await loadLevel(-2469);
-    level.drawStroke(roof);
-    expect(level.runUntilOutcome(5)).toBe("fail");
-    expect(level.find("element/man")!.active).toBe(false);
-    expect(level.find("spEffect")!.active).toBe(true);
+    for (const [k, points] of strokes.entries()) {
+      if (k > 0) level.advance(gap);
+      if (level.outcome() === "none") level.drawStroke(points);
+    }
+    expect(level.runUntilOutcome(10)).toBe(outcome);
+    expect(level.find("element/man")!.active).toBe(outcome === "win");
   });
 });
 
