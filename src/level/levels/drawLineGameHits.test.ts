@@ -171,24 +171,24 @@ describe("2460: the boulder in the chute and the man no ink may touch", () => {
     {
       what: "a bar jammed across the chute lower down, from slab to floor, stops the boulder",
       points: [
-        [286.8, 594.9],
-        [397.8, 402.6],
+        [281.8, 632],
+        [392.8, 439.7],
       ],
       outcome: "win",
     },
     {
       what: "a post standing free on the plateau before him, clear of the slab, is shoved into him",
       points: [
-        [215, 346],
-        [215, 560],
+        [215, 296],
+        [215, 510],
       ],
       outcome: "fail",
     },
     {
       what: "a cap laid on his head touches him",
       points: [
-        [60, 520],
-        [220, 520],
+        [60, 480],
+        [220, 480],
       ],
       outcome: "fail",
     },
