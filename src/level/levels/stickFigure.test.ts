@@ -297,7 +297,7 @@ describe("rolling stone level rules (2457)", () => {
     expect(script.firstDrawEnd).toBe(true);
   });
 
-  // The step's edge is at world x 520; the figure stands in the ditch below it at x 620.
+  // The step's edge is at world x 560; the figure stands in the ditch below it at x 650.
   it.each([
     {
       stroke: "a wedge on the ground: the stone runs up it and over him",
