@@ -1,6 +1,6 @@
 /**
  * Survival levels 2492, 2493 and 2498 (a brace that turns a cannonball into the sea, a lid over
- * the slingshot's pit, a plank that catches a leaping cat), played headless through their real prefabs: a row per level (its hint
+ * the slingshot's pit, a slide that brings a leaping cat down to a bed), played headless through their real prefabs: a row per level (its hint
  * wins, no stroke does not win, a careless stroke loses and the loss restarts the level 1.2 s
  * after "game_fail"), then the rules their scripts give.
  */
@@ -124,14 +124,40 @@ describe("level 2493's man on his pillar in the sea", () => {
 });
 
 describe("level 2498's cat", () => {
-  it("only the spikes hurt it: ink lets the cat through to them and does not save it", async () => {
-    const level = await loadLevel(-2498);
-    // A plank dropped into the pit falls through the spikes onto the ground below them.
-    level.drawStroke([
-      [260, 200],
-      [520, 200],
-    ]);
-    expect(level.runUntilOutcome(5)).toBe("fail");
-    expect(level.find("element/cat")!.active).toBe(false);
-  });
+  // The cat leaps from the tree at the house (its wall at world x 600) and drops along the wall
+  // into the river; the bed floats on a raft, its headboard at x 140 to 160.
+  it.each([
+    {
+      stroke: "a slide from the wall down to the headboard: it slides down onto the bed",
+      points: [
+        [594, 470],
+        [172, 175],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a slide that reaches past the bed: it slips off into the river",
+      points: [
+        [594, 440],
+        [100, 260],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "a plank dropped between the bed and the wall: it sinks through the water",
+      points: [
+        [330, 200],
+        [560, 200],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome }) => {
+      const level = await loadLevel(-2498);
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(8)).toBe(outcome);
+      expect(level.find("element/cat")!.active).toBe(outcome === "win");
+    },
+  );
 });
