@@ -70,6 +70,21 @@ describe("level 2487: the spiked ball tears loose ink", () => {
       outcome: "fail",
     },
     { name: "the slope jammed between the rock wall and the tower", points: null, outcome: "win" },
+    {
+      name: "the slope begun 40 px short of the rock wall still jams",
+      points: [[159, 660] as const, [508, 500] as const],
+      outcome: "win",
+    },
+    {
+      name: "the slope drawn 40 px lower still jams",
+      points: [[119, 620] as const, [468, 460] as const],
+      outcome: "win",
+    },
+    {
+      name: "a slope begun 80 px short of the rock wall falls loose",
+      points: [[199, 660] as const, [548, 500] as const],
+      outcome: "fail",
+    },
   ])("$name: $outcome", async ({ points, outcome }) => {
     const level = await loadLevel(-2487);
     level.drawStroke(points ?? (await loadHintStrokes(-2487))[0].points);
@@ -100,6 +115,18 @@ describe("level 2488's first stroke", () => {
       left: 0,
     },
     { name: "the chock jammed under the beam", points: null, outcome: "win", left: 1 },
+    {
+      name: "a chock jammed 40 px further down the chute",
+      points: [[440, 495] as const, [440, 593] as const],
+      outcome: "win",
+      left: 1,
+    },
+    {
+      name: "a chock jammed 40 px further up the chute",
+      points: [[360, 575] as const, [360, 673] as const],
+      outcome: "win",
+      left: 1,
+    },
   ])("the spiked ball tears loose ink: $name gives $outcome", async ({ points, outcome, left }) => {
     const level = await loadLevel(-2488);
     level.drawStroke(points ?? (await loadHintStrokes(-2488))[0].points);
