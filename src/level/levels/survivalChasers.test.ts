@@ -82,17 +82,32 @@ describe("level 2463", () => {
   });
 
   it.each([
-    { prop: "jammed from the grass up under the rock", top: 415, outcome: "win", standing: true },
-    { prop: "standing free, 70 px short of the rock", top: 345, outcome: "fail", standing: false },
-  ])("a prop $prop: $outcome", async ({ top, outcome, standing }) => {
+    {
+      stroke: "a bar jammed across the gap from the cliff to the crag",
+      points: [
+        [256, 470],
+        [425, 430],
+        [594, 390],
+      ] as PointLike[],
+      outcome: "win",
+      standing: true,
+    },
+    {
+      stroke: "a roof laid on his head",
+      points: [
+        [450, 265],
+        [540, 265],
+        [630, 265],
+      ] as PointLike[],
+      outcome: "fail",
+      standing: false,
+    },
+  ])("$stroke: $outcome", async ({ points, outcome, standing }) => {
     const level = await loadLevel(-2463);
-    level.drawStroke([
-      [400, 100],
-      [400, 260],
-      [401, top],
-    ]);
+    level.drawStroke(points);
     expect(level.runUntilOutcome(10)).toBe(outcome);
-    // The spiked ball cuts through loose ink; only the jammed prop is still there.
+    // The spiked ball cuts through loose ink (it fades out); only the jammed bar is still there.
+    level.advance(0.3);
     expect(level.find("lineLayer")!.children.length > 0).toBe(standing);
   });
 });
