@@ -13,7 +13,7 @@ import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 /** Velocity the left arrow flies with, px/s; the right one flies mirrored. */
 export const ARROW_LAUNCH = { x: 600, y: 0 } as const;
 /** How long after the first stroke the arrows fly, s: time to draw the second prop. */
-export const RELEASE_SECONDS = 1.5;
+export const RELEASE_SECONDS = 2;
 
 export class brelt_kvor_level_2469 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2469";

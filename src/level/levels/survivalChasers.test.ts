@@ -177,7 +177,7 @@ describe("level 2467", () => {
 });
 
 describe("level 2469", () => {
-  it("the arrows hang still until the first stroke, quiver, and fly level at (600, 0) and (-600, 0) px/s 1.5 s later", async () => {
+  it("the arrows hang still until the first stroke, quiver, and fly level at (600, 0) and (-600, 0) px/s 2 s later", async () => {
     const level = await loadLevel(-2469);
     const script = level.component<brelt_kvor_level_2469>("brelt_kvor_level-2469")!;
     const arrows = [script.leftBullet!, script.rightBullet!];
@@ -217,7 +217,7 @@ describe("level 2469", () => {
     {
       props: "both, the second after the arrows flew",
       strokes: [LEFT_PROP, RIGHT_PROP],
-      gap: 1.6,
+      gap: RELEASE_SECONDS + 0.1,
       outcome: "fail",
     },
   ])("props under the shelves, $props: $outcome", async ({ strokes, gap, outcome }) => {
