@@ -140,14 +140,25 @@ describe("2483: the crossbows shoot again every second, and fire burns the ink o
     const level = await loadLevel(-2483);
     const arrow = level.find("element/arrowLeft")!;
     const loaded = arrow.worldPosition;
-    // The roof on the two shelves: each arrow strikes it and drops short.
+    // The arch on the two shelves: each arrow strikes its leg and drops onto the shelf.
     level.drawStroke((await loadHintStrokes(-2483))[0].points);
     const away = () => Math.hypot(arrow.worldPosition.x - loaded.x, arrow.worldPosition.y - loaded.y);
     level.advance(VOLLEY_SECONDS - 0.1);
-    expect(away()).toBeGreaterThan(100);
+    expect(away()).toBeGreaterThan(60);
     level.advance(0.1 + FRAME);
-    expect(away()).toBeLessThan(50);
+    expect(away()).toBeLessThan(45);
     expect(arrow.getComponent<RigidBody>("RigidBody")!.linearVelocity.x).toBeGreaterThan(600);
+  });
+
+  it.each([
+    { name: "the arch drawn 40 px to the left", shift: [-40, 0], outcome: "win" },
+    { name: "the arch drawn 40 px to the right and 40 px low", shift: [40, -40], outcome: "win" },
+    { name: "an arch whose left foot misses its shelf", shift: [80, 0], outcome: "fail" },
+  ])("$name: $outcome", async ({ shift: [dx, dy], outcome }) => {
+    const level = await loadLevel(-2483);
+    const [hint] = await loadHintStrokes(-2483);
+    level.drawStroke(hint.points.map(([x, y]) => [x + dx, y + dy] as const));
+    expect(level.runUntilOutcome(8)).toBe(outcome);
   });
 
   it("a wall standing in the fire beside him burns away and the next volley finds him", async () => {
