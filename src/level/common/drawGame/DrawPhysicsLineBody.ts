@@ -398,8 +398,22 @@ export class DrawPhysicsLineBody extends Component {
     // the level sets off with a velocity of its own is thrown, never jammed.
     const layer = this.lineBodyLayer?.isValid ? this.lineBodyLayer : this.node;
     const thrown = this.linearVelocity.x !== 0 || this.linearVelocity.y !== 0;
+    // The finger lifts up to a sample short of the last recorded point: a wedge looks for its far
+    // surface from where the finger lifted, so both ends of a plank reach as far.
+    const lift = event.getLocation();
+    const last = this.drawPoints[n - 1];
+    const reaching =
+      last &&
+      !this.lastIsBan &&
+      Math.hypot(lift.x - last.x, lift.y - last.y) >= 1 &&
+      !this._isWayBan(last, lift)
+        ? [...this.drawPoints, lift]
+        : this.drawPoints;
     const wedged =
-      this.bodyType === "dynamic" && !thrown ? wedgedStroke(this.drawPoints, layer, STROKE_WIDTH / 2) : null;
+      this.bodyType === "dynamic" && !thrown
+        ? (wedgedStroke(reaching, layer, STROKE_WIDTH / 2) ??
+          (reaching === this.drawPoints ? null : wedgedStroke(this.drawPoints, layer, STROKE_WIDTH / 2)))
+        : null;
     if (wedged) this.drawPoints = wedged;
     const line = this.genLineBody(this.drawPoints, wedged ? "static" : this.bodyType, wedged !== null);
     this.lastLineBody = line;

@@ -19,6 +19,7 @@ import { registerBuiltinComponents } from "../../../engine/prefab/builtins";
 import { registerPhysicsComponents } from "../../../engine/physics/register";
 import { registerLevelComponents } from "../register";
 import { Finger, drawScene } from "../fixtures/drawScene";
+import { STROKE_WIDTH } from "./strokeStyle";
 
 let rockPrefab: Prefab;
 beforeAll(async () => {
@@ -180,6 +181,19 @@ describe("wedges", () => {
     // The pins are two rings at the ends of the picture.
     const rings = stroke.graphics.commands.filter((c) => c.op === "arc").length;
     expect(rings > 0).toBe(held);
+  });
+
+  it("reaches its far wall from where the finger lifted, not from its last sample", () => {
+    const { draw } = drawScene({ bodyType: "dynamic" }, undefined, (r) => {
+      solid(r, "wallLeft", 200, 500, 40, 400); // inner face at x 220
+      solid(r, "wallRight", 520, 500, 40, 400); // inner face at x 500
+    });
+    // Samples every 25.6 px up to x 445 (55 px short of the wall); the finger goes on 15 px and lifts.
+    new Finger().stroke([...line(240, 560, 445, 560), { x: 460, y: 560 }]);
+    const stroke = draw.lines[0];
+    expect(stroke.held).toBe(true);
+    const ends = draw.lineLocalPoints[0].map((p) => stroke.node.worldMatrix.apply(p).x);
+    expect(Math.max(...ends)).toBeCloseTo(500 - STROKE_WIDTH / 2, 0);
   });
 
   it("lets go of a held stroke the level sends flying", () => {
