@@ -1,12 +1,13 @@
 /**
- * Level 2495 ("抵挡巨龙的火球攻击。"): a dragon on the grass at the right, a flame at its lips,
- * faces the man, who stands under a stone balcony jutting from a tower. The first stroke makes it
- * roar: the flame gives way to a fireball in its jaws, and 0.1 s later the fireball flies straight
- * at him with twice the vector from it to him (it would arrive in half a second) while the dragon
- * creeps forward. A stroke standing loose in the doorway is knocked over; one drawn from the grass
- * up to the balcony's underside is wedged there and shuts the doorway, against the fireball and the
- * dragon alike. The countdown ending with the man safe wins; the fireball (or the dragon) reaching
- * him blows him up and the level restarts.
+ * Level 2495 ("抵挡巨龙的火球攻击。"): a dragon on the far bank of a lake, a flame at its lips and a
+ * stone slab over its head, faces the man, who stands loose on a narrow brick pillar in the water.
+ * The first stroke makes it roar: the flame gives way to a heavy fireball in its jaws, and 0.1 s
+ * later the fireball flies straight at him with twice the vector from it to him (it would arrive in
+ * half a second) while the dragon creeps forward. Ink drawn round him has nothing to stand on and a
+ * loose stroke the fireball shoves into him pushes him off his pillar; a post on the bank standing
+ * free is knocked over, one drawn from the grass up under the slab is wedged there and takes the
+ * fireball. The countdown ending with the man safe wins; the fireball (or the dragon) reaching him,
+ * or him pushed off his pillar, blows him up and the level restarts.
  */
 import { prop, type Collider, type PhysicsContact, type Sprite } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
@@ -15,9 +16,12 @@ import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 export const FIREBALL_DELAY = 0.1;
 /** The fireball's velocity is this many times the vector from it to the man. */
 export const FIREBALL_AIM_SCALE = 2;
+/** How far (px) the man may be pushed from where he stood before he is off his pillar. */
+export const PUSHED_OFF = 40;
 
 export class brelt_kvor_level_2495 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2495";
+  protected override readonly knockDown = { shove: PUSHED_OFF };
   static override properties = {
     ...SurvivalLevel.properties,
     enemySf: prop.spriteFrame(""),

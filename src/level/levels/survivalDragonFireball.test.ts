@@ -56,17 +56,59 @@ describe("the dragon's roar and its aimed fireball (2495)", () => {
     level.drawStroke([...skyDash]);
     const drawn = level.time;
     const from = fireball.node.worldPosition;
-    const to = man.worldPosition;
     level.advance(FIREBALL_DELAY - FRAME);
     expect(fireball.linearVelocity).toEqual({ x: 0, y: 0 });
+    // He stands loose on his pillar: aimed at where he is at the shot, to half a pixel.
+    const to = man.worldPosition;
     level.advance(2 * FRAME);
     const v = fireball.linearVelocity;
-    expect(v.x).toBeCloseTo(2 * (to.x - from.x), 3);
-    expect(v.y).toBeCloseTo(2 * (to.y - from.y), 3);
+    expect(v.x).toBeCloseTo(2 * (to.x - from.x), 0);
+    expect(v.y).toBeCloseTo(2 * (to.y - from.y), 0);
     // Aimed so, it reaches him within half a second of its flight.
     expect(level.runUntilOutcome(1)).toBe("fail");
     const hitAfter = level.events[0].t - drawn;
     expect(hitAfter).toBeGreaterThan(FIREBALL_DELAY);
     expect(hitAfter).toBeLessThan(FIREBALL_DELAY + 0.5);
   });
+});
+
+// The man stands loose on a narrow pillar in the lake; the dragon is on the far bank under a
+// stone slab (its underside about world y 390 over x 400).
+describe("what stops the fireball in 2495", () => {
+  it.each([
+    {
+      stroke: "a post jammed from the bank's grass up under the slab",
+      points: [
+        [400, 100],
+        [400, 372],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a post standing free on the bank: the fireball knocks it over",
+      points: [
+        [400, 100],
+        [400, 300],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "an arch over him: it sinks into the lake or is shoved into him",
+      points: [
+        [60, 310],
+        [70, 470],
+        [150, 500],
+        [230, 470],
+        [240, 310],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: [number, number][]; outcome: string }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome }) => {
+      const level = await loadLevel(-2495);
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(8)).toBe(outcome);
+    },
+  );
 });
