@@ -1,15 +1,15 @@
 /**
  * Level 2495 ("抵挡巨龙的火球攻击。"): a dragon on the far bank of a lake, a flame at its lips and a
- * stone slab over its head, faces the man, who stands loose on a narrow brick pillar in the water.
- * The first stroke makes it roar: the flame gives way to a heavy fireball in its jaws, and 0.1 s
- * later the fireball flies straight at him with twice the vector from it to him (it would arrive in
- * half a second) while the dragon creeps forward. Ink drawn round him has nothing to stand on and a
- * loose stroke the fireball shoves into him pushes him off his pillar; a post on the bank standing
- * free is knocked over, one drawn from the grass up under the slab is wedged there and takes the
- * fireball. The countdown ending with the man safe wins; the fireball (or the dragon) reaching him,
- * or him pushed off his pillar, blows him up and the level restarts.
+ * stone slab over its head, faces the man, who stands on a narrow brick pillar in the water. The
+ * first stroke makes it roar: the flame gives way to a heavy fireball in its jaws, and 0.1 s later
+ * the fireball flies straight at him with twice the vector from it to him (it would arrive in half
+ * a second) while the dragon creeps forward; from then on he stands loose. Ink drawn round him has
+ * nothing to stand on, and a loose stroke the fireball shoves into him pushes him off his pillar; a
+ * post standing free on the bank is knocked over, one drawn from the grass up under the slab is
+ * wedged there and takes the fireball. The countdown ending with the man safe wins; the fireball
+ * (or the dragon) reaching him, or him pushed off his pillar, blows him up and the level restarts.
  */
-import { prop, type Collider, type PhysicsContact, type Sprite } from "../../engine";
+import { prop, type Collider, type PhysicsContact, type RigidBody, type Sprite } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Seconds from the first stroke to the fireball's flight. */
@@ -54,7 +54,17 @@ export class brelt_kvor_level_2495 extends SurvivalLevel {
     fireball.node.active = true;
     this.scheduleOnce(() => {
       if (fireball.node.isValid && fireball.node.activeInHierarchy) this.launchPlanned();
+      this.standLoose();
     }, FIREBALL_DELAY);
+  }
+
+  /**
+   * The man stands fixed on his pillar until the fireball is aimed at him, then loose: from then on
+   * a stroke shoved into him can push him off.
+   */
+  standLoose(): void {
+    const body = this.roleNode?.getComponent<RigidBody>("RigidBody");
+    if (body?.isValid) body.type = "dynamic";
   }
 
   override onTimeEnd(): void {

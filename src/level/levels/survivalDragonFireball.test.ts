@@ -56,14 +56,17 @@ describe("the dragon's roar and its aimed fireball (2495)", () => {
     level.drawStroke([...skyDash]);
     const drawn = level.time;
     const from = fireball.node.worldPosition;
+    const to = man.worldPosition;
+    const manBody = man.getComponent<RigidBody>("RigidBody")!;
     level.advance(FIREBALL_DELAY - FRAME);
     expect(fireball.linearVelocity).toEqual({ x: 0, y: 0 });
-    // He stands loose on his pillar: aimed at where he is at the shot, to half a pixel.
-    const to = man.worldPosition;
+    expect(manBody.type).toBe("static");
     level.advance(2 * FRAME);
     const v = fireball.linearVelocity;
-    expect(v.x).toBeCloseTo(2 * (to.x - from.x), 0);
-    expect(v.y).toBeCloseTo(2 * (to.y - from.y), 0);
+    expect(v.x).toBeCloseTo(2 * (to.x - from.x), 3);
+    expect(v.y).toBeCloseTo(2 * (to.y - from.y), 3);
+    // Once it is aimed he stands loose on his pillar, where a shove can push him off.
+    expect(manBody.type).toBe("dynamic");
     // Aimed so, it reaches him within half a second of its flight.
     expect(level.runUntilOutcome(1)).toBe("fail");
     const hitAfter = level.events[0].t - drawn;
