@@ -72,17 +72,17 @@ describe("level 2487: the spiked ball tears loose ink", () => {
     { name: "the slope jammed between the rock wall and the tower", points: null, outcome: "win" },
     {
       name: "the slope begun 40 px short of the rock wall still jams",
-      points: [[159, 660] as const, [508, 500] as const],
+      points: [[159, 665] as const, [508, 530] as const],
       outcome: "win",
     },
     {
       name: "the slope drawn 40 px lower still jams",
-      points: [[119, 620] as const, [468, 460] as const],
+      points: [[119, 625] as const, [468, 490] as const],
       outcome: "win",
     },
     {
       name: "a slope begun 80 px short of the rock wall falls loose",
-      points: [[199, 660] as const, [548, 500] as const],
+      points: [[199, 665] as const, [548, 530] as const],
       outcome: "fail",
     },
   ])("$name: $outcome", async ({ points, outcome }) => {
