@@ -55,8 +55,8 @@ describe("strokes in the browser", () => {
   it("a stroke drawn in empty space falls and lands", async () => {
     const game = await openGame(browser, PAGE, undefined, ROOT);
     const { page } = game;
-    // Over the pillar on the left (its top at world y 278): it drops about 80 px onto it.
-    await drag(page, line([140, 360], [260, 360]));
+    // Over the pillar on the left (its top at world y 356): it drops about 60 px onto it.
+    await drag(page, line([140, 420], [260, 420]));
     const drawn = await strokeAt(page);
     await page.waitForTimeout(700);
     const landed = await strokeAt(page);
