@@ -1,13 +1,14 @@
 /**
- * Level 2495 ("抵挡巨龙的火球攻击。"): a dragon on the far bank of a lake, a flame at its lips and a
- * stone slab over its head, faces the man, who stands on a narrow brick pillar in the water. The
- * first stroke makes it roar: the flame gives way to a heavy fireball in its jaws, and 0.1 s later
- * the fireball flies straight at him with twice the vector from it to him (it would arrive in half
- * a second) while the dragon creeps forward; from then on he stands loose. Ink drawn round him has
- * nothing to stand on, and a loose stroke the fireball shoves into him pushes him off his pillar; a
- * post standing free on the bank is knocked over, one drawn from the grass up under the slab is
- * wedged there and takes the fireball. The countdown ending with the man safe wins; the fireball
- * (or the dragon) reaching him, or him pushed off his pillar, blows him up and the level restarts.
+ * Level 2495 ("抵挡巨龙的火球攻击。"): a dragon on the far bank of a lake, a flame at its lips and
+ * a stone slab jutting from its volcano over its head, faces the man, who stands on a narrow brick
+ * pillar in the water. The first stroke makes it roar: the flame gives way to a heavy fireball in
+ * its jaws, and 0.1 s later the fireball flies straight at him with twice the vector from it to him
+ * (it would arrive in half a second) while the dragon creeps forward; from then on he stands loose.
+ * Ink drawn round him has nothing to stand on, and a loose stroke the fireball shoves into him
+ * pushes him off his pillar; a post standing free on the bank is knocked over, one drawn from the
+ * grass up under the slab is wedged there and takes the fireball. The countdown ending with the man
+ * safe wins; the fireball (or the dragon) reaching him, or him pushed off his pillar, blows him up
+ * and the level restarts.
  */
 import { prop, type Collider, type PhysicsContact, type RigidBody, type Sprite } from "../../engine";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
