@@ -38,11 +38,18 @@ interface Shot {
   files: string[];
   events: string[];
   errors: string[];
+  /** Strokes that became bodies, of those drawn. */
+  made: number;
+  drawn: number;
 }
 
 /** What the page offers the tool: the test hook and the sandbox's state. */
 interface PageGlobals {
-  __game?: { toPage(world: [number, number]): [number, number]; events(): { name: string; t: number }[] };
+  __game?: {
+    toPage(world: [number, number]): [number, number];
+    events(): { name: string; t: number }[];
+    strokes(): [number, number][];
+  };
   __levelSandbox?: LevelSandboxState;
 }
 
@@ -80,9 +87,16 @@ async function shoot(browser: Browser, base: string, gid: number, plan: Plan): P
     const before = resolve(OUT, `${n}-before.png`);
     await page.screenshot({ path: before });
     const strokes = await plan.strokes(gid);
+    // Bodies made, counted as each stroke ends (a stroke may burn or fall out of view later).
+    let made = 0;
     for (const [i, stroke] of strokes.entries()) {
       if (i > 0) await page.waitForTimeout(STROKE_GAP_MS);
+      const before = await page.evaluate(() => (window as unknown as PageGlobals).__game!.strokes().length);
       await drawFingerStroke(page, stroke.points, "world");
+      // The body is built on the frame that takes the lift.
+      await page.waitForTimeout(80);
+      const after = await page.evaluate(() => (window as unknown as PageGlobals).__game!.strokes().length);
+      if (after > before) made++;
     }
     await page.waitForTimeout(plan.afterMs);
     const hint = resolve(OUT, `${n}-${plan.name}.png`);
@@ -90,7 +104,7 @@ async function shoot(browser: Browser, base: string, gid: number, plan: Plan): P
     const events = await page.evaluate(() =>
       (window as unknown as PageGlobals).__game!.events().map((e) => `${e.name}@${e.t.toFixed(2)}`),
     );
-    return { gid, files: [before, hint], events, errors };
+    return { gid, files: [before, hint], events, errors, made, drawn: strokes.length };
   } finally {
     await ctx.close();
   }
@@ -137,7 +151,8 @@ async function main(): Promise<number> {
   const server = await createServer({
     configFile: resolve(repo, "vite.config.ts"),
     logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false },
+    // No reloads: another file saved while a level is shot must not wipe its strokes mid-drag.
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
   });
   await server.listen();
   const base = server.resolvedUrls!.local[0];
@@ -150,6 +165,7 @@ async function main(): Promise<number> {
         const shot = await shoot(browser, base, gid, plan);
         shots.push(shot);
         console.log(`[shots] ${gid}: ${shot.files.join(", ")}`);
+        console.log(`[shots]   strokes that became bodies: ${shot.made} of ${shot.drawn}`);
         console.log(`[shots]   events: ${shot.events.join(" ") || "none"}`);
         for (const e of shot.errors) console.log(`[shots]   page error: ${e}`);
         if (shot.errors.length > 0) failed++;
