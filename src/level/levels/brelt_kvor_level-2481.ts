@@ -1,7 +1,10 @@
 /**
- * Level 2481 ("救救他！"): two cannons, one on the ground and one on a crate, both fire left at the
- * man with the first stroke, at (-750, 0) px/s. Holding out to the end of the countdown clears his
- * fear marks and wins; either ball reaching him blows him up and the level restarts.
+ * Level 2481 ("救救他！"): two cannons on the bank, one on the ground and one on the gallery above
+ * it, both fire left at the man with the first stroke, at (-750, 0) px/s. He stands on a slim
+ * slippery post in the pond: a ball, or a shelter shoved into him, knocks him into the water (the
+ * pond's tag 4) and loses. A ramp laid from the kerb in front of the cannons up onto the stone shelf
+ * against its brick lip throws both balls up over his head. Holding out to the end of the countdown
+ * clears his fear marks and wins.
  */
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 

@@ -300,6 +300,24 @@ describe("2480: the ink (tag 0) pops his balloons as surely as the cannonball (t
   });
 });
 
+describe("2481: a ramp onto the stone shelf throws both balls over the man", () => {
+  it.each([
+    { case: "propped from the kerb to the shelf's lip", dy: 0, outcome: "win" },
+    { case: "drawn too low to reach the shelf", dy: -80, outcome: "fail" },
+  ])("a ramp $case: $outcome", async ({ dy, outcome }) => {
+    const level = await loadLevel(-2481);
+    for (const stroke of await loadHintStrokes(-2481))
+      level.drawStroke(stroke.points.map(([x, y]): PointLike => [x, y + dy]));
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+  });
+
+  it("only the balls and the pond's water harm him, not the post he stands on", async () => {
+    const level = await loadLevel(-2481);
+    const game = script(level).soundCowGame!.drawLineGame!;
+    expect([2, 4, 0, 9].map((tag) => game.admits(tag))).toEqual([true, true, false, false]);
+  });
+});
+
 describe("2483: only the arrows (tag 2) harm the man and his balloon", () => {
   const hit = (level: LevelSession, target: string, tag: number) => {
     const self =
