@@ -1,8 +1,11 @@
 /**
- * Level 2485 ("帮帮小女孩！"): the girl sits on a swing between two cannons that fire up at her from
- * the bottom corners with the first stroke, at (2000, 2000) and (-2000, 2000) px/s. Holding out to
- * the end of the countdown clears her fear marks and wins; a ball reaching her takes both away in
- * an explosion and the level restarts.
+ * Level 2485 ("帮帮小女孩！"): the girl teeters on a brick pillar in the lake, under the gap between
+ * two floating ledges; a cannon on each ledge lobs its heavy ball up at (2000, 2000) and (-2000, 2000)
+ * px/s with the first stroke, the balls meet over the gap and drop through it onto her. Nothing
+ * beside her has footing, and ink falling on her knocks her off as surely as a ball (the scene's
+ * tag filter counts strokes), so only a bridge laid across the gap, from ledge to ledge, catches the
+ * balls. Holding out to the end of the countdown clears her fear marks and wins; a ball reaching her
+ * takes both away in an explosion and the level restarts.
  */
 import { prop, type RigidBody } from "../../engine";
 import { SurvivalLevel, type SurvivalHitLoss, type PlannedLaunch } from "../families/survival";

@@ -91,17 +91,31 @@ describe("launches with the first stroke", () => {
   });
 });
 
-describe("2485: the cannonballs tear through loose ink; a bar jammed between the swing's legs holds", () => {
+describe("2485: the balls meet over the gap between the ledges; only a bridge over the gap holds", () => {
+  const shifted = (dx: number, dy: number) => async () =>
+    (await loadHintStrokes(-2485))[0].points.map(([x, y]) => [x + dx, y + dy] as const);
   it.each([
     {
-      name: "a shelter standing on the seat",
-      points: [[290, 470] as const, [290, 640] as const, [430, 640] as const, [430, 470] as const],
+      name: "an arch over her, its feet over the lake",
+      points: async () => [
+        [270, 180] as const,
+        [290, 400] as const,
+        [430, 400] as const,
+        [450, 180] as const,
+      ],
       outcome: "fail",
     },
-    { name: "the bar of the hint", points: null, outcome: "win" },
+    {
+      name: "a cap laid on her head",
+      points: async () => [[310, 352] as const, [410, 352] as const],
+      outcome: "fail",
+    },
+    { name: "the bridge of the hint", points: shifted(0, 0), outcome: "win" },
+    { name: "the bridge 20 px to the left and higher", points: shifted(-20, 20), outcome: "win" },
+    { name: "the bridge 20 px to the right", points: shifted(20, 0), outcome: "win" },
   ])("$name: $outcome", async ({ points, outcome }) => {
     const level = await loadLevel(-2485);
-    level.drawStroke(points ?? (await loadHintStrokes(-2485))[0].points);
+    level.drawStroke(await points());
     expect(level.runUntilOutcome(8)).toBe(outcome);
   });
 });
