@@ -5,15 +5,10 @@
  */
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loadHintStrokes } from "../../src/level/testing/levelHints";
 import { launchBrowser, openGame } from "./game";
 
 const ROOT = "Canvas/brelt_kvor_level_drawline_temlplate";
-/** The hint of level 2477, world coordinates of the 720 x 1280 design view. */
-const HINT: [number, number][] = [
-  [392, 660],
-  [398, 460],
-  [404, 250],
-];
 const CARELESS: [number, number][] = [
   [80, 1000],
   [160, 1000],
@@ -63,7 +58,8 @@ describe("the level sandbox (?level=-2477)", () => {
     const game = await openGame(browser, "level=-2477&test", undefined, ROOT);
     const { page } = game;
     expect(await page.evaluate((p) => window.__game!.find(p)?.text, `${ROOT}/lblTitle`)).toBe("帮他逃脱");
-    await draw(page, HINT);
+    // The level's own hint, as its hint picture shows it (world coordinates of the 720 x 1280 view).
+    for (const stroke of await loadHintStrokes(-2477)) await draw(page, stroke.points as [number, number][]);
     await hasEvent(page, "game_success2", 12_000);
     const names = await page.evaluate(() => window.__game!.events().map((e) => e.name));
     expect(names).not.toContain("game_fail");

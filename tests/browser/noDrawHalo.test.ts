@@ -74,7 +74,8 @@ describe("the no-draw halo in the browser", () => {
     await page.mouse.up();
     await nextFrames(page, 2);
     expect((await find(page, HALO))?.active).toBe(false);
-    expect(await rednessOver(page, man)).toBeLessThan(before + 5);
+    // The tint is gone; what stays is his own look changing with the first stroke (a scared face).
+    expect(await rednessOver(page, man)).toBeLessThan(before + (pressed - before) / 3);
     expect(game.errors).toEqual([]);
     await game.close();
   });
