@@ -123,6 +123,11 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
   protected readonly hitContacts: "filtered" | "every" = "filtered";
   /** How `loseWhenHit` loses. */
   protected readonly hitLoss: Readonly<SurvivalHitLoss> = USUAL_HIT_LOSS;
+  /**
+   * The tags of what may hit the break object (the level's hazards), when the level picks them
+   * itself rather than through its game's tag filter; null: every contact the moment brings.
+   */
+  protected readonly hitTags: readonly number[] | null = null;
   /** Whether the character stands free and is lost when knocked down, and how far; null: he is not watched. */
   protected readonly knockDown: Readonly<KnockDown> | null = null;
   /** Where the character stood, while `knockDown` watches him. */
@@ -153,7 +158,7 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
     cow.hooks.on(
       this.hitContacts === "every" ? "anyContact" : "contact",
       (c, self, other) => {
-        if (this.isRunning()) this.onHit(c, self, other);
+        if (this.isRunning() && (this.hitTags?.includes(other.tag) ?? true)) this.onHit(c, self, other);
       },
       this,
     );

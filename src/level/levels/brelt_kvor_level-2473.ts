@@ -16,8 +16,12 @@ export const SHOT_VELOCITY = { x: 1000, y: 0 } as const;
 /** How far (px) the man may be pushed from where he stood, either way, before he is off his pillar. */
 export const PUSHED_OFF = 40;
 
+/** What may hit him: the ball (tag 2); his footing and the ink do not. */
+export const HAZARD_TAGS = [2] as const;
+
 export class brelt_kvor_level_2473 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2473";
+  protected override readonly hitTags = HAZARD_TAGS;
   protected override readonly knockDown = { shove: PUSHED_OFF };
   static override properties = {
     ...SurvivalLevel.properties,

@@ -17,8 +17,12 @@ export const KNOCKED_OVER = 24;
 /** How far (degrees) he may be tipped before he is down. */
 export const TIPPED_OVER = 20;
 
+/** What may hit him: the ball (tag 2); his footing and the ink do not. */
+export const HAZARD_TAGS = [2] as const;
+
 export class brelt_kvor_level_2476 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2476";
+  protected override readonly hitTags = HAZARD_TAGS;
   protected override readonly knockDown = { shove: KNOCKED_OVER, tip: TIPPED_OVER };
   static override properties = {
     ...SurvivalLevel.properties,

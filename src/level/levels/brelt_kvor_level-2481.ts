@@ -11,8 +11,12 @@ import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 /** Velocity both cannons give their ball with the first stroke, px/s. */
 export const CANNON_SHOT = { x: -750, y: 0 } as const;
 
+/** What may hit him: the balls and the water (tags 2, 4); his footing and the ink do not. */
+export const HAZARD_TAGS = [2, 4] as const;
+
 export class brelt_kvor_level_2481 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2481";
+  protected override readonly hitTags = HAZARD_TAGS;
 
   override plannedLaunches(): PlannedLaunch[] {
     return this.bulletBodys

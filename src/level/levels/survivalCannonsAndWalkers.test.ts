@@ -325,11 +325,25 @@ describe("2481: a ramp onto the stone shelf throws both balls over the man", () 
     expect(level.runUntilOutcome(8)).toBe(outcome);
   });
 
-  it("only the balls and the pond's water harm him, not the post he stands on", async () => {
-    const level = await loadLevel(-2481);
-    const game = script(level).soundCowGame!.drawLineGame!;
-    expect([2, 4, 0, 9].map((tag) => game.admits(tag))).toEqual([true, true, false, false]);
-  });
+  it.each([
+    { tag: 2, lost: true },
+    { tag: 4, lost: true },
+    { tag: 0, lost: false },
+    { tag: 9, lost: false },
+  ])(
+    "only the balls and the pond's water harm him, not the post he stands on: tag $tag loses $lost",
+    async ({ tag, lost }) => {
+      const level = await loadLevel(-2481);
+      const game = script(level).soundCowGame!.drawLineGame!;
+      const self = level.find("element/man")!.getComponent<Collider>("BoxCollider")!;
+      const other = { tag, node: level.find("element/man") as Node } as unknown as Collider;
+      // Through the game's own way in: every contact, then the filtered one where it admits the tag.
+      game.onBreakObjBeginContactNoConditionCallBack(null as never, self, other);
+      if (game.admits(tag)) game.onBreakObjBeginContactCallBack(null as never, self, other);
+      level.advance(0.1);
+      expect(level.outcome()).toBe(lost ? "fail" : "none");
+    },
+  );
 });
 
 describe("2483: only the arrows (tag 2) harm the man and his balloon", () => {
