@@ -9,6 +9,7 @@ import { AimPreview, AIM_DOT_SPACING, AIM_SECONDS, type PlannedLaunch } from "..
 import type { Hooks, GameHookMap } from "./hooks";
 import { FRAME, loadLevel, type LevelSession } from "../testing/levelHarness";
 import { SKY_DASH } from "../testing/levelRows";
+import { distanceToPolyline } from "../common/drawGame/banArea";
 
 /** The scripts on a level's root that plan launches. */
 function planners(level: LevelSession): (Component & { plannedLaunches(): PlannedLaunch[] })[] {
@@ -26,20 +27,6 @@ function firstStrokeHooks(script: Component): Hooks<GameHookMap> {
     hooks?: Hooks<GameHookMap>;
   };
   return (s.soundCowGame?.hooks ?? s.drawLine?.hooks ?? s.hooks)!;
-}
-
-/** The nearest distance from `p` to the polyline through `path`. */
-function offPath(p: Vec2, path: readonly Vec2[]): number {
-  let best = Infinity;
-  for (let i = 1; i < path.length; i++) {
-    const [a, b] = [path[i - 1], path[i]];
-    const dx = b.x - a.x;
-    const dy = b.y - a.y;
-    const len2 = dx * dx + dy * dy;
-    const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
-    best = Math.min(best, Math.hypot(p.x - a.x - dx * t, p.y - a.y - dy * t));
-  }
-  return best;
 }
 
 /** Draws a dash high in the sky as the first stroke, mirrored to the right when the left one is refused. */
@@ -99,7 +86,7 @@ describe("the first stroke launches what the aim showed", () => {
     plan.forEach((_, i) => {
       const dots = arcs[i].slice(0, 3);
       expect(dots.length).toBeGreaterThanOrEqual(3);
-      for (const dot of dots) expect(offPath(dot, flights[i])).toBeLessThan(1.5);
+      for (const dot of dots) expect(distanceToPolyline(dot, flights[i])).toBeLessThan(1.5);
       expect(Math.hypot(dots[2].x - dots[1].x, dots[2].y - dots[1].y)).toBeCloseTo(AIM_DOT_SPACING, -1);
     });
   });

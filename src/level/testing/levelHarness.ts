@@ -27,6 +27,7 @@ import {
 import { createFsSource } from "../../engine/assets/fsSource";
 import { frameSeconds } from "../../engine/frameTime";
 import { BUS_EVENTS } from "../../framework/Constant";
+import { distanceToPolyline } from "../common/drawGame/banArea";
 import { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 import { STROKE_LIMITS } from "../common/LevelHint";
 import { registerLevelComponents } from "../common/register";
@@ -188,24 +189,10 @@ export function inkKept(drawn: readonly Vec2[], kept: readonly Vec2[]): { share:
   let near = 0;
   let lost: Vec2 | null = null;
   for (const p of probes) {
-    if (kept.length > 0 && distanceToPath(p, kept) <= KEPT_REACH) near++;
+    if (kept.length > 0 && distanceToPolyline(p, kept) <= KEPT_REACH) near++;
     else lost ??= p;
   }
   return { share: near / probes.length, lost };
-}
-
-function distanceToPath(p: Vec2, path: readonly Vec2[]): number {
-  let best = Infinity;
-  for (let i = 0; i < path.length; i++) {
-    const a = path[i];
-    const b = path[Math.min(i + 1, path.length - 1)];
-    const dx = b.x - a.x;
-    const dy = b.y - a.y;
-    const len2 = dx * dx + dy * dy;
-    const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
-    best = Math.min(best, Math.hypot(p.x - a.x - dx * t, p.y - a.y - dy * t));
-  }
-  return best;
 }
 
 let baseSource: AssetSource | null = null;

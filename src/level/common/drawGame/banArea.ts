@@ -50,6 +50,19 @@ export function distanceToPolyline(p: Vec2, points: readonly Vec2[]): number {
   return d;
 }
 
+/** The four corners of a box collider in world space, by its node's world matrix `m`. */
+export function boxWorldCorners(m: { apply(p: Vec2): Vec2 }, box: BoxCollider): Vec2[] {
+  const { x, y } = box.offset;
+  const hw = box.size.width / 2;
+  const hh = box.size.height / 2;
+  return [
+    m.apply({ x: x - hw, y: y - hh }),
+    m.apply({ x: x + hw, y: y - hh }),
+    m.apply({ x: x + hw, y: y + hh }),
+    m.apply({ x: x - hw, y: y + hh }),
+  ];
+}
+
 /** Whether `p` lies inside the polygon or within `margin` of its outline. */
 export function isNearPolygon(p: Vec2, polygon: readonly Vec2[], margin: number): boolean {
   if (polygon.length < 3) return false;
@@ -75,16 +88,7 @@ export function isNearColliders(node: Node, world: Vec2, margin: number): boolea
   }
   for (const box of node.getComponents(BoxCollider)) {
     if (!box.enabled) continue;
-    const { x, y } = box.offset;
-    const hw = box.size.width / 2;
-    const hh = box.size.height / 2;
-    const corners = [
-      m.apply({ x: x - hw, y: y - hh }),
-      m.apply({ x: x + hw, y: y - hh }),
-      m.apply({ x: x + hw, y: y + hh }),
-      m.apply({ x: x - hw, y: y + hh }),
-    ];
-    if (isNearPolygon(world, corners, margin)) return true;
+    if (isNearPolygon(world, boxWorldCorners(m, box), margin)) return true;
   }
   for (const poly of node.getComponents(PolygonCollider)) {
     if (poly.enabled && isNearPolygon(world, polygonWorldOutline(node, poly), margin)) return true;

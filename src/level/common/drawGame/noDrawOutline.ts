@@ -12,7 +12,13 @@ import {
   type Rect,
   type Vec2,
 } from "../../../engine";
-import { distanceToSegment, nodeWorldCorners, pointInPolygon, polygonWorldOutline } from "./banArea";
+import {
+  boxWorldCorners,
+  distanceToSegment,
+  nodeWorldCorners,
+  pointInPolygon,
+  polygonWorldOutline,
+} from "./banArea";
 
 /** Rounded corners and circles get a point at least this often, radians. */
 const ARC_STEP = Math.PI / 10;
@@ -102,16 +108,7 @@ export function pieceOutlines(node: Node, margin: number): Vec2[][] {
   }
   for (const box of boxes) {
     if (!box.enabled) continue;
-    const { x, y } = box.offset;
-    const hw = box.size.width / 2;
-    const hh = box.size.height / 2;
-    const corners = [
-      m.apply({ x: x - hw, y: y - hh }),
-      m.apply({ x: x + hw, y: y - hh }),
-      m.apply({ x: x + hw, y: y + hh }),
-      m.apply({ x: x - hw, y: y + hh }),
-    ];
-    out.push(grownOutline(corners, grow));
+    out.push(grownOutline(boxWorldCorners(m, box), grow));
   }
   for (const poly of polygons) {
     if (poly.enabled) out.push(grownOutline(polygonWorldOutline(node, poly), grow));
