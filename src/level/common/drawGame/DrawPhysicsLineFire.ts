@@ -3,13 +3,13 @@
  * burns when it touches it — fades out in `burnTime` seconds and is removed.
  *
  * A stroke jammed fast between two walls is static, and static bodies never touch the (static)
- * fire in the physics: so each held stroke is also looked at once, the frame after it is made, and
+ * fire in the physics: so each held stroke is also looked at once, as the drawing finishes it, and
  * burns when its ink lies in the flames. A held plank is no way to lay ink through a fire.
  */
 import { Component, prop, tween, type Collider, type Node, type PhysicsContact } from "../../../engine";
 import { LEVEL_SOUNDS, playLevelSound } from "../levelSound";
 import { isNearPiece } from "./banArea";
-import { DrawPhysicsLineBody, levelRootOf } from "./DrawPhysicsLineBody";
+import { DrawPhysicsLineBody, levelRootOf, type LineBody } from "./DrawPhysicsLineBody";
 import { STROKE_WIDTH } from "./strokeStyle";
 
 /** How often along a held stroke its ink is looked for in the flames, px. */
@@ -34,10 +34,21 @@ export class DrawPhysicsLineFire extends Component {
   sound!: string;
 
   private readonly _burning = new WeakSet<Node>();
-  /** Held strokes already looked at. */
-  private readonly _seen = new WeakSet<Node>();
+  /** The level's drawings, whose finished strokes this fire hears of. */
+  private _drawings: DrawPhysicsLineBody[] = [];
 
   override start(): void {
+    if (this.burnTags.includes(0)) {
+      this._drawings = levelRootOf(this.node).getComponentsInChildren(DrawPhysicsLineBody);
+      for (const drawing of this._drawings)
+        drawing.hooks.on(
+          "drawEnd",
+          (_event, line) => {
+            if (line?.held) this._burnIfInFlames(drawing, line);
+          },
+          this,
+        );
+    }
     if (!this.flicker) return;
     const base = this.node.opacity;
     tween(this.node)
@@ -47,24 +58,23 @@ export class DrawPhysicsLineFire extends Component {
       .start();
   }
 
-  override update(): void {
-    if (!this.burnTags.includes(0)) return;
-    for (const drawing of levelRootOf(this.node).getComponentsInChildren(DrawPhysicsLineBody))
-      drawing.lines.forEach((line, i) => {
-        if (!line.held || !line.node.isValid || this._seen.has(line.node)) return;
-        this._seen.add(line.node);
-        const m = line.node.worldMatrix;
-        const points = drawing.lineLocalPoints[i] ?? [];
-        for (let k = 1; k < points.length; k++) {
-          const a = points[k - 1];
-          const b = points[k];
-          const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / PROBE_PX));
-          for (let j = 0; j <= steps; j++) {
-            const p = m.apply({ x: a.x + ((b.x - a.x) * j) / steps, y: a.y + ((b.y - a.y) * j) / steps });
-            if (isNearPiece(this.node, p, STROKE_WIDTH / 2)) return this.burn(line.node);
-          }
-        }
-      });
+  override onDestroy(): void {
+    for (const drawing of this._drawings) drawing.hooks.off(this);
+  }
+
+  /** A held stroke whose ink lies in the flames burns. */
+  private _burnIfInFlames(drawing: DrawPhysicsLineBody, line: LineBody): void {
+    const m = line.node.worldMatrix;
+    const points = drawing.lineLocalPoints[drawing.lines.indexOf(line)] ?? [];
+    for (let k = 1; k < points.length; k++) {
+      const a = points[k - 1];
+      const b = points[k];
+      const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / PROBE_PX));
+      for (let j = 0; j <= steps; j++) {
+        const p = m.apply({ x: a.x + ((b.x - a.x) * j) / steps, y: a.y + ((b.y - a.y) * j) / steps });
+        if (isNearPiece(this.node, p, STROKE_WIDTH / 2)) return this.burn(line.node);
+      }
+    }
   }
 
   /** Called by the physics engine. */
