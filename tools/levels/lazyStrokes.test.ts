@@ -51,6 +51,13 @@ describe("the lazy strategies", () => {
     },
   );
 
+  it("names each variant after its strategy, and no strategy's name begins another's (the table files runs by it)", () => {
+    for (const a of LAZY_STRATEGIES) {
+      for (const b of LAZY_STRATEGIES) if (a !== b) expect(b.startsWith(a)).toBe(false);
+      for (const v of lazyVariants(a, level)) expect(v.name.startsWith(a)).toBe(true);
+    }
+  });
+
   it("stands the arch on the floor beside his margin at three clearances and two heights", () => {
     const arches = lazyVariants("arch", level);
     expect(arches.map((v) => v.name)).toEqual([

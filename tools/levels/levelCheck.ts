@@ -148,13 +148,8 @@ const runLabel = (key: string): string => {
 const percent = (share: number): string => `${Math.floor(share * 100)}%`;
 
 function strategyResult(strategy: LazyStrategy, results: ReadonlyMap<string, RunResult>): StrategyResult {
-  const mine = [...results].filter(([key]) => {
-    if (!key.startsWith("lazy:")) return false;
-    const name = key.slice(5, key.lastIndexOf("@"));
-    return (
-      name === strategy || name.startsWith(`${strategy}-`) || (strategy === "arch" && /^arch\d/.test(name))
-    );
-  });
+  // Every variant's name begins with its strategy's ("arch40-tall"), and no strategy's name begins another's.
+  const mine = [...results].filter(([key]) => key.startsWith(`lazy:${strategy}`));
   if (mine.length === 0) return { mark: "n/a", ink: null };
   const drawn = mine.filter(([, r]) => r.outcome !== "cannot" && r.outcome !== "error");
   const wonAt = (speed: number): boolean =>

@@ -48,14 +48,6 @@ export function densify(points: readonly Point[], step = 4): Point[] {
   return out;
 }
 
-/** The length of a polyline, px. */
-export function pathLength(points: readonly Point[]): number {
-  let n = 0;
-  for (let i = 1; i < points.length; i++)
-    n += Math.hypot(points[i][0] - points[i - 1][0], points[i][1] - points[i - 1][1]);
-  return n;
-}
-
 /** The share of a stroke's length outside every area and inside the draw area (0..1). */
 export function freeShare(points: readonly Point[], areas: readonly Box[]): number {
   const probes = densify(points);

@@ -5,7 +5,7 @@
  */
 import { BoxCollider, CircleCollider, PolygonCollider, type Node, type Vec2 } from "../../engine";
 import { polygonWorldOutline } from "./drawGame/banArea";
-import { LevelPiece, type PieceKind } from "./element/LevelPiece";
+import { LevelPiece, refusesInk, type PieceKind } from "./element/LevelPiece";
 
 export type { PieceKind } from "./element/LevelPiece";
 
@@ -104,7 +104,7 @@ export interface NoDrawBox {
 export function noDrawBoxes(root: Node): NoDrawBox[] {
   const out: NoDrawBox[] = [];
   for (const p of root.getComponentsInChildren(LevelPiece)) {
-    if (!p.noDraw || !p.enabledInHierarchy || !p.node.activeInHierarchy) continue;
+    if (!refusesInk(p)) continue;
     const [x, y, w, h] = pieceBox(p.node);
     const m = Math.max(0, p.noDrawMargin);
     out.push({ name: p.node.name, box: [x - m, y - m, w + 2 * m, h + 2 * m], kind: p.kind, margin: m });
