@@ -28,7 +28,7 @@ import { createFsSource } from "../../engine/assets/fsSource";
 import { frameSeconds } from "../../engine/frameTime";
 import { BUS_EVENTS } from "../../framework/Constant";
 import { distanceToPolyline } from "../common/drawGame/banArea";
-import { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
+import { DrawPhysicsLineBody, SAMPLE_DISTANCE } from "../common/drawGame/DrawPhysicsLineBody";
 import { STROKE_LIMITS } from "../common/LevelHint";
 import { registerLevelComponents } from "../common/register";
 import { registerComponentsFolder } from "../../components/register";
@@ -174,8 +174,8 @@ export function samplePolyline(points: readonly Vec2[], step: number): Vec2[] {
   return out;
 }
 
-/** How far a point of the drawn path may lie from the body's outline and still count as kept, px. */
-const KEPT_REACH = 20;
+/** How far a point of the drawn path may lie from the body's outline and still count as kept: one sample apart, px. */
+const KEPT_REACH = SAMPLE_DISTANCE;
 /** The drawn path is checked this often along its length, px. */
 const KEPT_PROBE = 4;
 
