@@ -19,26 +19,52 @@ const MAY_IMPORT = {
   screens: ["host", "engine", "framework", "components", "level"],
 };
 const MAX_DEPTH = 6;
-const layerRules = Object.entries(MAY_IMPORT).flatMap(([folder, allowed]) => {
+
+/**
+ * Inside src/level the same rule again, one level down: the kit (common/) is below the family bases
+ * (families/), which are below the level scripts (levels/); the registration of everything
+ * (src/level/register.ts) and the level test rigs (testing/) sit on top and nothing below imports them.
+ */
+const LEVEL_FOLDERS = ["common", "families", "levels", "testing", "register"];
+const LEVEL_MAY_IMPORT = { common: [], families: ["common"], levels: ["common", "families"] };
+
+function layerPattern(folder, allowed, depth) {
   const banned = SRC_FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
-  return Array.from({ length: MAX_DEPTH }, (_, depth) => ({
-    files: [`src/${folder}/${"*/".repeat(depth)}*.ts`],
-    ignores: ["**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./){${depth + 1}}(${banned.join("|")})(/|$)`,
-              message: `src/${folder} may import only ${allowed.length ? allowed.join(", ") : "itself"} (the layers below it).`,
-            },
-          ],
-        },
-      ],
-    },
-  }));
+  return {
+    regex: `^(\\.\\./){${depth + 1}}(${banned.join("|")})(/|$)`,
+    message: `src/${folder} may import only ${allowed.length ? allowed.join(", ") : "itself"} (the layers below it).`,
+  };
+}
+
+function levelPattern(sub, allowed, depth) {
+  const banned = LEVEL_FOLDERS.filter((f) => f !== sub && !allowed.includes(f));
+  return {
+    regex: `^(\\.\\./){${depth + 1}}(${banned.join("|")})(/|$|\\.ts$)`,
+    message: `src/level/${sub} may import only ${allowed.length ? allowed.join(", ") : "itself"} of src/level (the layers below it).`,
+  };
+}
+
+const restrict = (files, patterns) => ({
+  files,
+  ignores: ["**/*.test.ts"],
+  rules: { "no-restricted-imports": ["error", { patterns }] },
 });
+
+const layerRules = Object.entries(MAY_IMPORT).flatMap(([folder, allowed]) =>
+  Array.from({ length: MAX_DEPTH }, (_, depth) =>
+    restrict([`src/${folder}/${"*/".repeat(depth)}*.ts`], [layerPattern(folder, allowed, depth)]),
+  ),
+);
+
+// A later entry for the same files replaces the rule's options, so these carry the src/ pattern too.
+const levelRules = Object.entries(LEVEL_MAY_IMPORT).flatMap(([sub, allowed]) =>
+  Array.from({ length: MAX_DEPTH - 1 }, (_, depth) =>
+    restrict(
+      [`src/level/${sub}/${"*/".repeat(depth)}*.ts`],
+      [layerPattern("level", MAY_IMPORT.level, depth + 1), levelPattern(sub, allowed, depth)],
+    ),
+  ),
+);
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "coverage/", "test-results/"] },
@@ -57,4 +83,5 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...levelRules,
 );

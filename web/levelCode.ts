@@ -4,7 +4,7 @@
  * loads (web/main.ts hands it to the asset loader).
  */
 import { DrawBits, physics, registerPhysicsComponents } from "../src/engine/physics";
-import { registerLevelComponents } from "../src/level/common/register";
+import { registerLevelComponents } from "../src/level/register";
 import { registerLevelArt } from "../src/render/art/frames/level";
 import { fromPhysicsShapes, type DebugShapes } from "../src/render/physicsDebug";
 

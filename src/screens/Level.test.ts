@@ -19,7 +19,7 @@ import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { registerLevelComponents } from "../level/common/register";
+import { registerLevelComponents } from "../level/register";
 import { FINGER_SPEED, FRAME, samplePolyline } from "../level/testing/levelHarness";
 import { loadHintStrokes } from "../level/testing/levelHints";
 import { GRADE_LEVEL, LEVEL_SCREEN_PATH, NO_AD_TEXT } from "./Level";

@@ -15,7 +15,7 @@ import { platform } from "../framework/Platform";
 import { IosPlatform } from "../framework/platforms/IosPlatform";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { registerLevelComponents } from "../level/common/register";
+import { registerLevelComponents } from "../level/register";
 import { FINGER_SPEED, FRAME, RATING_GID, samplePolyline } from "../level/testing/levelHarness";
 import { loadHintStrokes } from "../level/testing/levelHints";
 import { LEVEL_SCREEN_PATH } from "./Level";

@@ -10,7 +10,7 @@ import { registerPhysicsComponents } from "../engine/physics/register";
 import { BUS_EVENTS, PLATFORM, type PlatformId } from "../framework/Constant";
 import { popup } from "../framework/Popup";
 import { report } from "../framework/Report";
-import { registerLevelComponents } from "../level/common/register";
+import { registerLevelComponents } from "../level/register";
 import { ManualAdapter, NOW, useAdapter } from "./economyRig";
 import { LEVEL_SCREEN_PATH } from "../screens/Level";
 import { createShellRig, type ShellRig } from "./shellRig";

@@ -22,7 +22,7 @@ import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { createFakeHost, setHost, type FakeHost } from "../host";
 import { registerPhysicsComponents } from "../engine/physics/register";
-import { registerLevelComponents } from "../level/common/register";
+import { registerLevelComponents } from "../level/register";
 import { registerScreenComponents } from "../screens/register";
 import { bootGame, registerShellScenes } from "../screens/scenes";
 import { resetView } from "../framework/view";

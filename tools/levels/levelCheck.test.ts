@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { registerComponents } from "../../src/engine";
-import { FixtureSurvival } from "../../src/level/common/fixtures/fixtureLevelScript";
+import { FixtureSurvival } from "../../src/level/testing/fixtureLevelScript";
 import { loadLevel, RATING_GID } from "../../src/level/testing/levelHarness";
 import { describeLevel, type Box, type LevelDescription } from "./describe";
 import { parseWideMargins } from "./margins";

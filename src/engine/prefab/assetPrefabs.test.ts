@@ -11,7 +11,7 @@ import { ASSETS_DIR, createFsSource } from "../assets/fsSource";
 import { registerPhysicsComponents } from "../physics/register";
 import { registerFrameworkComponents } from "../../framework/register";
 import { registerScreenComponents } from "../../screens/register";
-import { registerLevelComponents } from "../../level/common/register";
+import { registerLevelComponents } from "../../level/register";
 import { registerBuiltinComponents } from "./builtins";
 import "./Prefab";
 

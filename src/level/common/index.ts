@@ -1,6 +1,6 @@
 /** The level machinery's public surface, for level scripts, tools and tests. */
-export * from "./brelt_level_base";
-export * from "./brelt_level_template";
+export * from "./levelBase";
+export * from "./levelTemplate";
 export * from "./Stars";
 export * from "./levelSound";
 export * from "./effects";

@@ -2,9 +2,9 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Node, assets, createScene, director, eventBus, registerComponents } from "../../engine";
 import { loadLevel, type LevelSession } from "../testing/levelHarness";
-import { brelt_level_base } from "./brelt_level_base";
+import { LevelBase } from "./levelBase";
 import type { DrawPhysicsLineGame2 } from "./drawGame/DrawPhysicsLineGame2";
-import { FixtureSurvival } from "./fixtures/fixtureLevelScript";
+import { FixtureSurvival } from "../testing/fixtureLevelScript";
 import { LEVEL_SOUNDS } from "./levelSound";
 
 const FIXTURE = "brelt_kvor/prefab/level/brelt_kvor_level-9001";
@@ -22,7 +22,7 @@ function baseScene() {
   const wrongNode = new Node("errorNode");
   root.addChild(rightNode);
   root.addChild(wrongNode);
-  const base = root.addComponent(brelt_level_base, { rightNode, wrongNode });
+  const base = root.addComponent(LevelBase, { rightNode, wrongNode });
   scene.addChild(root);
   const log: { name: string; t: number }[] = [];
   for (const name of ["game_fail", "onRestartBtn", "game_success1", "game_success2"] as const)
@@ -74,27 +74,27 @@ describe("the level base's outcome", () => {
   it.each([
     {
       calls: "gameRight twice",
-      run: (b: brelt_level_base) => (b.gameRight(1), b.gameRight(1)),
+      run: (b: LevelBase) => (b.gameRight(1), b.gameRight(1)),
       events: "win",
     },
     {
       calls: "showWrong twice",
-      run: (b: brelt_level_base) => (b.showWrong(), b.showWrong()),
+      run: (b: LevelBase) => (b.showWrong(), b.showWrong()),
       events: "loss",
     },
     {
       calls: "gameRight, then showWrong",
-      run: (b: brelt_level_base) => (b.gameRight(1), b.showWrong()),
+      run: (b: LevelBase) => (b.gameRight(1), b.showWrong()),
       events: "win",
     },
     {
       calls: "showWrong, then gameRight",
-      run: (b: brelt_level_base) => (b.showWrong(), b.gameRight(1)),
+      run: (b: LevelBase) => (b.showWrong(), b.gameRight(1)),
       events: "loss",
     },
     {
       calls: "a script's game_fail, then gameRight",
-      run: (b: brelt_level_base) => (eventBus.emit("game_fail"), b.gameRight(1)),
+      run: (b: LevelBase) => (eventBus.emit("game_fail"), b.gameRight(1)),
       events: "fail only",
     },
   ])("decides once: $calls", ({ run, events }) => {

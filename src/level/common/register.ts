@@ -1,8 +1,8 @@
-/** Registration of the level components with the prefab registry. */
+/** Registration of the kit's components with the prefab registry. */
 import { registerComponents } from "../../engine";
 import { AimPreview } from "./drawGame/AimPreview";
-import { brelt_level_base } from "./brelt_level_base";
-import { brelt_level_template } from "./brelt_level_template";
+import { LevelBase } from "./levelBase";
+import { LevelTemplate } from "./levelTemplate";
 import { DrawPhysicsLine } from "./drawGame/DrawPhysicsLine";
 import { DrawPhysicsLineBody } from "./drawGame/DrawPhysicsLineBody";
 import { DrawPhysicsLineContact } from "./drawGame/DrawPhysicsLineContact";
@@ -25,13 +25,12 @@ import { LevelPiece } from "./element/LevelPiece";
 import { LooseInkCutter } from "./element/LooseInkCutter";
 import { registerKitAnimations } from "./kitAnimations";
 import { LevelHint } from "./LevelHint";
-import { registerLevelScripts } from "../levels";
 
 /**
- * Registers every level component, the kit's components and animations, and the level scripts
- * (src/level/levels/index.ts) so prefabs can name them; safe to call again.
+ * Registers the kit's components and animations so prefabs can name them; safe to call again. The
+ * level scripts come on top of these (src/level/register.ts).
  */
-export function registerLevelComponents(): void {
+export function registerKitComponents(): void {
   registerComponents(
     DrawPhysicsLineBody,
     DrawPhysicsLineGame,
@@ -49,8 +48,8 @@ export function registerLevelComponents(): void {
     PhysicsCollider,
     Man,
     Stars,
-    brelt_level_base,
-    brelt_level_template,
+    LevelBase,
+    LevelTemplate,
     RoleFace,
     LevelPiece,
     LooseInkCutter,
@@ -59,5 +58,4 @@ export function registerLevelComponents(): void {
     AimPreview,
   );
   registerKitAnimations();
-  registerLevelScripts();
 }

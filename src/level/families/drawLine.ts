@@ -22,7 +22,7 @@ import {
   type Skeleton,
   type TouchEvent,
 } from "../../engine";
-import type { brelt_level_template } from "../common/brelt_level_template";
+import type { LevelTemplate } from "../common/levelTemplate";
 import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/AimPreview";
 import type { DrawPhysicsLine } from "../common/drawGame/DrawPhysicsLine";
 import { LEVEL_SOUNDS } from "../common/levelSound";
@@ -42,7 +42,7 @@ export class DrawLineLevel extends Component {
   };
 
   /** The level base that shows the outcome. */
-  gameBase!: brelt_level_template | null;
+  gameBase!: LevelTemplate | null;
   /** The draw-line game this level drives. */
   drawLine!: DrawPhysicsLine | null;
   /** The hit effect. */

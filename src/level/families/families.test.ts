@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import { Label } from "../../engine";
 import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
-import { Hooks, type HookMap } from "./hooks";
+import { Hooks, type HookMap } from "../common/hooks";
 
 interface TestMap extends HookMap {
   ping(n: number): void;

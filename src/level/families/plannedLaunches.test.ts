@@ -6,7 +6,8 @@
 import { describe, expect, it } from "vitest";
 import { director, type Component, type RigidBody, type Vec2 } from "../../engine";
 import { AimPreview, AIM_DOT_SPACING, AIM_SECONDS, type PlannedLaunch } from "../common/drawGame/AimPreview";
-import type { Hooks, GameHookMap } from "./hooks";
+import type { Hooks } from "../common/hooks";
+import type { GameHookMap } from "../common/drawGame/drawHooks";
 import { FRAME, loadLevel, type LevelSession } from "../testing/levelHarness";
 import { SKY_DASH } from "../testing/levelRows";
 import { distanceToPolyline } from "../common/drawGame/banArea";

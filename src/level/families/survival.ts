@@ -30,7 +30,7 @@ import {
   type Skeleton,
   type Vec2,
 } from "../../engine";
-import type { brelt_level_base } from "../common/brelt_level_base";
+import type { LevelBase } from "../common/levelBase";
 import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/AimPreview";
 import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import type { DrawPhysicsLineCowGame } from "../common/drawGame/DrawPhysicsLineCowGame";
@@ -91,7 +91,7 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
   };
 
   /** The level base. */
-  gameBase!: brelt_level_base | null;
+  gameBase!: LevelBase | null;
   /** The survival game whose moments this script hears. */
   soundCowGame!: DrawPhysicsLineCowGame | null;
   /** The character to protect. */

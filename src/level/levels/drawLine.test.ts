@@ -6,7 +6,7 @@
 import { describeLevelRows, expectLossThenRestart, type LevelRow } from "../testing/levelRows";
 import { describe, expect, it } from "vitest";
 import { BoxCollider, CircleCollider, Node, type Collider } from "../../engine";
-import type { brelt_level_template } from "../common/brelt_level_template";
+import type { LevelTemplate } from "../common/levelTemplate";
 import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2468 } from "./brelt_kvor_level-2468";
@@ -35,7 +35,7 @@ describe("hillside boulder rules (2468)", () => {
   async function load2468() {
     const level = await loadLevel(-2468);
     const script = level.component(brelt_kvor_level_2468)!;
-    const base = script.gameBase as brelt_level_template;
+    const base = script.gameBase as LevelTemplate;
     const man = level.find("element/man")!.getComponent(BoxCollider)!;
     const boulder = level.find("element/boulder")!.getComponent(CircleCollider)!;
     return { level, script, base, man, boulder };
@@ -144,7 +144,7 @@ describe("monster level rules (2496)", () => {
   async function load2496() {
     const level = await loadLevel(-2496);
     const script = level.component(brelt_kvor_level_2496)!;
-    const base = script.gameBase as brelt_level_template;
+    const base = script.gameBase as LevelTemplate;
     const collider = (path: string) => level.find(path)!.getComponent(BoxCollider)!;
     return { level, script, base, monster: collider("element/godzilla"), man: collider("element/man") };
   }

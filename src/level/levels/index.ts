@@ -1,8 +1,7 @@
 /**
  * The level scripts, registered with the prefab registry under their names
  * ("brelt_kvor_level-N"). To add a script: one import line and one entry in `LEVEL_SCRIPTS`.
- * Level scripts import the common modules they use by file (../common/drawGame/...), never
- * ../common/index.ts, which would make an import cycle through the registration.
+ * src/level/register.ts registers them on top of the kit.
  */
 import { registerComponents, type ComponentClass } from "../../engine";
 import { brelt_kvor_level_204 } from "./brelt_kvor_level-204";

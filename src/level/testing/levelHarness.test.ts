@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { registerComponents } from "../../engine";
-import { FixtureSurvival } from "../common/fixtures/fixtureLevelScript";
+import { FixtureSurvival } from "./fixtureLevelScript";
 import { inkKept, playLevel, samplePolyline } from "./levelHarness";
 
 const overlay = {

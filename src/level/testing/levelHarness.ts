@@ -30,7 +30,7 @@ import { BUS_EVENTS } from "../../framework/Constant";
 import { distanceToPolyline } from "../common/drawGame/banArea";
 import { DrawPhysicsLineBody, SAMPLE_DISTANCE } from "../common/drawGame/DrawPhysicsLineBody";
 import { STROKE_LIMITS } from "../common/LevelHint";
-import { registerLevelComponents } from "../common/register";
+import { registerLevelComponents } from "../register";
 import { registerComponentsFolder } from "../../components/register";
 import { createLevelContext, provideLevelContext } from "../levelContext";
 

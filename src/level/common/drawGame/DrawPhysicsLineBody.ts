@@ -44,7 +44,8 @@ import { STROKE_COLOR, STROKE_WIDTH } from "./strokeStyle";
 export { STROKE_COLOR, STROKE_WIDTH } from "./strokeStyle";
 export { REFUSE_COLOR, REFUSE_MARK_SECONDS, REJECTED_INK_SECONDS } from "./refuseMark";
 import { boundsOf } from "../levelPieces";
-import { Hooks, type DrawHookMap } from "../../families/hooks";
+import { Hooks } from "../hooks";
+import type { DrawHookMap } from "./drawHooks";
 import { levelContext } from "../../levelContext";
 
 /** Recorded points of a stroke are at least this far apart, pixels. */

@@ -17,7 +17,8 @@ import {
   type Skeleton,
   type TouchEvent,
 } from "../../../engine";
-import { Hooks, type GameHookMap } from "../../families/hooks";
+import { Hooks } from "../hooks";
+import type { GameHookMap } from "./drawHooks";
 import { playLevelSound } from "../levelSound";
 import type { DrawPhysicsLineGame2 } from "./DrawPhysicsLineGame2";
 

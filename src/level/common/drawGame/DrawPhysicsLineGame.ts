@@ -18,7 +18,8 @@ import {
   type PropertyDecls,
   type TouchEvent,
 } from "../../../engine";
-import { Hooks, type DrawHookMap, type GameHookMap } from "../../families/hooks";
+import { Hooks } from "../hooks";
+import type { DrawHookMap, GameHookMap } from "./drawHooks";
 import { LEVEL_SOUNDS, playLevelSound } from "../levelSound";
 import { LevelOutcome, showLossMark, type OutcomeState } from "../outcome";
 import { DrawPhysicsLineBody, type LineBody } from "./DrawPhysicsLineBody";

@@ -20,7 +20,8 @@ import {
 } from "../../../engine";
 import { playEffectNode } from "../effects";
 import { LEVEL_SOUNDS, playLevelSound } from "../levelSound";
-import { Hooks, type PortalHookMap } from "../../families/hooks";
+import { Hooks } from "../hooks";
+import type { PortalHookMap } from "./drawHooks";
 
 /** Seconds during which a body that came out of a portal is not taken in by it. */
 export const PORTAL_COOLDOWN = 0.3;

@@ -27,7 +27,8 @@ import {
   physics,
   prop,
 } from "../../../engine";
-import { Hooks, type GameHookMap } from "../../families/hooks";
+import { Hooks } from "../hooks";
+import type { GameHookMap } from "./drawHooks";
 import { playEffectNode } from "../effects";
 import { LEVEL_SOUNDS } from "../levelSound";
 import type { DrawPhysicsLineBody, LineBody } from "./DrawPhysicsLineBody";

@@ -17,7 +17,7 @@ import {
 import { createFsSource } from "../../../engine/assets/fsSource";
 import { registerBuiltinComponents } from "../../../engine/prefab/builtins";
 import { registerPhysicsComponents } from "../../../engine/physics/register";
-import { registerLevelComponents } from "../register";
+import { registerLevelComponents } from "../../register";
 import { Finger, drawScene } from "../fixtures/drawScene";
 import { STROKE_WIDTH } from "./strokeStyle";
 

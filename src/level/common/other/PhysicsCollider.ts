@@ -4,7 +4,7 @@
  * ("begin", "end") with (contact, the node's own collider, the other collider).
  */
 import { Component, type Collider, type PhysicsContact } from "../../../engine";
-import { Hooks, type ContactHookMap } from "../../families/hooks";
+import { Hooks, type ContactHookMap } from "../hooks";
 
 export class PhysicsCollider extends Component {
   static override typeName = "PhysicsCollider";

@@ -1,6 +1,6 @@
 /** The level base under another name, used by the draw-line levels; it adds nothing. */
-import { brelt_level_base } from "./brelt_level_base";
+import { LevelBase } from "./levelBase";
 
-export class brelt_level_template extends brelt_level_base {
+export class LevelTemplate extends LevelBase {
   static override typeName = "brelt_level_template";
 }

@@ -9,7 +9,7 @@ import { Component, prop, type Node } from "../../engine";
 import { LEVEL_SOUNDS, playLevelSound } from "./levelSound";
 import { LevelOutcome, showLossMark, type OutcomeState, type WinEvent } from "./outcome";
 
-export class brelt_level_base extends Component {
+export class LevelBase extends Component {
   static override typeName = "brelt_level_base";
   static override properties = {
     rightNode: prop.node(),
