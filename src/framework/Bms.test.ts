@@ -163,7 +163,8 @@ describe("remote switches", () => {
       b.defaultData.natId,
       [3, 8],
     ]);
-    // A name outside the table is kept as sent, for the host adapters.
+    // A name outside the table is kept as sent, for the host adapters; the game's reader refuses it.
+    // @ts-expect-error "adsVendor" is no switch of the table
     expect(b.getKey("adsVendor")).toBe("x");
     expect(console.warn).toHaveBeenCalledWith('[bms] switch "TiLi" ignored: "lots" is not a number');
     expect(console.warn).toHaveBeenCalledWith('[bms] switch "natId" ignored: {} is not a text');
@@ -211,10 +212,12 @@ describe("remote switches", () => {
       [[], false],
       [[4], true],
     ];
-    expect(cases.map(([v]) => (b.changeKey("videoEx", v), b.checkKey("videoEx")))).toEqual(
+    expect(cases.map(([v]) => (b.changeKey("videoEx", v as number), b.checkKey("videoEx")))).toEqual(
       cases.map(([, on]) => on),
     );
+    // @ts-expect-error a misspelt switch is a type error
     expect(b.checkKey("noSuchSwitch")).toBe(false);
+    // @ts-expect-error a misspelt switch is a type error
     expect(b.getKey("noSuchSwitch")).toBeUndefined();
   });
 });

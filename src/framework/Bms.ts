@@ -202,28 +202,24 @@ export class Bms {
   }
 
   /** The value the service sent for `name`, or else its default. */
-  getKey<K extends SwitchName>(name: K): SwitchValues[K];
-  getKey(name: string): unknown;
-  getKey(name: string): unknown {
-    if (Object.prototype.hasOwnProperty.call(this.data, name)) return this.data[name];
-    return isSwitchName(name) ? this.defaultData[name] : undefined;
+  getKey<K extends SwitchName>(name: K): SwitchValues[K] {
+    if (Object.prototype.hasOwnProperty.call(this.data, name)) return this.data[name] as SwitchValues[K];
+    return this.defaultData[name];
   }
 
   /**
    * Whether switch `name` is on. Off: 0, "no", "0", false, an empty text or list, and no value at all;
    * anything else (1, "yes", another number) is on.
    */
-  checkKey(name: string): boolean {
-    const v = this.getKey(name);
+  checkKey(name: SwitchName): boolean {
+    const v: unknown = this.getKey(name);
     if (v === undefined || v === null || v === false || v === 0 || v === "" || v === "no" || v === "0")
       return false;
     return !(Array.isArray(v) && v.length === 0);
   }
 
   /** Overwrites the value of `name` for this run only. */
-  changeKey<K extends SwitchName>(name: K, value: SwitchValues[K]): void;
-  changeKey(name: string, value: unknown): void;
-  changeKey(name: string, value: unknown): void {
+  changeKey<K extends SwitchName>(name: K, value: SwitchValues[K]): void {
     this.data[name] = value;
   }
 

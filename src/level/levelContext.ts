@@ -1,13 +1,13 @@
 /**
  * What the level screen shares with the level it runs: one object, handed over before the level's prefab
  * is instantiated and read by the drawing layer and the rating level. The screen keeps writing the same
- * object while the level runs (a top-up clears `powerNoEnought`), so readers see the change at once.
+ * object while the level runs (a top-up clears `powerNotEnough`), so readers see the change at once.
  */
 
 /** The flags the level screen shares with its level. */
 export interface LevelContext {
   /** A level runs whose stamina price is not paid yet: the drawing records nothing and asks for a top-up. */
-  powerNoEnought: boolean;
+  powerNotEnough: boolean;
   /** The rating level is on screen; cleared whenever a normal level starts. */
   isGrade: boolean;
   /** The debug panel was opened in this run. */
@@ -16,7 +16,7 @@ export interface LevelContext {
 
 /** A context with every flag clear. */
 export function createLevelContext(): LevelContext {
-  return { powerNoEnought: false, isGrade: false, isDebug: false };
+  return { powerNotEnough: false, isGrade: false, isDebug: false };
 }
 
 let current: LevelContext = createLevelContext();

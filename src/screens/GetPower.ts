@@ -9,7 +9,7 @@ import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
 import { prop } from "../engine/properties";
 import type { Label } from "../engine/ui/Label";
-import { bms } from "../framework/Bms";
+import { refillPower } from "./stamina";
 import { EventName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { ResultCode } from "../framework/platforms/types";
@@ -34,7 +34,7 @@ export function wantsEffect(data: PopupOptions | undefined): boolean {
 
 /** The stamina one video of the stamina popup gives (the switch "BuchongTiLi"). */
 export function videoPower(): number {
-  return Number(bms.getKey("BuchongTiLi")) || 0;
+  return refillPower();
 }
 
 export class GetPower extends Component {

@@ -8,7 +8,7 @@ import { registerPhysicsComponents } from "../engine/physics/register";
 import { registerComponents } from "../engine/prefab/registry";
 import { Label } from "../engine/ui/Label";
 import { Widget } from "../engine/ui/Widget";
-import { bms } from "../framework/Bms";
+import { bms, type SwitchName } from "../framework/Bms";
 import { hintPrefabOf, levelPrefabOf } from "../framework/Config";
 import { BUS_EVENTS, EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
@@ -136,7 +136,7 @@ async function tap(path: string): Promise<void> {
 
 /** The switches a case needs, on top of the defaults. */
 function switches(values: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(values)) bms.changeKey(name, value);
+  for (const [name, value] of Object.entries(values)) bms.changeKey(name as SwitchName, value as never);
 }
 
 /** Puts a small stand-in level prefab at `gid`. */
@@ -162,7 +162,7 @@ beforeEach(async () => {
   ids = [];
   events = [];
   loads = [];
-  flags.powerNoEnought = false;
+  flags.powerNotEnough = false;
   flags.isDebug = false;
   unlisten = report.listen((e) => e.type === "id" && ids.push(e.id));
   const load = assets.load.bind(assets);
@@ -281,7 +281,7 @@ describe("the no-stamina mask", () => {
   async function underMask(power: number, extra: Record<string, unknown> = {}): Promise<void> {
     switches({ TiLi: 30, ...extra });
     user.set("power", power);
-    flags.powerNoEnought = true;
+    flags.powerNotEnough = true;
     await openLevel(0);
   }
   const mask = (): Node => screen()!.find("Node Mask")!;
@@ -381,19 +381,19 @@ describe("the no-stamina mask", () => {
       await rig.run(0.1);
       expect(ids.slice(before)).toEqual(reports);
       expect(user.get("power")).toBe(power);
-      expect(flags.powerNoEnought).toBe(false);
+      expect(flags.powerNotEnough).toBe(false);
       expect(screen()!.find("Node Mask")!.active).toBe(false);
     },
   );
 
   it("is off, and the top-up does nothing, while stamina is off", async () => {
     user.set("power", 3);
-    flags.powerNoEnought = true;
+    flags.powerNotEnough = true;
     await openLevel(0);
     eventBus.emit("supplementPower");
     await rig.run(0.1);
     expect(popups()).toEqual([]);
-    expect(flags.powerNoEnought).toBe(true);
+    expect(flags.powerNotEnough).toBe(true);
   });
 });
 

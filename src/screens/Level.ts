@@ -11,7 +11,7 @@
  * Steps: on enable it subscribes its eight bus events (dropped again on disable) and, on the Xiaomi
  * Android host outside review, starts the banner feed and the tap-count interstitial feed; on start it
  * runs the navigation's current level, refreshes the icons and switches to the level music.
- * Every frame the mask shows exactly while the shared flag `powerNoEnought` is set. Each level it creates
+ * Every frame the mask shows exactly while the shared flag `powerNotEnough` is set. Each level it creates
  * is handed the screen's flags (`levelFlags`) as its level context.
  */
 import { Component } from "../engine/Component";
@@ -19,21 +19,20 @@ import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
 import { prop } from "../engine/properties";
 import type { Label } from "../engine/ui/Label";
-import { EventName, PopupName, SoundName, VIDEO_ONCE_ADD_KEY } from "../framework/Constant";
+import { EventName, SoundName, VIDEO_ONCE_ADD_KEY } from "../framework/Constant";
 import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
-import { getPowerNoEnought } from "./levelEntry";
+import { getPowerNotEnough, isPowerOn, offerUnlimitedPower, supplementPower } from "./stamina";
 import { levelFlags } from "./levelFlags";
 import { navigation } from "./navigation";
 import { LevelLoader } from "./play/levelLoader";
 import { LevelOutcome } from "./play/levelOutcome";
 import { levelProblemText, type LoadProblem } from "./play/loadProblem";
 import { hint, skip, videoForKey, type HelpScreen } from "./play/rewardButtons";
-import { XiaomiExtras, num, xiaomiFeeds } from "./play/xiaomiExtras";
+import { XiaomiExtras, xiaomiFeeds } from "./play/xiaomiExtras";
 import { reportPair } from "./reportPair";
-import { supplementPower } from "./topUp";
 
 export { GRADE_LEVEL } from "./play/levelLoader";
 export { INSERT_INTERVAL } from "./play/levelOutcome";
@@ -75,7 +74,7 @@ export class Level extends Component {
   nodeSkipVideoIcon!: Node | null;
   /** The stamina widget: shown while the switch "TiLi" is on. */
   nodePowerPanel!: Node | null;
-  /** The no-stamina mask over the play area: shown while `powerNoEnought` is set. */
+  /** The no-stamina mask over the play area: shown while `powerNotEnough` is set. */
   nodeMask!: Node | null;
 
   /** Places the levels. */
@@ -111,7 +110,7 @@ export class Level extends Component {
     eventBus.on("game_fail", this.gameFail, this);
     eventBus.on("game_grade", this.gameGrade, this);
     eventBus.on("supplementPower", this.supplementPower, this);
-    eventBus.on(EventName.REFRESH_PANEL, this.refereshView, this);
+    eventBus.on(EventName.REFRESH_PANEL, this.refreshView, this);
     if (this.labelAddKey) this.labelAddKey.string = `+${VIDEO_ONCE_ADD_KEY}`;
     if (xiaomiFeeds()) this._xiaomi.start(this.nodeContainer);
   }
@@ -125,28 +124,28 @@ export class Level extends Component {
     eventBus.off("game_fail", this.gameFail, this);
     eventBus.off("game_grade", this.gameGrade, this);
     eventBus.off("supplementPower", this.supplementPower, this);
-    eventBus.off(EventName.REFRESH_PANEL, this.refereshView, this);
+    eventBus.off(EventName.REFRESH_PANEL, this.refreshView, this);
     this._xiaomi.stop();
   }
 
   override start(): void {
     void this.runLevel();
-    this.refereshView();
+    this.refreshView();
     sound.changeBGM(SoundName.GAME_BGM);
   }
 
   override update(): void {
-    const masked = getPowerNoEnought();
+    const masked = getPowerNotEnough();
     if (this.nodeMask && this.nodeMask.active !== masked) this.nodeMask.active = masked;
   }
 
   /** Shows the hint and skip icons for the keys held, and the stamina widget while stamina is on. */
-  refereshView(): void {
+  refreshView(): void {
     const keys = Number(user.get("key")) || 0;
     if (this.nodeTipsKeyIcon) this.nodeTipsKeyIcon.active = keys > 0;
     if (this.nodeTipsVideoIcon) this.nodeTipsVideoIcon.active = !(keys > 0);
     if (this.nodeSkipVideoIcon) this.nodeSkipVideoIcon.active = keys < 2;
-    if (this.nodePowerPanel) this.nodePowerPanel.active = num("TiLi") !== 0;
+    if (this.nodePowerPanel) this.nodePowerPanel.active = isPowerOn();
   }
 
   /** Runs the navigation's current level: the rating level first where it is due. */
@@ -219,9 +218,7 @@ export class Level extends Component {
     reportPair("btn", 10);
     this.nodeContainer?.destroyAllChildren();
     navigation.showMain();
-    const period = user.get("umlitPower");
-    if (num("TiLi") !== 0 && num("WuxianTiLi") !== 0 && period.time === -1)
-      void navigation.openPopup(PopupName.UNLIMIT_POWER);
+    offerUnlimitedPower();
   }
 
   /** A key for a watched video; nothing from the win until the next level. */

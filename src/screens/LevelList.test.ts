@@ -5,7 +5,7 @@ import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
 import { Label } from "../engine/ui/Label";
 import { ScrollView } from "../engine/ui/ScrollView";
-import { bms } from "../framework/Bms";
+import { bms, type SwitchName } from "../framework/Bms";
 import { levelPrefabOf } from "../framework/Config";
 import { EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
@@ -15,7 +15,7 @@ import { report } from "../framework/Report";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { getPowerNoEnought, setPowerNoEnought } from "./levelEntry";
+import { getPowerNotEnough, setPowerNotEnough } from "./stamina";
 import { LevelListItem, LOCKED_TOAST } from "./LevelListItem";
 import { createShellRig, type ShellRig } from "../testing/shellRig";
 
@@ -34,7 +34,7 @@ interface Setup {
 
 /** Boots the game scene, then opens the level select from the main menu's button. */
 async function openList({ progress = 0, switches = {}, store = {} }: Setup = {}): Promise<void> {
-  for (const [name, value] of Object.entries(switches)) bms.changeKey(name, value);
+  for (const [name, value] of Object.entries(switches)) bms.changeKey(name as SwitchName, value as never);
   for (const [name, value] of Object.entries({ ...store, levels: { normal: progress } }))
     rig.host.storage.setItem(`tavrosk2_${name}`, JSON.stringify(value));
   await director.loadScene("Game");
@@ -87,7 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPowerNoEnought(false);
+  setPowerNotEnough(false);
   setHost(null);
   vi.restoreAllMocks();
 });
@@ -189,7 +189,7 @@ describe("a tap on a cell", () => {
     await rig.until(() => cells().length === LEVELS);
     await rig.run(0.2);
     events = [];
-    setPowerNoEnought(!mask);
+    setPowerNotEnough(!mask);
     const clicks = vi.spyOn(sound, "playSound");
     await rig.tap(cells()[cell - 1].node);
 
@@ -197,7 +197,7 @@ describe("a tap on a cell", () => {
     expect(user.get("power")).toBe(power);
     expect(events.includes(EventName.SHOW_LEVEL)).toBe(plays);
     if (plays) {
-      expect(getPowerNoEnought()).toBe(mask);
+      expect(getPowerNotEnough()).toBe(mask);
       expect(user.getTempData("level")).toBe(cell - 1);
     } else {
       await rig.until(() => rig.find("Canvas/Node Tips/Label Text") != null);

@@ -21,15 +21,14 @@ import type { Label } from "../engine/ui/Label";
 import { Layout } from "../engine/ui/Layout";
 import type { ScrollView } from "../engine/ui/ScrollView";
 import type { Sprite } from "../engine/ui/Sprite";
-import { bms } from "../framework/Bms";
 import { catalogueOf, config, type LevelRecord, type ThemeRecord } from "../framework/Config";
-import { ConfigName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
+import { ConfigName, PLATFORM, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
 import { showLargeFeed, usesLargeFeed } from "./largeFeed";
-import { isPowerOn, isUnlimitedPowerActive } from "./levelEntry";
+import { isPowerOn, offerUnlimitedPower } from "./stamina";
 import { LevelListItem } from "./LevelListItem";
 import { reportPair } from "./reportPair";
 import { navigation } from "./navigation";
@@ -188,7 +187,6 @@ export class LevelList extends Component {
     void sound.playSound(SoundName.CLICK);
     reportPair("btn", 4);
     navigation.showMain();
-    if (isPowerOn() && Number(bms.getKey("WuxianTiLi")) !== 0 && !isUnlimitedPowerActive())
-      void navigation.openPopup(PopupName.UNLIMIT_POWER);
+    offerUnlimitedPower();
   }
 }

@@ -10,7 +10,7 @@ import type { Label } from "../engine/ui/Label";
 import type { Sprite } from "../engine/ui/Sprite";
 import type { LevelRecord } from "../framework/Config";
 import { tips } from "../framework/Tips";
-import { payLevelEntry } from "./levelEntry";
+import { payLevelEntry } from "./stamina";
 import { navigation } from "./navigation";
 
 /** The toast of a tap on a locked level. */

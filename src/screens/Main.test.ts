@@ -3,7 +3,7 @@ import { assets } from "../engine/assets/AssetLoader";
 import { director } from "../engine/Director";
 import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
-import { bms } from "../framework/Bms";
+import { bms, type SwitchName } from "../framework/Bms";
 import { config } from "../framework/Config";
 import { EventName, PLATFORM, PopupName, SoundName, type PlatformId } from "../framework/Constant";
 import { platform } from "../framework/Platform";
@@ -14,7 +14,7 @@ import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { setHost } from "../host";
 import { randomNativeAdId } from "./largeFeed";
-import { getPowerNoEnought, setPowerNoEnought } from "./levelEntry";
+import { getPowerNotEnough, setPowerNotEnough } from "./stamina";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { XIAOMI_MODEL_BUTTON_Y } from "./Main";
 import { createShellRig, type ShellRig } from "../testing/shellRig";
@@ -38,7 +38,8 @@ interface Setup {
 
 /** Boots the game scene with `setup` and waits until the main menu has settled. */
 async function openMenu(setup: Setup = {}): Promise<void> {
-  for (const [name, value] of Object.entries(setup.switches ?? {})) bms.changeKey(name, value);
+  for (const [name, value] of Object.entries(setup.switches ?? {}))
+    bms.changeKey(name as SwitchName, value as never);
   for (const [name, value] of Object.entries(setup.store ?? {}))
     rig.host.storage.setItem(`tavrosk2_${name}`, JSON.stringify(value));
   if (setup.platform !== undefined) {
@@ -81,7 +82,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPowerNoEnought(false);
+  setPowerNotEnough(false);
   setHost(null);
   vi.restoreAllMocks();
 });
@@ -138,7 +139,7 @@ describe("the start button", () => {
     const umlitPower = { total: 0, time: unlimited ? nowSeconds() + 3600 : -1 };
     await openMenu({ switches, store: { ...store, umlitPower } });
     // A flag left over from an earlier level must not survive a paid start.
-    setPowerNoEnought(!mask);
+    setPowerNotEnough(!mask);
     const clicks = vi.spyOn(sound, "playSound");
     await rig.tap(node("Button Start"));
     await rig.run(0.1);
@@ -147,7 +148,7 @@ describe("the start button", () => {
     // The level screen that opens reports its own page view.
     expect(nativeIds.filter((id) => !id.startsWith("Level_"))).toEqual(["btn001"]);
     expect(user.get("power")).toBe(power);
-    expect(getPowerNoEnought()).toBe(mask);
+    expect(getPowerNotEnough()).toBe(mask);
     expect(events.filter((e) => e === EventName.REFRESH_POWER).length).toBe(refresh ? 1 : 0);
     expect(events.filter((e) => e === EventName.SHOW_LEVEL).length).toBe(1);
     expect(user.getTempData("theme")).toBe("normal");
@@ -339,7 +340,7 @@ describe("the Xiaomi edition", () => {
     { r: 0.9999, id: "d" },
   ])("draws the feed's unit id from the four switches: $r gives $id", ({ r, id }) => {
     for (const [name, value] of Object.entries({ natId: "a", natId1: "b", natId2: "c", natId3: "d" }))
-      bms.changeKey(name, value);
+      bms.changeKey(name as SwitchName, value as never);
     expect(randomNativeAdId(() => r)).toBe(id);
   });
 });

@@ -15,7 +15,6 @@ import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
 import "../engine/prefab/Prefab";
 import { prop } from "../engine/properties";
-import { bms } from "../framework/Bms";
 import { catalogueOf, config, levelPrefabOf, type LevelRecord } from "../framework/Config";
 import { EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
@@ -25,7 +24,7 @@ import { getHost } from "../host";
 import { openAgeTips } from "./AgeTips";
 import { onClick } from "./clicks";
 import { showLargeFeed, usesLargeFeed } from "./largeFeed";
-import { isUnlimitedPowerActive, payLevelEntry } from "./levelEntry";
+import { isPowerOn, offersUnlimitedPower, payLevelEntry } from "./stamina";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { reportPair } from "./reportPair";
 import { BMS_REFRESH } from "./startupConfig";
@@ -95,10 +94,8 @@ export class Main extends Component {
 
   /** Shows the panels the switches and the stamina state call for. */
   refreshView(): void {
-    const tili = Number(bms.getKey("TiLi"));
-    const offer = Number(bms.getKey("WuxianTiLi")) !== 0;
-    if (this.nodeUnlimitPower) this.nodeUnlimitPower.active = tili > 0 && offer && !isUnlimitedPowerActive();
-    if (this.nodePowerPanel) this.nodePowerPanel.active = tili > 0;
+    if (this.nodeUnlimitPower) this.nodeUnlimitPower.active = offersUnlimitedPower();
+    if (this.nodePowerPanel) this.nodePowerPanel.active = isPowerOn();
     if (this.nodeButtonMoreGame) this.nodeButtonMoreGame.active = platform.is(PLATFORM.ANDROID_OPPO);
   }
 

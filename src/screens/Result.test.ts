@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../engine/Director";
 import type { Node } from "../engine/Node";
-import { bms } from "../framework/Bms";
+import { bms, type SwitchName } from "../framework/Bms";
 import { catalogueOf, config, levelPrefabOf, type LevelRecord } from "../framework/Config";
 import { PLATFORM, PopupName, SoundName, type PlatformId } from "../framework/Constant";
 import { popup } from "../framework/Popup";
 import { user } from "../framework/User";
 import { setHost } from "../host";
 import { createEconomyStage, NOW, type EconomyStage, recordFeedback } from "../testing/economyRig";
-import { getPowerNoEnought, setPowerNoEnought } from "./levelEntry";
+import { getPowerNotEnough, setPowerNotEnough } from "./stamina";
 import { LikeFrame, Result } from "./Result";
 import { navigation } from "./navigation";
 
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setHost(null);
-  setPowerNoEnought(false);
+  setPowerNotEnough(false);
   vi.restoreAllMocks();
 });
 
@@ -57,7 +57,8 @@ async function openResult(o: Opening): Promise<Result> {
   user.set("power", o.power ?? 20);
   user.set("umlitPower", { total: 0, time: o.unlimitedUntil ?? -1 });
   if (o.tili !== undefined) bms.changeKey("TiLi", o.tili);
-  for (const [name, value] of Object.entries(o.switches ?? {})) bms.changeKey(name, value as never);
+  for (const [name, value] of Object.entries(o.switches ?? {}))
+    bms.changeKey(name as SwitchName, value as never);
   user.setTempData("theme", "normal");
   user.setTempData("level", o.level);
   navigation.reset({ theme: "normal", index: o.level });
@@ -145,7 +146,7 @@ describe("the next button", () => {
       refresh: false,
     },
     { case: "3 stamina, stamina off", tili: 0, power: 3, after: 3, flag: false, refresh: false },
-  ])("$case: stamina $after, powerNoEnought $flag, the next level starts", async (c) => {
+  ])("$case: stamina $after, powerNotEnough $flag, the next level starts", async (c) => {
     const r = await openResult({
       level: 4,
       normal: 4,
@@ -153,11 +154,11 @@ describe("the next button", () => {
       power: c.power,
       unlimitedUntil: c.unlimited ? NOW + 3600 : -1,
     });
-    setPowerNoEnought(!c.flag);
+    setPowerNotEnough(!c.flag);
     stage.events.length = 0;
     await tap(r.nodeButtonNext);
     expect(user.get("power")).toBe(c.after);
-    expect(getPowerNoEnought()).toBe(c.flag);
+    expect(getPowerNotEnough()).toBe(c.flag);
     expect(user.getTempData("level")).toBe(5);
     expect(stage.events).toEqual(c.refresh ? ["refreshPower", "game_next"] : ["game_next"]);
     expect(director.find(POPUP)).toBeNull();

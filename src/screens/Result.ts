@@ -14,7 +14,7 @@ import type { Skeleton } from "../engine/ui/Skeleton";
 import type { Sprite } from "../engine/ui/Sprite";
 import { bms } from "../framework/Bms";
 import { catalogueOf, config, type LevelRecord } from "../framework/Config";
-import { EventName, LEVEL_PRICE_POWER, PLATFORM, PopupName, SoundName } from "../framework/Constant";
+import { EventName, LEVEL_PRICE_POWER, PLATFORM, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { ResultCode } from "../framework/platforms/types";
 import { popup, type PopupOptions } from "../framework/Popup";
@@ -23,7 +23,7 @@ import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
 import { randomNativeAdId, showLargeFeed, usesLargeFeed } from "./largeFeed";
-import { isPowerOn, isUnlimitedPowerActive, payLevelEntry } from "./levelEntry";
+import { isPowerOn, offerUnlimitedPower, payLevelEntry } from "./stamina";
 import { isPlayable } from "./play/loadProblem";
 import { reportPair } from "./reportPair";
 import { BURST_ANIMATION } from "./resultBurst";
@@ -51,14 +51,8 @@ const TAG = "[Result]";
 const NEXT_TEXT_X_WITH_PRICE = -38;
 
 /** Whether a uniform draw in [0, 1) falls within `percent` per cent. */
-function chance(percent: unknown): boolean {
-  return Math.random() <= Number(percent) / 100;
-}
-
-/** Offers unlimited stamina on the way to the main menu, when stamina and the offer are on and none runs. */
-function offerUnlimitedPower(): void {
-  if (isPowerOn() && bms.getKey("WuxianTiLi") && !isUnlimitedPowerActive())
-    void navigation.openPopup(PopupName.UNLIMIT_POWER);
+function chance(percent: number): boolean {
+  return Math.random() <= percent / 100;
 }
 
 export class Result extends Component {

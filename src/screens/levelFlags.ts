@@ -1,5 +1,5 @@
 /**
- * The level screen's shared flags: set by the level starts (`powerNoEnought`), the debug panel
+ * The level screen's shared flags: set by the level starts (`powerNotEnough`), the debug panel
  * (`isDebug`) and the level screen itself (`isGrade`), and handed to every level the screen creates.
  * They last until the game restarts; none is stored.
  */

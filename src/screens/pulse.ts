@@ -10,7 +10,7 @@ export const PULSE_SCALE = 1.2;
 
 /** Pulses `button` for ever (1 → 1.2 → 1) while the switch "isAuditing" is zero; returns whether it does. */
 export function pulseWhileLive(button: Node | null): boolean {
-  if (!button || Number(bms.getKey("isAuditing")) !== 0) return false;
+  if (!button || bms.getKey("isAuditing") !== 0) return false;
   tween(button).to(PULSE_TIME, { scale: PULSE_SCALE }).to(PULSE_TIME, { scale: 1 }).repeatForever().start();
   return true;
 }

@@ -5,12 +5,12 @@
  */
 import { eventBus } from "../engine/EventBus";
 import { bms } from "../framework/Bms";
-import { EventName, PopupName } from "../framework/Constant";
+import { EventName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { sound } from "../framework/Sound";
 import { report } from "../framework/Report";
 import { user } from "../framework/User";
-import { navigation } from "./navigation";
+import { offerUnlimitedPower } from "./stamina";
 
 /** Event sent once the remote switches are in; the main menu re-runs its advert set-up on it. */
 export const BMS_REFRESH = "bmsRefresh";
@@ -35,11 +35,10 @@ export function applySwitches(): void {
   // "TiLi" is both the stamina on/off switch and the starting stamina.
   if (tili !== 0) {
     if (user.get("power") === -1) user.setInitial("power", tili);
-    const unlimited = !!bms.getKey("WuxianTiLi");
+    const unlimited = bms.getKey("WuxianTiLi") !== 0;
     const period = user.get("umlitPower");
     // The offer never greets a first launch.
-    if (!user.getTempData("isFirst") && tili && unlimited && period.time === -1)
-      void navigation.openPopup(PopupName.UNLIMIT_POWER);
+    if (!user.getTempData("isFirst")) offerUnlimitedPower();
     if (!unlimited && period.time !== -1) {
       period.time = -1;
       user.set("umlitPower", period);

@@ -188,7 +188,7 @@ export class brelt_kvor_level_2753 extends SurvivalLevel {
     if (this.stars) this.stars.node.active = true;
     const btn = this.btn;
     if (!btn) return;
-    const delay = Math.max(0, Number(bms.getKey("evaluatebtndelay")) || 0);
+    const delay = Math.max(0, bms.getKey("evaluatebtndelay"));
     tween(this.node)
       .delay(delay)
       .call(() => {
@@ -205,7 +205,7 @@ export class brelt_kvor_level_2753 extends SurvivalLevel {
     this.isMark = true;
     const count = this.stars?.starNum ?? 0;
     this.stars?.setCanMark(false);
-    const least = Number(bms.getKey("evaluatestar"));
+    const least = bms.getKey("evaluatestar");
     if (count >= (Number.isFinite(least) ? least : 4)) onCommentBtn();
     if (count !== 0) eventBus.emit("game_grade");
     // The level base's own win presentation, decided once, moving on with "game_next".

@@ -105,7 +105,7 @@ describe("level -2753 (rating)", () => {
   ])(
     "$stars star(s) with evaluatestar $evaluatestar: rating page $page, game_grade $grade, then game_next",
     async ({ stars, evaluatestar, page, grade }) => {
-      if (evaluatestar !== "default") bms.changeKey("evaluatestar", evaluatestar);
+      if (evaluatestar !== "default") bms.changeKey("evaluatestar", evaluatestar as number);
       const level = await atPanel();
       if (stars > 0) level.tap(star(stars));
       expect(level.component<Stars>("Stars")!.starNum).toBe(stars);

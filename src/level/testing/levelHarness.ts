@@ -76,8 +76,8 @@ export interface DrawOptions {
 export interface LoadLevelOptions {
   /** Prefab texts by resource path, read before the asset source (fixtures, variants). */
   overlay?: Record<string, string>;
-  /** Value of the global flag `powerNoEnought` (default false). */
-  powerNoEnought?: boolean;
+  /** Value of the global flag `powerNotEnough` (default false). */
+  powerNotEnough?: boolean;
   /**
    * The display's frame rate (default 60): frames arrive every 1/fps s of wall time and the game is
    * told of each as the browser's frame loop tells it (`frameSeconds`: at most 1/20 s).
@@ -352,7 +352,7 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
   const prefab = await assets.load(levelPrefabPath(gid), "prefab");
   director.reset();
   physics.enabled = true;
-  provideLevelContext({ ...createLevelContext(), powerNoEnought: options.powerNoEnought ?? false });
+  provideLevelContext({ ...createLevelContext(), powerNotEnough: options.powerNotEnough ?? false });
 
   const scene = createScene("Game");
   const canvas = new Node("Canvas");

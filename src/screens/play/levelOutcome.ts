@@ -18,7 +18,6 @@ import { FIRST_DAY, insertDue } from "../levelRules";
 import { navigation } from "../navigation";
 import { reportPair } from "../reportPair";
 import { nowSeconds } from "../wallClock";
-import { num } from "./xiaomiExtras";
 
 /** Seconds between two interstitials when the 180-second rule is in force. */
 export const INSERT_INTERVAL = 180;
@@ -128,11 +127,11 @@ export class LevelOutcome {
 
 function cadence() {
   return {
-    startWinFullScreenAd: num("startWinFullScreenAd"),
-    spaceWinFullScreenAd: num("spaceWinFullScreenAd"),
-    spaceWinFullScreenAdND: num("spaceWinFullScreenAdND"),
-    startLevelWinFullScreenAds: num("startLevelWinFullScreenAds"),
-    spaceLevelWinFullScreenAd: num("spaceLevelWinFullScreenAd"),
+    startWinFullScreenAd: bms.getKey("startWinFullScreenAd"),
+    spaceWinFullScreenAd: bms.getKey("spaceWinFullScreenAd"),
+    spaceWinFullScreenAdND: bms.getKey("spaceWinFullScreenAdND"),
+    startLevelWinFullScreenAds: bms.getKey("startLevelWinFullScreenAds"),
+    spaceLevelWinFullScreenAd: bms.getKey("spaceLevelWinFullScreenAd"),
   };
 }
 

@@ -22,7 +22,7 @@ import { navigation } from "../navigation";
 import { reportPair } from "../reportPair";
 import { reportLevel } from "./levelOutcome";
 import { hintProblemText, isPermanentLoadFailure, loadProblemOf, type LoadProblem } from "./loadProblem";
-import { feedId, num, xiaomiFeeds } from "./xiaomiExtras";
+import { feedId, xiaomiFeeds } from "./xiaomiExtras";
 
 /** The toast of a rewarded video that has no advert to show. */
 export const NO_AD_TEXT = "暂无广告，敬请期待!";
@@ -101,7 +101,13 @@ export async function hint(screen: HelpScreen): Promise<void> {
       void openTips(screen.level);
     };
     if (xiaomiFeeds() && bms.checkKey("videoEx")) {
-      platform.showInterstitialFeed(feedId(), num("fullCloseChance"), num("fullAdChance"), undefined, grant);
+      platform.showInterstitialFeed(
+        feedId(),
+        bms.getKey("fullCloseChance"),
+        bms.getKey("fullAdChance"),
+        undefined,
+        grant,
+      );
       // The feed may close without granting: the button works again at once.
       served = true;
       return;

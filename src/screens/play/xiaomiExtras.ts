@@ -15,13 +15,10 @@ export const BANNER_FEED_RAISE = 120;
 /** The bottom buttons the Xiaomi banner feed raises, by path under the screen. */
 export const RAISED_BUTTONS = ["Node Tips", "Node Skip", "Node GetKey"] as const;
 
-/** A switch's value as a number (the remote service may send numbers as texts). */
-export const num = (name: string): number => Number(bms.getKey(name)) || 0;
-
 /** One of the four native feed ids, drawn with equal chance. */
 export function feedId(): string {
-  const ids = ["natId", "natId1", "natId2", "natId3"];
-  return String(bms.getKey(ids[Math.floor(Math.random() * ids.length)]) ?? "");
+  const ids = ["natId", "natId1", "natId2", "natId3"] as const;
+  return bms.getKey(ids[Math.floor(Math.random() * ids.length)]);
 }
 
 /** The Xiaomi Android host outside review: the native feeds replace the ordinary adverts. */
@@ -46,7 +43,7 @@ export class XiaomiExtras {
     this._container = container;
     platform.showBannerFeed(
       feedId(),
-      num("banCloseChance"),
+      bms.getKey("banCloseChance"),
       () => this._raiseButtons(true),
       () => this._raiseButtons(false),
     );
@@ -64,9 +61,9 @@ export class XiaomiExtras {
 
   /** Every touch on the level: after "fullSikpNum" of them, an interstitial feed. */
   private readonly _onContainerTouch = (): void => {
-    const every = num("fullSikpNum");
+    const every = bms.getKey("fullSikpNum");
     if (every > 0 && this.clickScreenTotal >= every) {
-      platform.showInterstitialFeed(feedId(), num("fullCloseChance"), num("fullAdChance"));
+      platform.showInterstitialFeed(feedId(), bms.getKey("fullCloseChance"), bms.getKey("fullAdChance"));
       this.clickScreenTotal = 0;
     }
     this.clickScreenTotal++;

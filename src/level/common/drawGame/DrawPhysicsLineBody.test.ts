@@ -145,7 +145,7 @@ describe("DrawPhysicsLineBody strokes", () => {
     ({ power, canDraw, requests }) => {
       const { draw } = drawScene();
       draw.setCanDraw(canDraw);
-      provideLevelContext({ ...createLevelContext(), powerNoEnought: power });
+      provideLevelContext({ ...createLevelContext(), powerNotEnough: power });
       const asked = vi.fn();
       eventBus.on("supplementPower", asked);
       const log = hookLog(draw);

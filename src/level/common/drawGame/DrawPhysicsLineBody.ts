@@ -15,7 +15,7 @@
  * node), and only those that no other node took: a touch that started on a button or another
  * touchable node inside the level is left alone.
  *
- * While the global flag `powerNoEnought` is set nothing is recorded, and every touch end emits
+ * While the global flag `powerNotEnough` is set nothing is recorded, and every touch end emits
  * "supplementPower". A frame longer than 0.1 s removes every stroke body.
  */
 import {
@@ -71,7 +71,7 @@ export interface LineBody {
 
 /** Whether the level runs unpaid: the flag of the level context, set by the level starts. */
 export function isPowerNotEnough(): boolean {
-  return levelContext().powerNoEnought;
+  return levelContext().powerNotEnough;
 }
 
 /** Draws `points` (in the Graphics' node space) as one polyline with the Graphics' current pen. */

@@ -1,0 +1,119 @@
+/**
+ * The stamina economy, as the screens ask it: whether stamina is on, whether a period of unlimited
+ * stamina runs, whether the unlimited-stamina offer is open to the player, the charge of a level start
+ * and the top-up of a level started without enough stamina.
+ *
+ * Stamina is on while the switch "TiLi" is non-zero. A level start charges `LEVEL_PRICE_POWER` from the
+ * stored stamina; with unlimited stamina it charges nothing; with fewer points the level starts anyway,
+ * under the no-stamina mask (the shared flag `powerNotEnough`, which the level screen clears once the
+ * player tops up). The top-up: unlimited stamina lifts the mask for free; enough stamina pays the
+ * price; below that the free gift comes first (once, and it waives this level's price), then the
+ * unlimited-stamina offer where it is on, then the stamina popup whose reward pays the price. The
+ * popups add their own rewards before they call back.
+ */
+import { eventBus } from "../engine/EventBus";
+import { bms } from "../framework/Bms";
+import { EventName, LEVEL_PRICE_POWER, PopupName } from "../framework/Constant";
+import { user } from "../framework/User";
+import { levelFlags } from "./levelFlags";
+import { navigation } from "./navigation";
+import { reportPair } from "./reportPair";
+
+/** Sets the shared flag that a level runs whose stamina price is not paid yet. */
+export function setPowerNotEnough(value: boolean): void {
+  levelFlags.powerNotEnough = value;
+}
+
+/** The shared flag `powerNotEnough`, false when never set. */
+export function getPowerNotEnough(): boolean {
+  return levelFlags.powerNotEnough;
+}
+
+/** Whether the stamina economy is on: the switch "TiLi" is non-zero. */
+export function isPowerOn(): boolean {
+  return bms.getKey("TiLi") !== 0;
+}
+
+/** Whether a period of unlimited stamina is running (its end time is set). */
+export function isUnlimitedPowerActive(): boolean {
+  return user.get("umlitPower").time !== -1;
+}
+
+/** Whether the unlimited-stamina offer is open: stamina and the offer ("WuxianTiLi") on, none running. */
+export function offersUnlimitedPower(): boolean {
+  return isPowerOn() && bms.getKey("WuxianTiLi") !== 0 && !isUnlimitedPowerActive();
+}
+
+/** Opens the unlimited-stamina offer where it is open to the player. */
+export function offerUnlimitedPower(): void {
+  if (offersUnlimitedPower()) void navigation.openPopup(PopupName.UNLIMIT_POWER);
+}
+
+/** The stamina one video of the stamina popup gives (the switch "BuchongTiLi"). */
+export function refillPower(): number {
+  return bms.getKey("BuchongTiLi");
+}
+
+/** Applies the stamina rule before a level starts; the level starts whatever the outcome. */
+export function payLevelEntry(): void {
+  if (isPowerOn()) {
+    if (isUnlimitedPowerActive()) {
+      setPowerNotEnough(false);
+      return;
+    }
+    const power = user.get("power");
+    if (power < LEVEL_PRICE_POWER) {
+      setPowerNotEnough(true);
+      return;
+    }
+    user.set("power", power - LEVEL_PRICE_POWER);
+    eventBus.emit(EventName.REFRESH_POWER);
+  }
+  setPowerNotEnough(false);
+}
+
+/** Settles the unpaid price of the running level, or opens the popups that let the player do it. */
+export function supplementPower(): void {
+  if (!isPowerOn() || !getPowerNotEnough()) return;
+  if (isUnlimitedPowerActive()) {
+    setPowerNotEnough(false);
+    return;
+  }
+  if (user.get("power") >= LEVEL_PRICE_POWER) {
+    chargeUnpaid();
+    return;
+  }
+  const unlimitedOffer = bms.getKey("WuxianTiLi") !== 0;
+  if (user.get("freePower") !== true) {
+    void navigation.openPopup(PopupName.FREE_POWER, {
+      cb: () => {
+        user.set("freePower", true);
+        setPowerNotEnough(false);
+        if (unlimitedOffer) void navigation.openPopup(PopupName.UNLIMIT_POWER);
+      },
+    });
+    return;
+  }
+  reportPair("page", 8);
+  if (unlimitedOffer)
+    void navigation.openPopup(PopupName.UNLIMIT_POWER, {
+      cb: (ok: boolean) => {
+        if (ok) setPowerNotEnough(false);
+        else openGetPower();
+      },
+    });
+  else openGetPower();
+}
+
+/** The stamina popup, without its flying icons; its callback charges the level's price. */
+function openGetPower(): void {
+  reportPair("page", 9);
+  void navigation.openPopup(PopupName.GET_POWER, { effect: false, cb: chargeUnpaid });
+}
+
+/** Takes the level's price from the stored stamina and lifts the mask. */
+function chargeUnpaid(): void {
+  user.set("power", user.get("power") - LEVEL_PRICE_POWER);
+  eventBus.emit(EventName.REFRESH_POWER);
+  setPowerNotEnough(false);
+}
