@@ -5,7 +5,7 @@ import { Mask } from "../engine/ui/Mask";
 import { Sprite } from "../engine/ui/Sprite";
 import { registerArt } from "./art";
 import type { RasterCanvas } from "./art/cache";
-import { CanvasRenderer, type RenderCanvas } from "./Renderer";
+import { CanvasRenderer, type RenderCanvas, type RendererOptions } from "./Renderer";
 
 /** A 2D context that records every call (name and arguments) and draws nothing. */
 function recordingContext(log: unknown[][]): CanvasRenderingContext2D {
@@ -27,11 +27,14 @@ function recordingContext(log: unknown[][]): CanvasRenderingContext2D {
 let screen: unknown[][];
 let offscreen: unknown[][];
 
-function setup(css: [number, number], dpr = 1) {
+/** A renderer on recording canvases; its picture budget is unlimited unless `options` sets one. */
+function setup(css: [number, number], dpr = 1, options: RendererOptions = {}) {
   screen = [];
   offscreen = [];
   const canvas: RenderCanvas = { width: 1, height: 1, getContext: () => recordingContext(screen) };
   const renderer = new CanvasRenderer(canvas, {
+    pictureBudgetMs: Infinity,
+    ...options,
     createCanvas: (width, height): RasterCanvas => ({
       width,
       height,
@@ -145,12 +148,11 @@ describe("the canvas renderer", () => {
   });
 
   it("spreads a slow new screen's pictures over frames, the first waiting when working it out took the budget", () => {
-    const { renderer } = setup([720, 1280]);
-    const scene = new Node("scene");
-    for (let i = 0; i < 3; i++) sprite(scene, "test/dot", 100 + i * 100, 100, 20 * (i + 1), 20);
     // Every look at the clock finds 10 ms more gone: each step is over the 6 ms budget.
     let now = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (now += 10));
+    const { renderer } = setup([720, 1280], 1, { pictureBudgetMs: 6, now: () => (now += 10) });
+    const scene = new Node("scene");
+    for (let i = 0; i < 3; i++) sprite(scene, "test/dot", 100 + i * 100, 100, 20 * (i + 1), 20);
     const painted: number[] = [];
     for (let frame = 0; frame < 6; frame++) {
       renderer.render(scene);

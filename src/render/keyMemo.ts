@@ -14,3 +14,12 @@ export class KeyMemo<T extends object> {
     return key;
   }
 }
+
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+/** A number for an object, the same for its whole life. */
+export function idOf(o: object): number {
+  let id = ids.get(o);
+  if (id === undefined) ids.set(o, (id = nextId++));
+  return id;
+}
