@@ -11,13 +11,14 @@
  *
  * `director.reset()` resets it too: a new empty world, disabled, default gravity.
  */
-import { World, type Contact } from "planck";
+import { World, type Body, type Contact, type Joint as PlanckJoint } from "planck";
 import { director, type FrameSystem } from "../Director";
 import { invoke } from "../lifecycle";
 import type { Rect, Vec2 } from "../math";
 import type { Node } from "../Node";
 import { BodyLink } from "./BodyLink";
 import type { Collider } from "./Collider";
+import type { Joint } from "./Joint";
 import { collectDebugShapes, type DebugShape } from "./debugShapes";
 import { PhysicsContact } from "./PhysicsContact";
 import type { RigidBody } from "./RigidBody";
@@ -54,6 +55,8 @@ export class PhysicsManager implements FrameSystem {
   private _links: BodyLink[] = [];
   private readonly _linkOf = new Map<Node, BodyLink>();
   private readonly _contacts = new Map<Contact, PhysicsContact>();
+  /** Enabled joint components; those without a joint yet are made at the next step their bodies allow. */
+  private readonly _joints = new Set<Joint>();
   private _queue: (() => void)[] = [];
   /** > 0 while the world is stepping or being changed: new changes wait in the queue. */
   private _busy = 0;
@@ -104,6 +107,8 @@ export class PhysicsManager implements FrameSystem {
   /** A fresh, empty, disabled world with default settings; bodies still linked are dropped. */
   reset(): void {
     for (const link of this._links) link.detach();
+    for (const joint of this._joints) joint._joint = null;
+    this._joints.clear();
     this._links = [];
     this._linkOf.clear();
     this._contacts.clear();
@@ -155,6 +160,7 @@ export class PhysicsManager implements FrameSystem {
     }
     this._flush();
     if (this._generation !== generation) return false;
+    this._makeJoints();
     this._busy++;
     try {
       this._world.step(FIXED_STEP, this.velocityIterations, this.positionIterations);
@@ -270,13 +276,50 @@ export class PhysicsManager implements FrameSystem {
     });
   }
 
+  /** @internal A joint component became enabled: its joint is made as soon as both bodies exist. */
+  _jointEnabled(joint: Joint): void {
+    this._joints.add(joint);
+    this.run(() => {
+      if (this._joints.has(joint)) joint._tryCreate((j) => this._world.createJoint(j));
+    });
+  }
+
+  /** @internal A joint component stopped: its joint leaves the world. */
+  _jointDisabled(joint: Joint): void {
+    this._joints.delete(joint);
+    this.run(() => {
+      const j = joint._joint;
+      joint._joint = null;
+      if (j) this._world.destroyJoint(j);
+    });
+  }
+
+  /** @internal The body of a node, if it is in the world now. */
+  _bodyOf(node: Node): Body | null {
+    return this._linkOf.get(node)?.body ?? null;
+  }
+
   // ---- internals ----
+
+  /** Makes the joints whose bodies are both in the world now; forgets those whose other body is gone. */
+  private _makeJoints(): void {
+    for (const joint of this._joints) {
+      if (joint._joint) continue;
+      if (joint._spent) this._joints.delete(joint);
+      else joint._tryCreate((j) => this._world.createJoint(j));
+    }
+  }
 
   private _newWorld(): void {
     const world = new World({ gravity: { x: this._gravity.x / PTM_RATIO, y: this._gravity.y / PTM_RATIO } });
     world.on("begin-contact", (c) => this._onBegin(c));
     world.on("end-contact", (c) => this._onEnd(c));
     world.on("pre-solve", (c) => this._onPreSolve(c));
+    // A body leaving the world takes its joints with it: their components let go of them.
+    world.on("remove-joint", (j: PlanckJoint) => {
+      const owner = j.getUserData() as Joint | null;
+      if (owner?._joint === j) owner._joint = null;
+    });
     this._world = world;
   }
 

@@ -8,6 +8,7 @@ export * from "./BoxCollider";
 export * from "./CircleCollider";
 export * from "./PolygonCollider";
 export * from "./SegmentCollider";
+export * from "./Joint";
 export * from "./segment";
 export * from "./segmentBody";
 export * from "./convex";
