@@ -74,6 +74,11 @@ export class Scheduler {
     this._paused.delete(target);
   }
 
+  /** How many timers are waiting now (what a level left behind shows here after it is gone). */
+  get timerCount(): number {
+    return this._timers.filter((t) => !t.cancelled).length;
+  }
+
   /** How many targets are paused now (a destroyed component must not stay among them). */
   get pausedCount(): number {
     return this._paused.size;

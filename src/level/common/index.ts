@@ -24,4 +24,5 @@ export * from "./drawGame/EffectComponent";
 export * from "./drawGame/FloatEffect";
 export * from "./drawGame/PhysicsPolygonMask";
 export * from "./element/Man";
+export * from "./element/Spawner";
 export * from "./other/PhysicsCollider";

@@ -23,6 +23,7 @@ import { CountdownPop } from "./element/CountdownPop";
 import { RoleFace } from "./element/RoleFace";
 import { LevelPiece } from "./element/LevelPiece";
 import { LooseInkCutter } from "./element/LooseInkCutter";
+import { Spawner } from "./element/Spawner";
 import { registerKitAnimations } from "./kitAnimations";
 import { LevelHint } from "./LevelHint";
 
@@ -53,6 +54,7 @@ export function registerKitComponents(): void {
     RoleFace,
     LevelPiece,
     LooseInkCutter,
+    Spawner,
     CountdownPop,
     LevelHint,
     AimPreview,
