@@ -44,6 +44,8 @@ const DEFAULTS = {
   evaluatelv: [] as number[],
   evaluatebtndelay: 0,
   evaluatestar: 4,
+  /** Percent of level attempts recorded and sent for replays on the live-ops dashboard. */
+  attemptRecordPercent: 5,
 };
 
 /**
@@ -77,6 +79,7 @@ export const SWITCH_RANGES: { readonly [K in keyof typeof DEFAULTS]?: readonly [
   evaluatelv: [1, 100000],
   evaluatebtndelay: [0, 60],
   evaluatestar: [1, 5],
+  attemptRecordPercent: PERCENT,
 };
 
 /** The largest switch answer read, in characters: a bigger one is refused before it is parsed. */
