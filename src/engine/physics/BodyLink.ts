@@ -4,6 +4,7 @@
  * Internal to the physics folder; the manager never calls `sync` while the world steps.
  */
 import type { Body, World } from "planck";
+import type { Mat } from "../math";
 import type { Node } from "../Node";
 import type { Collider } from "./Collider";
 import type { RigidBody } from "./RigidBody";
@@ -45,6 +46,12 @@ export class BodyLink {
   private _scaleX = 1;
   private _scaleY = 1;
   private _wasAwake = true;
+  /**
+   * The node's world matrix when the link last compared it with the body's pose, or null once
+   * physics wrote a new pose: while the node keeps that same matrix (no code moved it, nor an
+   * ancestor), a sleeping or static body has nothing to follow.
+   */
+  private _seenWorld: Mat | null = null;
 
   constructor(node: Node, world: World, owner: LinkOwner) {
     this.node = node;
@@ -126,6 +133,8 @@ export class BodyLink {
     if (!body) return;
     const node = this.node;
     const m = node.worldMatrix;
+    if (m === this._seenWorld) return;
+    this._seenWorld = m;
     const sx = m.scaleX;
     const sy = m.scaleY;
     if (Math.abs(sx - this._scaleX) > SCALE_EPS || Math.abs(sy - this._scaleY) > SCALE_EPS) {
@@ -186,6 +195,7 @@ export class BodyLink {
     this._x = x;
     this._y = y;
     this._angle = angle;
+    this._seenWorld = null;
   }
 
   /** Forgets the body without touching the world (the world is being thrown away). */
@@ -221,6 +231,7 @@ export class BodyLink {
     this._scaleX = m.scaleX;
     this._scaleY = m.scaleY;
     this._wasAwake = true;
+    this._seenWorld = null;
     for (const c of this.colliders) {
       c._fixtures = [];
       c._dirty = true;

@@ -22,15 +22,26 @@ export class PhysicsContact {
   readonly colliderB: Collider;
   /** While true the pair passes through each other, until the contact ends (one-way platforms). */
   disabled = false;
-  /** True passes the pair through each other for the current step only. */
-  disabledOnce = false;
   /** @internal The planck contact; null once the contact ended. */
   _contact: Contact | null;
+  private _disabledOnce = false;
+  /** Where a contact passed through for one step is listed, to be let go of after the step. */
+  private readonly _onceList: PhysicsContact[] | null;
 
-  constructor(contact: Contact, a: Collider, b: Collider) {
+  constructor(contact: Contact, a: Collider, b: Collider, onceList: PhysicsContact[] | null = null) {
     this._contact = contact;
     this.colliderA = a;
     this.colliderB = b;
+    this._onceList = onceList;
+  }
+
+  /** True passes the pair through each other for the current step only. */
+  get disabledOnce(): boolean {
+    return this._disabledOnce;
+  }
+  set disabledOnce(v: boolean) {
+    if (v && !this._disabledOnce) this._onceList?.push(this);
+    this._disabledOnce = v;
   }
 
   /** Whether the two shapes still touch (false once the contact ended). */

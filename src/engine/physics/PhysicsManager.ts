@@ -55,6 +55,11 @@ export class PhysicsManager implements FrameSystem {
   private _links: BodyLink[] = [];
   private readonly _linkOf = new Map<Node, BodyLink>();
   private readonly _contacts = new Map<Contact, PhysicsContact>();
+  /**
+   * The contacts passed through for the current step only: let go of after it, so a step's
+   * bookkeeping does not grow with the pairs resting on each other.
+   */
+  private readonly _disabledOnce: PhysicsContact[] = [];
   /** Enabled joint components; those without a joint yet are made at the next step their bodies allow. */
   private readonly _joints = new Set<Joint>();
   private _queue: (() => void)[] = [];
@@ -112,6 +117,7 @@ export class PhysicsManager implements FrameSystem {
     this._links = [];
     this._linkOf.clear();
     this._contacts.clear();
+    this._disabledOnce.length = 0;
     this._queue = [];
     this._busy = 0;
     this._accumulator = 0;
@@ -169,7 +175,10 @@ export class PhysicsManager implements FrameSystem {
     }
     if (this._generation !== generation) return false;
     this._steps++;
-    for (const c of this._contacts.values()) c.disabledOnce = false;
+    const once = this._disabledOnce;
+    // An ended contact is no longer the manager's to reset.
+    for (let i = 0; i < once.length; i++) if (once[i]._contact) once[i].disabledOnce = false;
+    once.length = 0;
     for (const link of this._links) link.pushToNode();
     this._flush();
     return true;
@@ -375,7 +384,7 @@ export class PhysicsManager implements FrameSystem {
   private _onBegin(c: Contact): void {
     const pair = this._colliders(c);
     if (!pair) return;
-    const contact = new PhysicsContact(c, pair[0], pair[1]);
+    const contact = new PhysicsContact(c, pair[0], pair[1], this._disabledOnce);
     this._contacts.set(c, contact);
     this._dispatch("onBeginContact", contact, pair[0], pair[1]);
     this._dispatch("onBeginContact", contact, pair[1], pair[0]);

@@ -59,6 +59,23 @@ describe("bodies follow their nodes", () => {
     expect(ball.y).toBeLessThan(0);
   });
 
+  it("neither reads nor writes a sleeping body's node until code moves it", () => {
+    addBody(scene, "ground", { x: 360, y: 100, box: { width: 200, height: 20 } });
+    const ball = addBody(scene, "ball", { x: 360, y: 300, type: "dynamic", radius: 10 });
+    director.advance(3);
+    expect(ball.getComponent(RigidBody)!.awake).toBe(false);
+    const read = vi.spyOn(ball, "worldAngle", "get");
+    const written = vi.spyOn(ball, "setPosition");
+    director.advance(1);
+    expect([read.mock.calls.length, written.mock.calls.length]).toEqual([0, 0]);
+    // Moved off the ground by code: the body follows, wakes and falls.
+    ball.x = 200;
+    director.advance(1);
+    expect(read).toHaveBeenCalled();
+    expect(bodyPose(ball).x).toBeCloseTo(200, 3);
+    expect(ball.y).toBeLessThan(0);
+  });
+
   it("writes the body's pose back in the parent's space (a turned, scaled parent)", () => {
     const parent = new Node("parent");
     parent.setPosition(300, 400);
