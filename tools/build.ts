@@ -5,6 +5,8 @@
  */
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { buildMiniGamePackage, describePackage } from "./minigame/build";
+import { isMiniGamePackage } from "./minigame/hosts";
 
 const args = process.argv.slice(2);
 const at = args.findIndex((a) => a === "--host" || a.startsWith("--host="));
@@ -17,7 +19,9 @@ if (rest.length > 0) {
 if (at >= 0) process.env.GAME_HOST = host ?? "";
 
 try {
-  await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)) });
+  // A mini-game host gets its package (tools/minigame/build.ts); the others get the page.
+  if (isMiniGamePackage(host)) console.log(describePackage(await buildMiniGamePackage(host)));
+  else await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)) });
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

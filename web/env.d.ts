@@ -14,3 +14,9 @@ declare module "virtual:sound-worker-url" {
   const url: string;
   export default url;
 }
+
+declare module "virtual:minigame-sounds" {
+  /** The sounds a mini-game build rendered into its package, by resource path ("stroven/audio/click"). */
+  const sounds: Record<string, { file: string; duration: number; loop: boolean; sampleRate: number }>;
+  export default sounds;
+}

@@ -41,10 +41,15 @@ function release(picture: Picture): void {
   else p.width = p.height = 0;
 }
 
-/** An OffscreenCanvas where the platform has one, a detached <canvas> otherwise. */
+/**
+ * An OffscreenCanvas where the platform has one, a detached <canvas> otherwise. A host without a DOM
+ * (a mini-game runtime) passes its own factory.
+ */
 export const defaultCanvasFactory: CanvasFactory = (width, height) => {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
-  const c = document.createElement("canvas");
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) throw new Error("[render] no OffscreenCanvas and no DOM: pass a canvas factory");
+  const c = doc.createElement("canvas");
   c.width = width;
   c.height = height;
   return c;
