@@ -16,7 +16,7 @@ import {
   type Size,
 } from "../src/engine";
 import { Button } from "../src/engine/ui/Button";
-import { createLevelContext, provideLevelContext } from "../src/level/levelContext";
+import { LevelSession, attachSession } from "../src/level/levelSession";
 import { Label } from "../src/engine/ui/Label";
 import { Sprite } from "../src/engine/ui/Sprite";
 
@@ -46,7 +46,6 @@ const levelPrefabPath = (gid: number): string => `brelt_kvor/prefab/level/brelt_
 export function openLevelSandbox(gid: number, viewSize: Size): { layout(size: Size): void } {
   const state: LevelSandboxState = { gid, ready: false, builds: 0, error: null };
   window.__levelSandbox = state;
-  provideLevelContext(createLevelContext());
   physics.enabled = true;
   let view = viewSize;
   let canvas: Node | null = null;
@@ -63,7 +62,9 @@ export function openLevelSandbox(gid: number, viewSize: Size): { layout(size: Si
     scene.addChild(canvas);
     place();
     director.runScene(scene);
-    canvas.addChild(instantiate(prefab));
+    const root = instantiate(prefab);
+    attachSession(root, new LevelSession({ gid, position: 0, theme: "normal" }));
+    canvas.addChild(root);
     canvas.addChild(restartButton(restart));
     state.builds++;
     state.ready = true;

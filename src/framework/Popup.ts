@@ -32,6 +32,7 @@ import "../engine/prefab/Prefab";
 import { Sprite } from "../engine/ui/Sprite";
 import { Widget } from "../engine/ui/Widget";
 import { retry } from "./retry";
+import type { LevelRun } from "./events";
 
 /** What a caller hands to a popup; the popup finds it in its field `_data`. */
 export interface PopupOptions {
@@ -39,6 +40,8 @@ export interface PopupOptions {
   cb?: (...args: any[]) => void;
   /** false suppresses the popup's flying stamina or key animation. */
   effect?: boolean;
+  /** The level the popup is about (the result and skip popups over the level screen). */
+  run?: LevelRun;
 }
 
 /** Name of the layer node under "Canvas" that holds the popups. */

@@ -85,7 +85,7 @@ describe("the screen router", () => {
 
   it("shows a cached screen in the same instant, leaving the container empty only while loading", async () => {
     await startGame(rig);
-    eventBus.emit(EventName.SHOW_LEVEL);
+    eventBus.emit(EventName.SHOW_LEVEL, { theme: "normal", index: 0 });
     expect(rig.screens()).toEqual([]);
     await rig.run(0.1);
     eventBus.emit(EventName.SHOW_MAIN);
@@ -134,7 +134,7 @@ describe("the screen router", () => {
     screenLoads[path] = 0;
     const shownAt: number[] = [];
     const t0 = rig.time;
-    eventBus.emit(EventName.SHOW_LEVEL);
+    eventBus.emit(EventName.SHOW_LEVEL, { theme: "normal", index: 0 });
     await rig.until(() => {
       if (rig.screens().length) shownAt.push(rig.time - t0);
       return rig.screens().length > 0;

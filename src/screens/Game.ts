@@ -27,6 +27,8 @@ import { getHost } from "../host";
 import { retry } from "../framework/retry";
 import { initConfig } from "./startupConfig";
 import { setDesignFit } from "../framework/view";
+import type { LevelTarget } from "../framework/events";
+import type { Level } from "./Level";
 
 /** Folder of the screen and popup prefabs. */
 export const PREFAB_FOLDER = "stroven/prefab/";
@@ -102,10 +104,12 @@ export class Game extends Component {
     for (const name of MAIN_PRELOADS) this.preload(name);
   }
 
-  /** Shows a fresh level play screen; the first time, preloads the popups and the toast it opens. */
-  async showLevel(): Promise<void> {
+  /** Shows a fresh level play screen playing `target`; the first time, preloads the popups and the toast it opens. */
+  async showLevel(target: LevelTarget): Promise<void> {
     this.hideAll();
-    if (!(await this.addContentToContainer("Node Level"))) return;
+    const screen = await this.addContentToContainer("Node Level");
+    if (!screen) return;
+    screen.getComponent<Level>("Level")?.play(target);
     if (this._preloadLevel) return;
     this._preloadLevel = true;
     for (const name of LEVEL_PRELOADS) this.preload(name);

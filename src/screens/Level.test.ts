@@ -22,7 +22,10 @@ import { setHost } from "../host";
 import { registerLevelComponents } from "../level/register";
 import { FINGER_SPEED, FRAME, samplePolyline } from "../level/testing/levelHarness";
 import { loadHintStrokes } from "../level/testing/levelHints";
-import { GRADE_LEVEL, LEVEL_SCREEN_PATH, NO_AD_TEXT } from "./Level";
+import { GRADE_LEVEL, LEVEL_SCREEN_PATH, NO_AD_TEXT, type Level } from "./Level";
+import type { LevelRun } from "../framework/events";
+import type { LevelBase } from "../level/common/levelBase";
+import { sessionOf } from "../level/levelSession";
 import { insertDue, type InsertCadence } from "./levelRules";
 import { levelFlags } from "./levelFlags";
 import { createShellRig, type ShellRig } from "../testing/shellRig";
@@ -41,7 +44,7 @@ class FixturePopup extends Component {
 
 /** The skip popup's confirm as the real one does it: pay, announce the skip, close itself. */
 function confirmSkip(): void {
-  eventBus.emit("game_skip");
+  eventBus.emit("game_skip", onScreen());
   popup.hide();
 }
 
@@ -98,6 +101,8 @@ let unlisten: () => void;
 
 const flags = levelFlags;
 const screen = (): Node | null => rig.find(LEVEL_SCREEN_PATH);
+/** The level instance on the level screen, as its outcome events name it. */
+const onScreen = (): LevelRun => screen()!.getComponent<Level>("Level")!.session!.run;
 const placed = (): string[] => rig.find(CONTAINER)?.children.map((c) => c.name) ?? [];
 const popups = (): string[] => popup.stack.map((n) => n.name);
 const popupData = (name: string): PopupOptions | undefined =>
@@ -125,7 +130,7 @@ async function openLevel(index: number): Promise<void> {
 /** What the result popup's next button does: the stored level moves on, then "game_next". */
 async function next(index: number): Promise<void> {
   navigation.reset({ theme: "normal", index: index - 1 });
-  navigation.nextLevel();
+  navigation.nextLevel({ gid: 0, position: index - 1, theme: "normal" });
   await rig.run(0.1);
 }
 
@@ -240,7 +245,7 @@ describe("placing a level", () => {
     user.set("power", 12);
     await openLevel(1);
     const first = rig.find(CONTAINER)!.children[0];
-    eventBus.emit("onRestartBtn");
+    eventBus.emit("onRestartBtn", onScreen());
     const second = rig.find(CONTAINER)!.children[0];
     expect(second).not.toBe(first);
     expect(first.isValid).toBe(false);
@@ -408,7 +413,7 @@ describe("winning", () => {
     user.set("loginTime", NOW - 100);
     platform.ptn = host;
     await openLevel(n - 1);
-    eventBus.emit("game_success2");
+    eventBus.emit("game_success2", onScreen());
     const adverts = ads.names().filter((a) => a === "showInsert" || a === "showNativeAds");
     expect(adverts).toEqual(advert ? [advert] : []);
     if (advert === "showNativeAds")
@@ -421,13 +426,14 @@ describe("winning", () => {
     expect(ads.names()).toContain("stopRecordCap");
     await rig.run(0.1);
     expect(popups()).toEqual(["Node Result"]);
-    expect(popupData("Node Result")).toBeUndefined();
+    // The result popup is opened with the level it is about, and nothing else.
+    expect(popupData("Node Result")).toEqual({ run: onScreen() });
     expect(ids.slice(-2)).toEqual([`Level_Win_${report.formatLevelNub(n)}`, "page007"]);
   });
 
   it("shows no interstitial while the switch fullScreenAd is off", async () => {
     await openLevel(4);
-    eventBus.emit("game_success2");
+    eventBus.emit("game_success2", onScreen());
     await rig.run(0.1);
     expect(ads.names()).not.toContain("showInsert");
     expect(popups()).toEqual(["Node Result"]);
@@ -452,11 +458,43 @@ describe("winning", () => {
 
   it("reports a loss, and nothing else", async () => {
     await openLevel(4);
-    eventBus.emit("game_fail");
+    eventBus.emit("game_fail", onScreen());
     await rig.run(0.1);
     expect(ids.at(-1)).toBe("Level_Lose_005");
     expect(popups()).toEqual([]);
   });
+
+  it("hands each instance a session naming its level, and ignores outcome events about another level", async () => {
+    await openLevel(4);
+    const root = rig.find(CONTAINER)!.children[0];
+    expect(sessionOf(root).run).toEqual({ gid: -2458, position: 4, theme: "normal" });
+    expect(sessionOf(root)).toBe(screen()!.getComponent<Level>("Level")!.session);
+    eventBus.emit("game_success2", { gid: -2457, position: 3, theme: "normal" });
+    eventBus.emit("game_fail", { ...onScreen(), theme: "other" });
+    await rig.run(0.1);
+    expect([popups(), ids.filter((id) => /^Level_(Win|Lose)_/.test(id))]).toEqual([[], []]);
+  });
+
+  it.each(["Node Back", "Node Home", "Node Again"])(
+    "keeps a win decided by the level when %s is pressed during its presentation",
+    async (button) => {
+      rig.source.put(levelPrefabOf(-2458), {
+        name: "fixture-2458",
+        size: [720, 1280],
+        components: [{ type: "brelt_level_base" }],
+      });
+      user.set("levels", { normal: 4 });
+      await openLevel(4);
+      const base = rig.find(CONTAINER)!.children[0].getComponent<LevelBase>("brelt_level_base")!;
+      base.gameRight(1);
+      await rig.run(0.5);
+      await tap(button);
+      await rig.run(2);
+      expect(user.get("levels").normal).toBe(5);
+      expect(ids.filter((id) => id.startsWith("Level_Win_"))).toEqual(["Level_Win_005"]);
+      expect(popups()).toEqual([]);
+    },
+  );
 });
 
 describe("one outcome per level, one charge per press", () => {
@@ -468,16 +506,16 @@ describe("one outcome per level, one charge per press", () => {
     { first: "game_skip", then: ["game_success2", "game_skip", "game_fail"] },
   ] as const)("after $first the same level takes no second outcome", async ({ first, then }) => {
     await openLevel(4);
-    eventBus.emit(first);
-    for (const name of then) eventBus.emit(name);
+    eventBus.emit(first, onScreen());
+    for (const name of then) eventBus.emit(name, onScreen());
     await rig.run(0.1);
     expect(wins()).toEqual(["Level_Win_005"]);
     expect(ids.filter((id) => id.startsWith("Level_Lose_") || id === "page007")).toEqual(["page007"]);
     expect(popups()).toEqual(["Node Result"]);
     // The next instance of the level takes its own outcome again.
     popup.hide();
-    eventBus.emit("onRestartBtn");
-    eventBus.emit("game_success2");
+    eventBus.emit("onRestartBtn", onScreen());
+    eventBus.emit("game_success2", onScreen());
     await rig.run(0.1);
     expect(wins()).toEqual(["Level_Win_005", "Level_Win_005"]);
   });
@@ -485,8 +523,8 @@ describe("one outcome per level, one charge per press", () => {
   it("takes a loss once, and a skip after it", async () => {
     user.set("key", 1);
     await openLevel(4);
-    eventBus.emit("game_fail");
-    eventBus.emit("game_fail");
+    eventBus.emit("game_fail", onScreen());
+    eventBus.emit("game_fail", onScreen());
     await tap("Node Skip");
     ads.answer(0);
     await rig.run(0.1);
@@ -500,11 +538,11 @@ describe("one outcome per level, one charge per press", () => {
   it("ignores skip, hint and get-key from the win presentation on, then the win comes once", async () => {
     user.set("key", 2);
     await openLevel(4);
-    eventBus.emit("game_success1");
+    eventBus.emit("game_success1", onScreen());
     for (const button of ["Node Skip", "Node Tips", "Node GetKey"]) await tap(button);
     expect(popups()).toEqual([]);
     expect(ads.names()).not.toContain("showRewardAds");
-    eventBus.emit("game_success2");
+    eventBus.emit("game_success2", onScreen());
     await rig.run(0.1);
     expect([wins(), popups(), user.get("key")]).toEqual([["Level_Win_005"], ["Node Result"], 2]);
     expect(ids).not.toContain("btn014");
@@ -514,7 +552,7 @@ describe("one outcome per level, one charge per press", () => {
     user.set("key", 2);
     await openLevel(4);
     await tap("Node Skip");
-    eventBus.emit("game_success2");
+    eventBus.emit("game_success2", onScreen());
     await rig.run(0.1);
     const skipPopup = popup.stack.find((n) => n.name === "Node Skip")!;
     // The real skip popup's confirm, over this screen's fixture.
@@ -655,8 +693,8 @@ describe("the rating level on iOS", () => {
       expect(text("Label Level")).toBe("");
       expect(user.get("grade")).toEqual([{ index: 3, flag: false }]);
       expect(ids).not.toContain("Level_page_003");
-      if (grade) eventBus.emit("game_grade");
-      eventBus.emit("game_next");
+      if (grade) eventBus.emit("game_grade", onScreen());
+      eventBus.emit("game_next", onScreen());
       await rig.run(0.1);
       expect(placed()).toEqual(["fixture-2456"]);
       expect(text("Label Level")).toBe("第3关");
@@ -791,16 +829,16 @@ describe("the buttons", () => {
     ] as const;
     const counts = () => names.map((name) => eventBus.count(name));
     await openLevel(1);
-    const onScreen = counts();
+    const listening = counts();
     await tap("Node Home");
     await rig.run(0.2);
-    expect(counts()).toEqual(onScreen.map((c) => c - 1));
+    expect(counts()).toEqual(listening.map((c) => c - 1));
     await openLevel(1);
-    expect(counts()).toEqual(onScreen);
+    expect(counts()).toEqual(listening);
     user.set("grade", [{ index: 2, flag: false }]);
     const before = ids.length;
-    eventBus.emit("game_fail");
-    eventBus.emit("game_grade");
+    eventBus.emit("game_fail", onScreen());
+    eventBus.emit("game_grade", onScreen());
     expect(ids.slice(before)).toEqual(["Level_Lose_002"]);
     expect(user.get("grade")).toEqual([{ index: 2, flag: true }]);
   });

@@ -5,14 +5,20 @@
  * price of a level started without enough stamina (the mask and the stamina popups); and holds the
  * back, retry, home, hint, skip and get-key buttons with the stamina and key widgets.
  *
- * Its rooms (`play/`): the loader (load, preload, rating level), the outcome flow (reports,
- * interstitial cadence, result), the reward buttons (key, hint, skip) and the Xiaomi extras (feeds).
+ * Its rooms (`play/`): the loader (load, preload, rating level), the result flow (each level's session,
+ * reports, progress, interstitial cadence, result), the reward buttons (key, hint, skip) and the Xiaomi
+ * extras (feeds).
+ *
+ * The level travels as a value: the router hands the screen its `LevelTarget` (`play`), the loader looks
+ * up its gid and attaches to each instance it places a `LevelSession` (gid, position, theme, the screen's
+ * flags `levelFlags`, and the outcome calls), the level's outcome events carry that run back, and the
+ * result and skip popups are opened with it. An event about a level no longer on screen is ignored.
  *
  * Steps: on enable it subscribes its eight bus events (dropped again on disable) and, on the Xiaomi
  * Android host outside review, starts the banner feed and the tap-count interstitial feed; on start it
- * runs the navigation's current level, refreshes the icons and switches to the level music.
- * Every frame the mask shows exactly while the shared flag `powerNotEnough` is set. Each level it creates
- * is handed the screen's flags (`levelFlags`) as its level context.
+ * runs the level handed over, refreshes the icons and switches to the level music. Every frame the mask
+ * shows exactly while the shared flag `powerNotEnough` is set. The key, hint and skip buttons hide while
+ * the rating level is on screen.
  */
 import { Component } from "../engine/Component";
 import { eventBus } from "../engine/EventBus";
@@ -20,6 +26,7 @@ import type { Node } from "../engine/Node";
 import { prop } from "../engine/properties";
 import type { Label } from "../engine/ui/Label";
 import { EventName, SoundName, VIDEO_ONCE_ADD_KEY } from "../framework/Constant";
+import type { LevelRun, LevelTarget } from "../framework/events";
 import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
@@ -27,15 +34,15 @@ import { onClick } from "./clicks";
 import { getPowerNotEnough, isPowerOn, offerUnlimitedPower, supplementPower } from "./stamina";
 import { levelFlags } from "./levelFlags";
 import { navigation } from "./navigation";
-import { LevelLoader } from "./play/levelLoader";
-import { LevelOutcome } from "./play/levelOutcome";
+import { GRADE_GID, LevelLoader } from "./play/levelLoader";
+import { ResultFlow } from "./play/resultFlow";
 import { levelProblemText, type LoadProblem } from "./play/loadProblem";
 import { hint, skip, videoForKey, type HelpScreen } from "./play/rewardButtons";
 import { XiaomiExtras, xiaomiFeeds } from "./play/xiaomiExtras";
 import { reportPair } from "./reportPair";
 
 export { GRADE_LEVEL } from "./play/levelLoader";
-export { INSERT_INTERVAL } from "./play/levelOutcome";
+export { INSERT_INTERVAL } from "./play/resultFlow";
 export { NO_AD_TEXT } from "./play/rewardButtons";
 export { BANNER_FEED_RAISE, RAISED_BUTTONS } from "./play/xiaomiExtras";
 
@@ -43,6 +50,9 @@ export { BANNER_FEED_RAISE, RAISED_BUTTONS } from "./play/xiaomiExtras";
 export const LEVEL_SCREEN_PATH = "Canvas/Node Container/Node Level";
 
 const TAG = "[Level]";
+
+/** The buttons that pay for help, under the screen's root. */
+const HELP_BUTTONS = ["Node GetKey", "Node Tips", "Node Skip"] as const;
 
 export class Level extends Component {
   static override typeName = "Level";
@@ -83,11 +93,16 @@ export class Level extends Component {
     container: () => this.nodeContainer,
     setLabels: (grade) => this._setLabels(grade),
     onRun: () => (this._xiaomi.clickScreenTotal = 0),
-    onPlace: () => this._outcome.newInstance(),
+    session: (run, rating) => {
+      this._showHelpButtons(!rating);
+      return this._flow.newSession(run, levelFlags, rating);
+    },
     onProblem: (problem, index) => this._leaveForProblem(problem, index),
   });
-  /** Turns the outcomes into reports, adverts and the result. */
-  private readonly _outcome = new LevelOutcome(() => this._loader.level);
+  /** Makes each level's session and turns its outcome into reports, adverts and the result. */
+  private readonly _flow = new ResultFlow();
+  /** The level the router asked for; null until it does (then the navigation's level is played). */
+  private _target: LevelTarget | null = null;
   /** The Xiaomi feeds, started on enable where they apply. */
   private readonly _xiaomi = new XiaomiExtras(this);
 
@@ -148,46 +163,65 @@ export class Level extends Component {
     if (this.nodePowerPanel) this.nodePowerPanel.active = isPowerOn();
   }
 
-  /** Runs the navigation's current level: the rating level first where it is due. */
-  runLevel(): Promise<void> {
-    return this._loader.run();
+  /** The level this screen plays when it starts (the router hands it over as it shows the screen). */
+  play(target: LevelTarget): void {
+    this._target = { ...target };
+  }
+
+  /** Runs `target` (by default the level handed over): the rating level first where it is due. */
+  runLevel(target: LevelTarget = this._target ?? navigation.currentLevel()): Promise<void> {
+    this._target = { ...target };
+    return this._loader.run(target);
+  }
+
+  /** The session of the level instance on screen (null before the first is placed). */
+  get session() {
+    return this._flow.session;
   }
 
   // ---- bus events ----
 
+  // Each names the level it is about; one about a level no longer on screen is ignored.
+
   /** Restarts the level from its prefab (on "onRestartBtn"); free of charge. */
-  gameAgain(): void {
-    this._loader.restart();
+  gameAgain(run: LevelRun): void {
+    if (this._flow.isOnScreen(run)) this._loader.restart();
   }
 
-  /** The win presentation began: the help buttons stop until the next level. */
-  gameWinning(): void {
-    this._outcome.winning();
+  /** The win presentation began: the level is won, and the help buttons stop until the next level. */
+  gameWinning(run: LevelRun): void {
+    if (this._flow.isOnScreen(run)) this._flow.session?.win();
   }
 
-  /** The level is won: report, maybe an interstitial by the remote cadence, then the result popup. */
-  gameSuccess(): void {
-    this._outcome.success();
+  /** The win presentation ended: maybe an interstitial by the remote cadence, then the result popup. */
+  gameSuccess(run: LevelRun): void {
+    this._flow.presented(run);
   }
 
   /** The level is skipped: reported, then handled as a win. */
-  gameSkip(): void {
-    this._outcome.skip();
+  gameSkip(run: LevelRun): void {
+    if (this._flow.isOnScreen(run)) this._flow.session?.skip();
   }
 
-  /** Runs the navigation's level, now the next one (the result popup's next, the rating level's end). */
-  gameNext(): void {
-    void this.runLevel();
+  /**
+   * The level `run` is done (the result popup's next, the rating level's end): the level after it, or
+   * after the rating level the level it stood in front of.
+   */
+  gameNext(run: LevelRun): void {
+    const index = run.gid === GRADE_GID ? run.position : run.position + 1;
+    const target = { theme: run.theme, index };
+    navigation.playing(target);
+    void this.runLevel(target);
   }
 
   /** The level is lost; the level script restarts it by itself. */
-  gameFail(): void {
-    this._outcome.fail();
+  gameFail(run: LevelRun): void {
+    if (this._flow.isOnScreen(run)) this._flow.session?.lose();
   }
 
   /** The rating level was rated: its record is flagged, so no rating level comes again. */
-  gameGrade(): void {
-    this._outcome.grade();
+  gameGrade(run: LevelRun): void {
+    this._flow.grade(run);
   }
 
   /** Settles the price of a level started without enough stamina (mask tap and "supplementPower"). */
@@ -224,7 +258,7 @@ export class Level extends Component {
   /** A key for a watched video; nothing from the win until the next level. */
   clickAddKeyHandle(): void {
     this._click();
-    if (this._outcome.helpOpen) videoForKey();
+    if (this._flow.helpOpen) videoForKey();
   }
 
   /**
@@ -233,17 +267,17 @@ export class Level extends Component {
    */
   clickTipsHandle(): void {
     this._click();
-    if (this._outcome.helpOpen) hint(this._help);
+    if (this._flow.helpOpen) hint(this._help);
   }
 
   /** Skips the level: free for a watched video below two keys, else through the skip popup. */
   clickSkipHandle(): void {
     this._click();
-    if (this._outcome.helpOpen) skip(this._help);
+    if (this._flow.helpOpen) skip(this._help);
   }
 
   override onDestroy(): void {
-    this._outcome.end();
+    this._flow.end();
   }
 
   /** What the help buttons need of the screen. */
@@ -251,8 +285,17 @@ export class Level extends Component {
     owner: this,
     level: () => this._loader.level,
     levelID: () => this._loader.levelID,
-    open: () => this._outcome.helpOpen,
+    open: () => this._flow.helpOpen,
+    run: () => this._flow.session?.run ?? null,
   };
+
+  /** The key, hint and skip buttons: hidden while the rating level is on screen. */
+  private _showHelpButtons(visible: boolean): void {
+    for (const name of HELP_BUTTONS) {
+      const button = this.node.getChildByName(name);
+      if (button) button.active = visible;
+    }
+  }
 
   /** A level that can never be opened: a toast naming the problem, then back to the level select. */
   private _leaveForProblem(problem: LoadProblem, index: number): void {

@@ -80,7 +80,7 @@ beforeEach(() => {
   const emit = eventBus.emit.bind(eventBus);
   vi.spyOn(eventBus, "emit").mockImplementation((name, ...args) => {
     events.push(name);
-    emit(name, ...args);
+    (emit as (n: typeof name, ...a: unknown[]) => void)(name, ...args);
   });
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -70,7 +70,7 @@ beforeEach(() => {
   const emit = eventBus.emit.bind(eventBus);
   vi.spyOn(eventBus, "emit").mockImplementation((name, ...args) => {
     events.push(name);
-    emit(name, ...args);
+    (emit as (n: typeof name, ...a: unknown[]) => void)(name, ...args);
   });
   vi.spyOn(report, "reportNativeUM").mockImplementation((id) => void nativeIds.push(id));
   vi.spyOn(popup, "show").mockImplementation((...args) => {
@@ -322,7 +322,7 @@ describe("the Xiaomi edition", () => {
     eventBus.emit("bmsRefresh");
     expect(shows.length).toBe(2);
 
-    eventBus.emit(EventName.SHOW_LEVEL);
+    eventBus.emit(EventName.SHOW_LEVEL, { theme: "normal", index: 0 });
     expect(adapter.hideLargeFeed).toHaveBeenCalledTimes(1);
   });
 

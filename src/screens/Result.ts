@@ -25,9 +25,11 @@ import { onClick } from "./clicks";
 import { randomNativeAdId, showLargeFeed, usesLargeFeed } from "./largeFeed";
 import { isPowerOn, offerUnlimitedPower, payLevelEntry } from "./stamina";
 import { isPlayable } from "./play/loadProblem";
+import { recordProgress } from "./play/resultFlow";
 import { reportPair } from "./reportPair";
 import { BURST_ANIMATION } from "./resultBurst";
 import { navigation } from "./navigation";
+import type { LevelRun } from "../framework/events";
 
 /** Texts of the popup. */
 export const RESULT_TEXT = {
@@ -144,14 +146,22 @@ export class Result extends Component {
     if (usesLargeFeed()) platform.hideLargeFeed();
   }
 
+  /** The level just won or skipped: the one the popup was opened with, else the navigation's. */
+  get run(): LevelRun {
+    const run = this._data?.run;
+    if (run) return run;
+    const { theme, index } = navigation.currentLevel();
+    return { gid: 0, position: index, theme };
+  }
+
   /** The level just played (0-based). */
   get level(): number {
-    return navigation.currentLevel().index;
+    return this.run.position;
   }
 
   /** The theme whose catalogue is played. */
   get theme(): string {
-    return navigation.currentLevel().theme;
+    return this.run.theme;
   }
 
   /** Whether the catalogue has a level after the one just played. */
@@ -173,7 +183,7 @@ export class Result extends Component {
     }
     payLevelEntry();
     popup.hide();
-    navigation.nextLevel();
+    navigation.nextLevel(this.run);
     if (usesLargeFeed() && chance(bms.getKey("fullChance"))) this._showInterstitialFeed();
   }
 
@@ -263,13 +273,8 @@ export class Result extends Component {
   private _recordProgress(): void {
     if (this._recorded) return;
     this._recorded = true;
-    const levels = user.get("levels");
-    const theme = this.theme;
-    const level = this.level;
-    if (level >= (levels[theme] ?? 0)) {
-      levels[theme] = level + 1;
-      user.set("levels", levels);
-    }
+    // The level screen recorded it when the level was decided; a popup opened by itself records it here.
+    recordProgress(this.run);
   }
 
   /** The pass text, the next button's text and the price, once the catalogue is known. */

@@ -14,7 +14,7 @@ import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
-import { skipTaken } from "./play/levelOutcome";
+import { skipTaken } from "./play/resultFlow";
 import { hidePopupAds, showPopupAds } from "./popupAds";
 import { reportPair } from "./reportPair";
 
@@ -64,7 +64,7 @@ export class Skip extends Component {
     }
     reportPair("rewarde_btn", 4);
     user.set("key", keys - SKIP_PRICE);
-    eventBus.emit("game_skip");
+    if (this._data?.run) eventBus.emit("game_skip", this._data.run);
     eventBus.emit(EventName.REFRESH_KEY);
     eventBus.emit(EventName.REFRESH_PANEL);
     this._close();

@@ -1,7 +1,9 @@
 /**
  * How the screens move: the one place that shows a screen, starts a level or opens a popup. The router
- * (`Game`) listens to the show events this sends ("showMain", "showLevelList", "showLevel") and swaps
- * the screen; the level screen and the popups over it read the level being played from here.
+ * (`Game`) listens to the show events this sends ("showMain", "showLevelList", "showLevel" with the level
+ * to play) and swaps the screen, handing the level screen its level. The level screen hands each level
+ * its session, and the result and skip popups are opened with the level they are about; the level
+ * held here is the one last chosen, for the level select and the hint popup.
  *
  * The player's temporary store keeps "theme" and "level" as before (the debug panel's clear-data and
  * other readers of the store see them), but nothing reads them back to learn where to go.
@@ -9,16 +11,11 @@
 import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
 import { EventName } from "../framework/Constant";
+import type { LevelRun, LevelTarget } from "../framework/events";
 import { popup, type PopupOptions } from "../framework/Popup";
 import { user } from "../framework/User";
 
-/** A level of a theme's catalogue. */
-export interface LevelTarget {
-  /** The theme whose catalogue is played ("normal", or the debug panel's theme). */
-  theme: string;
-  /** 0-based position in the catalogue. */
-  index: number;
-}
+export type { LevelTarget } from "../framework/events";
 
 /** The theme a run starts in. */
 export const DEFAULT_THEME = "normal";
@@ -48,14 +45,18 @@ class Navigation {
   /** A fresh level screen playing `target`. */
   showLevel(target: LevelTarget): void {
     this._enter(target);
-    eventBus.emit(EventName.SHOW_LEVEL);
+    eventBus.emit(EventName.SHOW_LEVEL, { ...this._level });
   }
 
-  /** The level after the current one, on the level screen already shown ("game_next"). */
-  nextLevel(): void {
-    this._level = { ...this._level, index: this._level.index + 1 };
-    user.setTempData("level", this._level.index);
-    eventBus.emit("game_next");
+  /** The level after `run`, on the level screen already shown ("game_next" with the level done). */
+  nextLevel(run: LevelRun): void {
+    this._enter({ theme: run.theme, index: run.position + 1 });
+    eventBus.emit("game_next", run);
+  }
+
+  /** Records `target` as the level being played (the level screen moved on by itself). */
+  playing(target: LevelTarget): void {
+    this._enter(target);
   }
 
   /** Opens the popup `name` above the current screen, with its options. */

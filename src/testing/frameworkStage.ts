@@ -58,13 +58,16 @@ export class TestPopup extends Component {
   }
 }
 
+/** The level the stage's popups stand for. */
+export const STAGE_RUN = { gid: -1, position: 0, theme: "normal" } as const;
+
 /** The skip popup's confirm: announce the skip, then close itself. */
 export class TestSkip extends TestPopup {
   static override typeName = "TestSkip";
 
   clickConfirmHandle(): void {
     popupLog.push("skip.confirm");
-    eventBus.emit("game_skip");
+    eventBus.emit("game_skip", STAGE_RUN);
     popup.hide();
   }
 }

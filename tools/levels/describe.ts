@@ -6,7 +6,7 @@
 import { Label } from "../../src/engine";
 import { LevelPiece } from "../../src/level/common/element/LevelPiece";
 import { levelPieces, noDrawBoxes, type PieceKind } from "../../src/level/common/levelPieces";
-import { FRAME, type LevelSession } from "../../src/level/testing/levelHarness";
+import { FRAME, type LoadedLevel } from "../../src/level/testing/levelHarness";
 
 /** A box in world coordinates: [x, y, w, h], x and y its bottom-left corner. */
 export type Box = [number, number, number, number];
@@ -48,7 +48,7 @@ const LIST_OF: Partial<Record<PieceKind, "characters" | "hazards" | "goals">> = 
  * Describes a level just loaded: one frame is run first so that what the level's components set up
  * when they start is in place, as the player sees it before drawing.
  */
-export function describeLevel(level: LevelSession): LevelDescription {
+export function describeLevel(level: LoadedLevel): LevelDescription {
   level.advance(FRAME);
   const title = level.find("lblTitle")?.getComponent(Label)?.string ?? "";
   const out: LevelDescription = { gid: level.gid, title, characters: [], hazards: [], goals: [], noDraw: [] };

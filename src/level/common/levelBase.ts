@@ -7,7 +7,7 @@
  */
 import { Component, prop, type Node } from "../../engine";
 import { LEVEL_SOUNDS, playLevelSound } from "./levelSound";
-import { LevelOutcome, showLossMark, type OutcomeState, type WinEvent } from "./outcome";
+import { LevelVerdict, showLossMark, type VerdictState, type WinEvent } from "./outcome";
 
 export class LevelBase extends Component {
   static override typeName = "brelt_level_base";
@@ -38,22 +38,22 @@ export class LevelBase extends Component {
   /** True from the level's start while the level is undecided. */
   isGame = true;
 
-  private readonly _outcome = new LevelOutcome(this, () => (this.isGame = false));
+  private readonly _verdict = new LevelVerdict(this, () => (this.isGame = false));
 
   /** "undecided", "win" or "fail". */
-  get outcome(): OutcomeState {
-    return this._outcome.state;
+  get outcome(): VerdictState {
+    return this._verdict.state;
   }
 
   override onLoad(): void {
-    this._outcome.attach();
+    this._verdict.attach();
     // The marks wait hidden until the outcome shows them.
     if (this.rightNode) this.rightNode.active = false;
     if (this.wrongNode) this.wrongNode.active = false;
   }
 
   override onDestroy(): void {
-    this._outcome.detach();
+    this._verdict.detach();
   }
 
   /**
@@ -61,7 +61,7 @@ export class LevelBase extends Component {
    * `finalEvent` given: the rating level moves on with "game_next"). Once.
    */
   gameRight(delay = 1, finalEvent: WinEvent = "game_success2"): void {
-    this._outcome.gameRight(delay, finalEvent);
+    this._verdict.gameRight(delay, finalEvent);
   }
 
   /**
@@ -70,7 +70,7 @@ export class LevelBase extends Component {
    * after "game_fail". Once; ignored after a win.
    */
   showWrong(node: Node | null = null, delay = 1, restart = true): void {
-    this._outcome.showWrong(node, delay, restart);
+    this._verdict.showWrong(node, delay, restart);
   }
 
   /**
@@ -78,7 +78,7 @@ export class LevelBase extends Component {
    * sound 0.2 s later, "onRestartBtn" 1.2 s after "game_fail". Once; ignored after a win.
    */
   gameWrong(): void {
-    this._outcome.runLossSequence(true);
+    this._verdict.runLossSequence(true);
   }
 
   /** The loss mark shows now (growing in) and stays until the level is built again. */

@@ -1,11 +1,12 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Node, assets, createScene, director, eventBus, registerComponents } from "../../engine";
-import { loadLevel, type LevelSession } from "../testing/levelHarness";
+import { loadLevel, type LoadedLevel } from "../testing/levelHarness";
 import { LevelBase } from "./levelBase";
 import type { DrawPhysicsLineGame2 } from "./drawGame/DrawPhysicsLineGame2";
 import { FixtureSurvival } from "../testing/fixtureLevelScript";
 import { LEVEL_SOUNDS } from "./levelSound";
+import { sessionOf } from "../levelSession";
 
 const FIXTURE = "brelt_kvor/prefab/level/brelt_kvor_level-9001";
 const fixtureText = readFileSync(new URL("./fixtures/survivalLevel.json", import.meta.url), "utf8");
@@ -94,7 +95,7 @@ describe("the level base's outcome", () => {
     },
     {
       calls: "a script's game_fail, then gameRight",
-      run: (b: LevelBase) => (eventBus.emit("game_fail"), b.gameRight(1)),
+      run: (b: LevelBase) => (eventBus.emit("game_fail", sessionOf(b.node).run), b.gameRight(1)),
       events: "fail only",
     },
   ])("decides once: $calls", ({ run, events }) => {
@@ -114,7 +115,7 @@ describe("a survival level decides once", () => {
   beforeAll(() => registerComponents(FixtureSurvival));
 
   /** The fixture level with its countdown set, after a harmless first stroke far from the stones. */
-  async function play(resultTime: number): Promise<LevelSession> {
+  async function play(resultTime: number): Promise<LoadedLevel> {
     const level = await loadLevel(-9001, { overlay: { [FIXTURE]: fixtureText } });
     level.component<DrawPhysicsLineGame2>("DrawPhysicsLineGame2")!.resultTime = resultTime;
     level.advance(0.5);

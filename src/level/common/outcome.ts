@@ -1,8 +1,9 @@
 /**
- * The outcome of one level, decided once: the win presentation and the loss sequence that the
+ * The verdict on one level, decided once: the win presentation and the loss sequence that the
  * level base and the self-contained draw-line game run, and that level scripts may run through
  * them. Once a win or a loss is decided (here, or by a level script emitting "game_fail"), every
- * later win or loss request is ignored.
+ * later win or loss request is ignored. The decision goes to the level's session (`win`, `lose`) the
+ * moment it is taken; the bus events carry the session's run.
  *
  * Win presentation (`gameRight(delay)`): after `delay` s the win mark shows at scale 0; 0.2 s later
  * "game_success1" and the win sound; the mark grows to scale 1 in 0.3 s (expo-out); 1 s after
@@ -12,6 +13,8 @@
  * "game_fail" (the play screen then builds the level again).
  */
 import { eventBus, tween, type Node } from "../../engine";
+import { sameRun, type LevelRun } from "../../framework/events";
+import { sessionOf, type LevelSession } from "../levelSession";
 import { playLevelSound } from "./levelSound";
 
 /** Seconds from the win mark appearing to "game_success1" and the win sound. */
@@ -35,7 +38,7 @@ export interface OutcomeHost {
   readonly wrongSound: string;
 }
 
-export type OutcomeState = "undecided" | "win" | "fail";
+export type VerdictState = "undecided" | "win" | "fail";
 
 /** The event that ends a win presentation: the result popup's, or the rating level's way on. */
 export type WinEvent = "game_success2" | "game_next";
@@ -51,9 +54,9 @@ export function showLossMark(mark: Node | null | undefined): void {
   tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
 }
 
-export class LevelOutcome {
+export class LevelVerdict {
   /** Whether the level is won, lost or still running. */
-  state: OutcomeState = "undecided";
+  state: VerdictState = "undecided";
   private _failSent = false;
   private _lossTimelineRun = false;
   private _attached = false;
@@ -85,6 +88,7 @@ export class LevelOutcome {
     if (this.state !== "undecided") return false;
     this._decide("win");
     const mark = this.host.rightNode;
+    const run = this.session.run;
     tween(this.host.node)
       .delay(Math.max(0, delay))
       .call(() => {
@@ -95,12 +99,12 @@ export class LevelOutcome {
       })
       .delay(WIN_SOUND_AFTER)
       .call(() => {
-        eventBus.emit("game_success1");
+        eventBus.emit("game_success1", run);
         void playLevelSound(this.host.rightSound);
         if (mark?.isValid) tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
       })
       .delay(WIN_GROW_SECONDS + WIN_HOLD_SECONDS)
-      .call(() => eventBus.emit(finalEvent))
+      .call(() => eventBus.emit(finalEvent, run))
       .start();
     return true;
   }
@@ -131,7 +135,7 @@ export class LevelOutcome {
   runLossSequence(restart = true): void {
     if (this.state === "win" || this._lossTimelineRun) return;
     this._decide("fail");
-    if (!this._failSent) eventBus.emit("game_fail");
+    if (!this._failSent) eventBus.emit("game_fail", this.session.run);
     this.runLossTimeline(restart);
   }
 
@@ -143,20 +147,30 @@ export class LevelOutcome {
     if (this.state === "win" || this._lossTimelineRun) return;
     this._lossTimelineRun = true;
     this._decide("fail");
+    const run = this.session.run;
     const t = tween(this.host.node)
       .delay(LOSS_SOUND_AFTER)
       .call(() => void playLevelSound(this.host.wrongSound));
-    if (restart) t.delay(RESTART_AFTER - LOSS_SOUND_AFTER).call(() => eventBus.emit("onRestartBtn"));
+    if (restart) t.delay(RESTART_AFTER - LOSS_SOUND_AFTER).call(() => eventBus.emit("onRestartBtn", run));
     t.start();
+  }
+
+  /** The session of the level this verdict is on (found from its root when first asked). */
+  get session(): LevelSession {
+    return sessionOf(this.host.node);
   }
 
   private _decide(state: "win" | "fail"): void {
     if (this.state !== "undecided") return;
     this.state = state;
+    if (state === "win") this.session.win();
+    else this.session.lose();
     this.onDecided();
   }
 
-  private _onFail(): void {
+  /** A "game_fail" of this level (a level script's own loss), not one of another level's. */
+  private _onFail(run: LevelRun): void {
+    if (!sameRun(run, this.session.run)) return;
     this._failSent = true;
     this._decide("fail");
   }

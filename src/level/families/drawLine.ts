@@ -27,6 +27,7 @@ import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/Ai
 import type { DrawPhysicsLine } from "../common/drawGame/DrawPhysicsLine";
 import { LEVEL_SOUNDS } from "../common/levelSound";
 import { EFFECT_DROP, HIT_EFFECT_ANIMATION, HIT_EFFECT_TRACK, loseByHit } from "./lossByHit";
+import { sessionOf } from "../levelSession";
 
 export type { PlannedLaunch } from "../common/drawGame/AimPreview";
 
@@ -134,6 +135,7 @@ export class DrawLineLevel extends Component {
     if (!base) return;
     base.isGame = false;
     loseByHit({
+      run: sessionOf(this.node).run,
       at: hit,
       hide: [hit],
       effect: this.spEffect,

@@ -22,6 +22,7 @@ import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/Ai
 import { DrawPhysicsLineGame } from "../common/drawGame/DrawPhysicsLineGame";
 import { LEVEL_SOUNDS } from "../common/levelSound";
 import { loseByHit } from "./lossByHit";
+import { sessionOf } from "../levelSession";
 
 export type { PlannedLaunch } from "../common/drawGame/AimPreview";
 
@@ -121,6 +122,7 @@ export class DrawLineGameLevel extends DrawPhysicsLineGame {
   loseWhenHit(hit: Collider): void {
     this.isGame = false;
     loseByHit({
+      run: sessionOf(this.node).run,
       at: hit.node,
       hide: [hit.node],
       effect: this.spEffect,

@@ -9,10 +9,11 @@
  *   6. the loss mark shows, growing in, and stays until the level is built again;
  *   7. "game_fail" — the level is decided, the countdown stops where it is and no stroke is taken;
  *   8. the timed rest: the family's loss sound 0.2 s later and "onRestartBtn" 1.2 s after
- *      "game_fail" (see `LevelOutcome.runLossTimeline`).
+ *      "game_fail" (see `LevelVerdict.runLossTimeline`).
  */
 import { eventBus, type Node, type Skeleton } from "../../engine";
 import { playLevelSound } from "../common/levelSound";
+import type { LevelRun } from "../levelSession";
 
 /** The hit effect shows this far below the hit object's position, px. */
 export const EFFECT_DROP = 10;
@@ -27,6 +28,8 @@ export type HitSoundTiming = "beforeHide" | "afterHide" | "none";
 export interface HitLoss {
   /** Whose place the effect shows at (its world position, 10 px lower). */
   at: Node | null | undefined;
+  /** Whose loss this is: the level's "game_fail" carries its run. */
+  run: LevelRun;
   /** Nodes to hide, in order; missing ones are skipped. */
   hide: readonly (Node | null | undefined)[];
   /** The skeletal hit effect. */
@@ -55,6 +58,6 @@ export function loseByHit(loss: HitLoss): void {
   if (timing === "afterHide") void playLevelSound(loss.sound);
   eff?.setAnimation(HIT_EFFECT_TRACK, HIT_EFFECT_ANIMATION, false);
   loss.showMark();
-  eventBus.emit("game_fail");
+  eventBus.emit("game_fail", loss.run);
   loss.thenRestart();
 }

@@ -8,12 +8,12 @@ import { director, type Component, type RigidBody, type Vec2 } from "../../engin
 import { AimPreview, AIM_DOT_SPACING, AIM_SECONDS, type PlannedLaunch } from "../common/drawGame/AimPreview";
 import type { Hooks } from "../common/hooks";
 import type { GameHookMap } from "../common/drawGame/drawHooks";
-import { FRAME, loadLevel, type LevelSession } from "../testing/levelHarness";
+import { FRAME, loadLevel, type LoadedLevel } from "../testing/levelHarness";
 import { SKY_DASH } from "../testing/levelRows";
 import { distanceToPolyline } from "../common/drawGame/banArea";
 
 /** The scripts on a level's root that plan launches. */
-function planners(level: LevelSession): (Component & { plannedLaunches(): PlannedLaunch[] })[] {
+function planners(level: LoadedLevel): (Component & { plannedLaunches(): PlannedLaunch[] })[] {
   return level.root.components.filter(
     (c): c is Component & { plannedLaunches(): PlannedLaunch[] } =>
       typeof (c as { plannedLaunches?: unknown }).plannedLaunches === "function",
@@ -31,7 +31,7 @@ function firstStrokeHooks(script: Component): Hooks<GameHookMap> {
 }
 
 /** Draws a dash high in the sky as the first stroke, mirrored to the right when the left one is refused. */
-function firstStroke(level: LevelSession): void {
+function firstStroke(level: LoadedLevel): void {
   if (level.drawStrokeKept(SKY_DASH).body) return;
   level.drawStroke(SKY_DASH.map((p) => ("x" in p ? { x: 720 - p.x, y: p.y } : [720 - p[0], p[1]])));
 }

@@ -32,8 +32,9 @@ import { DrawPhysicsLineBody, type LineBody } from "../common/drawGame/DrawPhysi
 import type { Man } from "../common/element/Man";
 import { RoleFace } from "../common/element/RoleFace";
 import { LEVEL_SOUNDS, playLevelSound } from "../common/levelSound";
-import { LevelOutcome, showLossMark, type OutcomeHost } from "../common/outcome";
+import { LevelVerdict, showLossMark, type OutcomeHost } from "../common/outcome";
 import { loseByHit } from "./lossByHit";
+import { sessionOf } from "../levelSession";
 
 /** Seconds the figure must hold out after the first stroke. */
 export const COUNTDOWN_SECONDS = 5;
@@ -134,11 +135,11 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
   private _stoneVelocity: Vec2 = { x: 0, y: 0 };
   private _counting = false;
   private _elapsed = 0;
-  private readonly _outcome = new LevelOutcome(outcomeHost(this), () => this._decided());
+  private readonly _verdict = new LevelVerdict(outcomeHost(this), () => this._decided());
 
   override onLoad(): void {
     super.onLoad();
-    this._outcome.attach();
+    this._verdict.attach();
     const stone = this.stone;
     if (stone) {
       this._stoneType = stone.type === "static" ? "dynamic" : stone.type;
@@ -198,7 +199,7 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
 
   override onDestroy(): void {
     super.onDestroy();
-    this._outcome.detach();
+    this._verdict.detach();
   }
 
   /** Seconds the countdown has left. */
@@ -228,7 +229,7 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
 
   /** The timed part of the loss: the loss sound 0.2 s from now, "onRestartBtn" 1 s after it. */
   gameWrong(): void {
-    this._outcome.runLossTimeline(true);
+    this._verdict.runLossTimeline(true);
   }
 
   // ---- the family's rules ----
@@ -247,6 +248,7 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
     if (this.clearsRunningBeforeLoss) this.isGame = false;
     const figure = self?.node ?? this.man?.node ?? null;
     loseByHit({
+      run: sessionOf(this.node).run,
       at: figure,
       hide: [figure],
       effect: this.spEffect,
@@ -254,7 +256,7 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
       showMark: () => showLossMark(this.imgWrong),
       thenRestart: () => {
         this.gameWrong();
-        this._outcome.runLossTimeline(true);
+        this._verdict.runLossTimeline(true);
       },
     });
   }
@@ -264,16 +266,16 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
     if (!this.isGame) return;
     this.isGame = false;
     this.man?.getComponent(RoleFace)?.show("happy");
-    this._outcome.gameRight(WIN_DELAY);
+    this._verdict.gameRight(WIN_DELAY);
   }
 
   /** The countdown ended before the goal: lost where the figure stands. */
   loseWhenTimeRunsOut(): void {
     if (!this.isGame) return;
     showLossMark(this.imgWrong);
-    eventBus.emit("game_fail");
+    eventBus.emit("game_fail", sessionOf(this.node).run);
     this.gameWrong();
-    this._outcome.runLossTimeline(true);
+    this._verdict.runLossTimeline(true);
   }
 
   private _strokeBuilt(line: LineBody | null): void {

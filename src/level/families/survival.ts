@@ -31,11 +31,13 @@ import {
   type Vec2,
 } from "../../engine";
 import type { LevelBase } from "../common/levelBase";
+import type { WinEvent } from "../common/outcome";
 import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/AimPreview";
 import { DrawPhysicsLineEnemy } from "../common/drawGame/DrawPhysicsLineEnemy";
 import type { DrawPhysicsLineCowGame } from "../common/drawGame/DrawPhysicsLineCowGame";
 import { loseByHit, type HitSoundTiming } from "./lossByHit";
 import { StandWatch } from "./standWatch";
+import { sessionOf } from "../levelSession";
 
 export type { PlannedLaunch } from "../common/drawGame/AimPreview";
 
@@ -231,7 +233,21 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
 
   /** The countdown ended with the character safe: the level is won. */
   winWhenTimeRunsOut(): void {
-    this.gameBase?.gameRight(1);
+    this.win(1);
+  }
+
+  /**
+   * The level is won: the family's win presentation after `delay` s, ending in `then`
+   * ("game_success2", the result; the rating level moves on with "game_next"). Once.
+   */
+  win(delay: number, then: WinEvent = "game_success2"): void {
+    this.gameBase?.gameRight(delay, then);
+  }
+
+  /** The drawing is over: no more strokes are taken and the countdown stops where it is. */
+  stopDrawing(): void {
+    const drawGame = this.soundCowGame?.drawLineGame;
+    if (drawGame) drawGame.isGame = false;
   }
 
   /** Every child of the role hides (his fear marks), then the level is won. */
@@ -261,6 +277,7 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
       hide.push(self.node);
     }
     loseByHit({
+      run: sessionOf(this.node).run,
       at,
       hide,
       effect: this.spEffect,

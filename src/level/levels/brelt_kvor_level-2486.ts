@@ -15,6 +15,7 @@ import type { DrawPhysicsLinePortal } from "../common/drawGame/DrawPhysicsLinePo
 import { playEffectNode } from "../common/effects";
 import { playLevelSound } from "../common/levelSound";
 import { StillWatch } from "../common/stillWatch";
+import { sessionOf } from "../levelSession";
 
 export { STILL_DISTANCE, STOP_SECONDS } from "../common/stillWatch";
 
@@ -86,7 +87,7 @@ export class brelt_kvor_level_2486 extends SurvivalLevel {
       return;
     }
     this.gameBase?.showWrong(null, 1.3, true);
-    eventBus.emit("game_fail");
+    eventBus.emit("game_fail", sessionOf(this.node).run);
   }
 
   /** Portal `index` takes a body in: its effect flashes and, for him, the jump sound plays. */

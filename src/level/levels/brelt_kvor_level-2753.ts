@@ -6,10 +6,9 @@
  * more sends "game_grade", and the level then shows its win mark and moves on with "game_next".
  * A countdown that ends before a cloud was reached loses the level as usual.
  *
- * While it is on screen the play screen's key, hint and skip buttons are hidden.
+ * While it is on screen the play screen hides its key, hint and skip buttons.
  */
 import {
-  director,
   eventBus,
   prop,
   tween,
@@ -25,13 +24,8 @@ import type { HintStroke } from "../common/LevelHint";
 import type { RoleFace } from "../common/element/RoleFace";
 import type { Stars } from "../common/Stars";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
+import { sessionOf } from "../levelSession";
 
-/** The play screen's buttons that the rating level hides while it is on screen. */
-export const HIDDEN_SCREEN_BUTTONS = [
-  "Canvas/Node Container/Node Level/Node GetKey",
-  "Canvas/Node Container/Node Level/Node Tips",
-  "Canvas/Node Container/Node Level/Node Skip",
-] as const;
 /** Seconds every fade of the level takes. */
 export const FADE_SECONDS = 0.3;
 /** Seconds from the button press to the win mark. */
@@ -140,14 +134,6 @@ export class brelt_kvor_level_2753 extends SurvivalLevel {
     for (const bomb of [this.bomb0, this.bomb1]) if (bomb) bomb.active = false;
   }
 
-  override onEnable(): void {
-    this._screenButtons(false);
-  }
-
-  override onDisable(): void {
-    this._screenButtons(true);
-  }
-
   /** The first stroke: the clouds (`bulletBodys`) start drifting sideways. */
   /** The clouds drift off sideways. */
   override plannedLaunches(): PlannedLaunch[] {
@@ -168,9 +154,8 @@ export class brelt_kvor_level_2753 extends SurvivalLevel {
   onBeginContactLine(_contact: PhysicsContact, _self: Collider, other: Collider): void {
     if (this.isStart || other.tag !== 0) return;
     this.isStart = true;
-    // The drawing is over: no more strokes, and the countdown stops.
+    this.stopDrawing();
     const drawGame = this.soundCowGame?.drawLineGame;
-    if (drawGame) drawGame.isGame = false;
     for (const cloud of [this.yun0, this.yun1]) if (cloud) cloud.active = false;
     for (const bomb of [this.bomb0, this.bomb1]) this._burst(bomb);
     // The ink goes with the pen: the pen's node and the strokes it left.
@@ -207,9 +192,9 @@ export class brelt_kvor_level_2753 extends SurvivalLevel {
     this.stars?.setCanMark(false);
     const least = bms.getKey("evaluatestar");
     if (count >= (Number.isFinite(least) ? least : 4)) onCommentBtn();
-    if (count !== 0) eventBus.emit("game_grade");
-    // The level base's own win presentation, decided once, moving on with "game_next".
-    this.gameBase?.gameRight(WIN_DELAY, "game_next");
+    if (count !== 0) eventBus.emit("game_grade", sessionOf(this.node).run);
+    // The family's win presentation, decided once, moving on with "game_next".
+    this.win(WIN_DELAY, "game_next");
   }
 
   private _fade(node: Node | null, opacity: number): void {
@@ -227,12 +212,5 @@ export class brelt_kvor_level_2753 extends SurvivalLevel {
     const anim = bomb.getComponent("FrameAnimation") as { play(): void } | null;
     if (anim) anim.play();
     else bomb.active = false;
-  }
-
-  private _screenButtons(visible: boolean): void {
-    for (const path of HIDDEN_SCREEN_BUTTONS) {
-      const n = director.find(path);
-      if (n) n.active = visible;
-    }
   }
 }

@@ -7,7 +7,7 @@ import { describeLevelRows, expectLossThenRestart, type LevelRow } from "../test
 import { describe, expect, it } from "vitest";
 import { BoxCollider, CircleCollider, Node, type Collider } from "../../engine";
 import type { LevelTemplate } from "../common/levelTemplate";
-import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, playLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2468 } from "./brelt_kvor_level-2468";
 import { brelt_kvor_level_2496 } from "./brelt_kvor_level-2496";
@@ -42,7 +42,7 @@ describe("hillside boulder rules (2468)", () => {
   }
 
   /** A loose collider of the given tag under "element". */
-  function colliderOfTag(level: LevelSession, tag: number): Collider {
+  function colliderOfTag(level: LoadedLevel, tag: number): Collider {
     const node = new Node(`thing${tag}`);
     level.find("element")!.addChild(node);
     return node.addComponent(BoxCollider, { size: { width: 40, height: 40 }, tag });

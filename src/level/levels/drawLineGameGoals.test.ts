@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Collider, type PhysicsContact, type RigidBody } from "../../engine";
-import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, playLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_204 } from "./brelt_kvor_level-204";
 import { brelt_kvor_level_205, DANGER_TAG, RUN_SPEED, STOP_SECONDS } from "./brelt_kvor_level-205";
@@ -85,7 +85,7 @@ describe.each(LEVELS)("level $gid", ({ gid, careless = USUAL_CARELESS }) => {
 const otherWithTag = (tag: number) => ({ tag }) as Collider;
 const noContact = {} as PhysicsContact;
 
-function colliderOf(level: LevelSession, path: string): Collider {
+function colliderOf(level: LoadedLevel, path: string): Collider {
   return level.find(path)!.getComponents<Collider>("Collider")[0];
 }
 

@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { assets, director, type Collider, type ComponentClass, type PhysicsContact } from "../../engine";
-import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, playLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2460 } from "./brelt_kvor_level-2460";
 import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
@@ -48,7 +48,7 @@ function soundTimes(path: string): number[] {
   return times;
 }
 
-function script(level: LevelSession, c: LevelCase): DrawLineGameLevel {
+function script(level: LoadedLevel, c: LevelCase): DrawLineGameLevel {
   return level.component(c.script)!;
 }
 

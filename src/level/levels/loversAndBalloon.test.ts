@@ -10,7 +10,7 @@ import type { Collider, PhysicsContact } from "../../engine";
 import { COUNTDOWN_SECONDS } from "../families/stickFigure";
 import { RoleFace } from "../common/element/RoleFace";
 import { describeLevelRows } from "../testing/levelRows";
-import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2501 } from "./brelt_kvor_level-2501";
 import { BALLOON_TAG, ROLE_TAG, brelt_kvor_level_2502 } from "./brelt_kvor_level-2502";
@@ -30,7 +30,7 @@ describeLevelRows([
 const WIN_PRESENTATION = 2.5;
 
 /** The game time of the first event `name`, or undefined. */
-const timeOf = (level: LevelSession, name: string) => level.events.find((e) => e.name === name)?.t;
+const timeOf = (level: LoadedLevel, name: string) => level.events.find((e) => e.name === name)?.t;
 
 describe("the girl and the boy (2501)", () => {
   it.each([

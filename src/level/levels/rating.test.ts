@@ -8,7 +8,7 @@ import { Sprite, type Collider, type PhysicsContact } from "../../engine";
 import { bms } from "../../framework/Bms";
 import { createFakeHost, setHost, type FakeHost } from "../../host";
 import type { Stars } from "../common/Stars";
-import { FRAME, RATING_GID, loadLevel, playLevel, type LevelSession } from "../testing/levelHarness";
+import { FRAME, RATING_GID, loadLevel, playLevel, type LoadedLevel } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import type { brelt_kvor_level_2753 } from "./brelt_kvor_level-2753";
 
@@ -36,11 +36,11 @@ afterEach(() => {
 });
 
 const ratingPages = (): number => host.nativeBridge.calls.filter((c) => c.method === "onCommentBtn").length;
-const script = (level: LevelSession): brelt_kvor_level_2753 =>
+const script = (level: LoadedLevel): brelt_kvor_level_2753 =>
   level.component<brelt_kvor_level_2753>("brelt_kvor_level-2753")!;
 
 /** The level with its clouds burst by a stroke and the panel up. */
-async function atPanel(): Promise<LevelSession> {
+async function atPanel(): Promise<LoadedLevel> {
   const level = await loadLevel(RATING_GID);
   level.drawStroke(LEFT_CLOUD_STROKE);
   level.advance(0.5);

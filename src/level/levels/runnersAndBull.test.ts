@@ -7,7 +7,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { RigidBody, Skeleton } from "../../engine";
 import * as levelSound from "../common/levelSound";
-import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { describeLevelRows } from "../testing/levelRows";
 import { MIN_SECONDS, RUN_SPEED, type brelt_kvor_level_2486 } from "./brelt_kvor_level-2486";
@@ -25,7 +25,7 @@ const dash: PointLike[] = [
 
 describeLevelRows([-2486, -2491].map((gid) => ({ gid, careless: dash })));
 
-const runner = (level: LevelSession) => level.component<brelt_kvor_level_2486>("brelt_kvor_level-2486")!;
+const runner = (level: LoadedLevel) => level.component<brelt_kvor_level_2486>("brelt_kvor_level-2486")!;
 const played = (path: string) =>
   vi.mocked(levelSound.playLevelSound).mock.calls.filter(([p]) => p === path).length;
 
@@ -98,7 +98,7 @@ describe("level 2486: the runner and the portals", () => {
 });
 
 describe("level 2491: the bull", () => {
-  const bull = (level: LevelSession) => level.component<brelt_kvor_level_2491>("brelt_kvor_level-2491")!;
+  const bull = (level: LoadedLevel) => level.component<brelt_kvor_level_2491>("brelt_kvor_level-2491")!;
 
   it('stands frozen in its "pao" run until the first stroke, then charges at 100 px/s with a hoof-beat every 0.4 s', async () => {
     const level = await loadLevel(-2491);

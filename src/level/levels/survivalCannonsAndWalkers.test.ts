@@ -8,7 +8,7 @@
 import { describe, expect, it } from "vitest";
 import type { Collider, Node, RigidBody, Vec2 } from "../../engine";
 import { SurvivalLevel } from "../families/survival";
-import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { VOLLEY_SECONDS } from "./brelt_kvor_level-2483";
 import { loadHintStrokes } from "../testing/levelHints";
 import { describeLevelRows } from "../testing/levelRows";
@@ -21,13 +21,13 @@ const dash: PointLike[] = [
 describeLevelRows([-2480, -2481, -2482, -2483, -2484, -2485].map((gid) => ({ gid, careless: dash })));
 
 /** The level's own script (the last survival script on the root). */
-function script(level: LevelSession): SurvivalLevel & Record<string, unknown> {
+function script(level: LoadedLevel): SurvivalLevel & Record<string, unknown> {
   const scripts = level.root.getComponents(SurvivalLevel);
   return scripts[scripts.length - 1] as SurvivalLevel & Record<string, unknown>;
 }
 
 /** The velocities `bodies` have right after the script's first-stroke handler ran. */
-function velocitiesAtLaunch(level: LevelSession, bodies: RigidBody[]): () => Vec2[] {
+function velocitiesAtLaunch(level: LoadedLevel, bodies: RigidBody[]): () => Vec2[] {
   const s = script(level);
   let seen: Vec2[] = [];
   const onFirstDraw = s.onFirstDraw.bind(s);
@@ -39,7 +39,7 @@ function velocitiesAtLaunch(level: LevelSession, bodies: RigidBody[]): () => Vec
 }
 
 describe("launches with the first stroke", () => {
-  const body = (level: LevelSession, path: string) => level.find(path)!.getComponent<RigidBody>("RigidBody")!;
+  const body = (level: LoadedLevel, path: string) => level.find(path)!.getComponent<RigidBody>("RigidBody")!;
   it.each([
     { gid: -2480, bodies: ["element/cannonball"], velocities: [{ x: 750, y: -303 }] },
     {
@@ -235,7 +235,7 @@ describe("2484's wolves march once the first stroke exists, held at the height t
 });
 
 describe("what hides when a hit loses, and at the countdown's end", () => {
-  const active = (level: LevelSession, paths: string[]) => paths.map((p) => level.find(p)!.active);
+  const active = (level: LoadedLevel, paths: string[]) => paths.map((p) => level.find(p)!.active);
   it.each([
     {
       gid: -2480,
@@ -347,7 +347,7 @@ describe("2481: a ramp onto the stone shelf throws both balls over the man", () 
 });
 
 describe("2483: only the arrows (tag 2) harm the man and his balloon", () => {
-  const hit = (level: LevelSession, target: string, tag: number) => {
+  const hit = (level: LoadedLevel, target: string, tag: number) => {
     const self =
       level.find(target)!.getComponent<Collider>("CircleCollider") ??
       level.find(target)!.getComponent<Collider>("BoxCollider")!;

@@ -7,7 +7,7 @@
 import { describeLevelRows, expectLossThenRestart, type LevelRow } from "../testing/levelRows";
 import { describe, expect, it, vi } from "vitest";
 import { LEVEL_SOUNDS } from "../common/levelSound";
-import { FRAME, loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { SurvivalLevel } from "../families/survival";
 import { RigidBody } from "../../engine";
@@ -45,7 +45,7 @@ const LEVELS: LevelRow[] = [
 describeLevelRows(LEVELS);
 
 /** The survival script of a loaded level. */
-function survivalScript(level: LevelSession) {
+function survivalScript(level: LoadedLevel) {
   return level.component(SurvivalLevel)!;
 }
 

@@ -9,7 +9,7 @@
 import { describe, expect, it } from "vitest";
 import { FrameAnimation, Sprite, type Collider, type Node, type RigidBody, type Vec2 } from "../../engine";
 import { SurvivalLevel } from "../families/survival";
-import { loadLevel, type LevelSession, type PointLike } from "../testing/levelHarness";
+import { loadLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { describeLevelRows } from "../testing/levelRows";
 import { SWORD_DIVE } from "./brelt_kvor_level-2489";
@@ -22,12 +22,12 @@ const dash: PointLike[] = [
 describeLevelRows([-2487, -2488, -2489, -2490].map((gid) => ({ gid, careless: dash })));
 
 /** The level's own script (the last survival script on the root). */
-function script(level: LevelSession): SurvivalLevel & Record<string, unknown> {
+function script(level: LoadedLevel): SurvivalLevel & Record<string, unknown> {
   const scripts = level.root.getComponents(SurvivalLevel);
   return scripts[scripts.length - 1] as SurvivalLevel & Record<string, unknown>;
 }
 
-const body = (level: LevelSession, path: string) => level.find(path)!.getComponent<RigidBody>("RigidBody")!;
+const body = (level: LoadedLevel, path: string) => level.find(path)!.getComponent<RigidBody>("RigidBody")!;
 
 describe("what the first stroke launches", () => {
   it.each([

@@ -32,7 +32,7 @@ import { DrawPhysicsLineBody, SAMPLE_DISTANCE } from "../common/drawGame/DrawPhy
 import { STROKE_LIMITS } from "../common/LevelHint";
 import { registerLevelComponents } from "../register";
 import { registerComponentsFolder } from "../../components/register";
-import { createLevelContext, provideLevelContext } from "../levelContext";
+import { LevelSession, attachSession, createLevelFlags } from "../levelSession";
 
 /** Design resolution. */
 export const DESIGN_WIDTH = 720;
@@ -76,7 +76,7 @@ export interface DrawOptions {
 export interface LoadLevelOptions {
   /** Prefab texts by resource path, read before the asset source (fixtures, variants). */
   overlay?: Record<string, string>;
-  /** Value of the global flag `powerNotEnough` (default false). */
+  /** The level session's flag `powerNotEnough` (default false). */
   powerNotEnough?: boolean;
   /**
    * The display's frame rate (default 60): frames arrive every 1/fps s of wall time and the game is
@@ -196,10 +196,10 @@ export function inkKept(drawn: readonly Vec2[], kept: readonly Vec2[]): { share:
 }
 
 let baseSource: AssetSource | null = null;
-let current: LevelSession | null = null;
+let current: LoadedLevel | null = null;
 
 /** One running level. */
-export class LevelSession {
+export class LoadedLevel {
   /** Bus events since the level was built, with their game times. */
   readonly events: RecordedEvent[] = [];
   /** Strokes fed so far. */
@@ -336,7 +336,7 @@ export class LevelSession {
  * the engine's and the level's components, resets the director, turns physics on, makes a scene
  * with a 720 x 1280 "Canvas" centred in the view and instantiates the level prefab into it.
  */
-export async function loadLevel(gid: number | string, options: LoadLevelOptions = {}): Promise<LevelSession> {
+export async function loadLevel(gid: number | string, options: LoadLevelOptions = {}): Promise<LoadedLevel> {
   if (options.overlay) {
     baseSource ??= assets.source ?? createFsSource();
     assets.setSource(overlaySource(baseSource, options.overlay));
@@ -352,7 +352,6 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
   const prefab = await assets.load(levelPrefabPath(gid), "prefab");
   director.reset();
   physics.enabled = true;
-  provideLevelContext({ ...createLevelContext(), powerNotEnough: options.powerNotEnough ?? false });
 
   const scene = createScene("Game");
   const canvas = new Node("Canvas");
@@ -367,7 +366,9 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
       `[levelHarness] a frame rate must be ${FPS_RANGE.min} to ${FPS_RANGE.max} fps, got ${fps}`,
     );
   const root = instantiate(prefab);
-  const session = new LevelSession(Number(gid), root, canvas, fps);
+  const flags = { ...createLevelFlags(), powerNotEnough: options.powerNotEnough ?? false };
+  attachSession(root, new LevelSession({ gid: Number(gid), position: 0, theme: "normal" }, flags));
+  const session = new LoadedLevel(Number(gid), root, canvas, fps);
   for (const name of new Set(BUS_EVENTS))
     eventBus.on(name, () => session.events.push({ name, t: director.time }), session);
   canvas.addChild(root);
@@ -375,17 +376,17 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
   return session;
 }
 
-function session(): LevelSession {
+function session(): LoadedLevel {
   if (!current) throw new Error("[levelHarness] no level loaded: call loadLevel first");
   return current;
 }
 
-/** Feeds a stroke to the level loaded last (see `LevelSession.drawStroke`). */
+/** Feeds a stroke to the level loaded last (see `LoadedLevel.drawStroke`). */
 export function drawStroke(points: readonly PointLike[], options: DrawOptions = {}): void {
   session().drawStroke(points, options);
 }
 
-/** Runs the level loaded last until its outcome (see `LevelSession.runUntilOutcome`). */
+/** Runs the level loaded last until its outcome (see `LoadedLevel.runUntilOutcome`). */
 export function runUntilOutcome(seconds: number, options: { settle?: number } = {}): LevelOutcomeName {
   return session().runUntilOutcome(seconds, options);
 }

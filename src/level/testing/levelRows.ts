@@ -4,7 +4,7 @@
  * since a hit arrives inside a physics step) and nothing else. Test files only (imports vitest).
  */
 import { describe, expect, it } from "vitest";
-import { FRAME, loadLevel, playLevel, type LevelSession, type PointLike } from "./levelHarness";
+import { FRAME, loadLevel, playLevel, type LoadedLevel, type PointLike } from "./levelHarness";
 import { loadHintStrokes } from "./levelHints";
 
 /** Longer than any countdown plus the win presentation. */
@@ -23,7 +23,7 @@ export interface LevelRow {
 }
 
 /** A loss that restarts the level 1.2 s after "game_fail", with no other bus event. */
-export function expectLossThenRestart(level: LevelSession): void {
+export function expectLossThenRestart(level: LoadedLevel): void {
   expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
   const [fail, restart] = level.events;
   expect(restart.t - fail.t).toBeGreaterThan(1.2 - FRAME - 1e-6);

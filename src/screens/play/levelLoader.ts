@@ -1,5 +1,5 @@
 /**
- * The level screen's loader: finds the navigation's level in its theme's catalogue, places it in the
+ * The level screen's loader: finds the level it is given in its theme's catalogue, places it in the
  * container (the prefab loaded ahead when it is that one, else a fresh load), loads the next level
  * ahead, and on iOS puts the one-time rating level in front of the levels the switch "evaluatelv" lists.
  *
@@ -20,16 +20,18 @@ import { catalogueOf, config, gidAt, levelPrefabOf, type LevelRecord } from "../
 import { PLATFORM } from "../../framework/Constant";
 import { platform } from "../../framework/Platform";
 import { user } from "../../framework/User";
-import { provideLevelContext } from "../../level/levelContext";
+import type { LevelRun, LevelTarget } from "../../framework/events";
+import { attachSession, type LevelSession } from "../../level/levelSession";
 import { levelFlags } from "../levelFlags";
 import { needsGradeLevel } from "../levelRules";
-import { navigation } from "../navigation";
 import { retry } from "../../framework/retry";
-import { reportLevel } from "./levelOutcome";
+import { reportLevel } from "./resultFlow";
 import { isPermanentLoadFailure, loadProblemOf, type LoadProblem } from "./loadProblem";
 
 /** The rating level, played on iOS in front of the levels the switch "evaluatelv" lists. */
 export const GRADE_LEVEL = "brelt_kvor/prefab/level/brelt_kvor_level-2753";
+/** The rating level's gid. */
+export const GRADE_GID = -2753;
 
 /** What the loader needs of its screen. */
 export interface LoaderScreen {
@@ -41,8 +43,11 @@ export interface LoaderScreen {
   setLabels(grade: boolean): void;
   /** Called when a level run begins (the tap count of the Xiaomi feed starts again). */
   onRun(): void;
-  /** Called each time a fresh instance of the level is placed (a run, a restart). */
-  onPlace(): void;
+  /**
+   * The session of each fresh instance of the level placed (a run, a restart); `rating` for the
+   * rating level, whose run is the level it stands in front of.
+   */
+  session(run: LevelRun, rating: boolean): LevelSession;
   /** The level at 0-based `index` can never be loaded: tell the player and leave. */
   onProblem(problem: LoadProblem, index: number): void;
 }
@@ -54,6 +59,9 @@ export class LevelLoader {
   level = 0;
   /** The current level's gid (negative), or null before the lookup or past the catalogue's end. */
   levelID: number | null = null;
+
+  /** The level being run, as the screen asked for it. */
+  private _target: LevelTarget = { theme: "normal", index: 0 };
 
   /** The prefab of the level on screen; a retry instantiates it again. */
   private _item: Prefab | null = null;
@@ -71,10 +79,11 @@ export class LevelLoader {
     return gidAt(await config.get<LevelRecord>(catalogueOf(theme)), index);
   }
 
-  /** Runs the navigation's current level: the rating level first where it is due. */
-  async run(): Promise<void> {
+  /** Runs `target`: the rating level first where it is due. */
+  async run(target: LevelTarget): Promise<void> {
     const run = ++this._run;
-    const { theme, index } = navigation.currentLevel();
+    const { theme, index } = target;
+    this._target = { theme, index };
     this.level = index;
     const gid = await this.gidOf(index, theme);
     if (run !== this._run || !this._screen.owner.isValid) return;
@@ -82,6 +91,7 @@ export class LevelLoader {
     const n = index + 1;
     const grade = user.get("grade");
     if (platform.is(PLATFORM.IOS) && needsGradeLevel(n, grade, bms.getKey("evaluatelv"))) {
+      levelFlags.isGrade = true;
       this._createGradeLevel(this._run);
       if (!grade.some((r) => r.index === n)) grade.push({ index: n, flag: false });
       user.set("grade", grade);
@@ -175,7 +185,7 @@ export class LevelLoader {
   /** Loads the level after the current one ahead; nothing after the last level, and failures are ignored. */
   async preload(): Promise<void> {
     const run = this._run;
-    const { theme, index } = navigation.currentLevel();
+    const { theme, index } = this._target;
     const gid = await this.gidOf(index + 1, theme);
     if (gid === undefined || !this._valid) return;
     let prefab: Prefab;
@@ -193,13 +203,18 @@ export class LevelLoader {
     this._nextID = gid;
   }
 
-  /** Replaces the container's content with a fresh instance of `prefab`, handed the screen's flags. */
+  /** Replaces the container's content with a fresh instance of `prefab`, with the session the screen makes for it. */
   private _place(prefab: Prefab): void {
     const container = this._screen.container();
     if (!container?.isValid) return;
     container.destroyAllChildren();
-    provideLevelContext(levelFlags);
-    this._screen.onPlace();
-    container.addChild(instantiate(prefab));
+    const root = instantiate(prefab);
+    const rating = levelFlags.isGrade;
+    const gid = rating ? GRADE_GID : (this.levelID ?? 0);
+    attachSession(
+      root,
+      this._screen.session({ gid, position: this.level, theme: this._target.theme }, rating),
+    );
+    container.addChild(root);
   }
 }

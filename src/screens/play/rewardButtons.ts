@@ -20,9 +20,10 @@ import { user } from "../../framework/User";
 import { hintDataOf } from "../hintPicture";
 import { navigation } from "../navigation";
 import { reportPair } from "../reportPair";
-import { reportLevel } from "./levelOutcome";
+import { reportLevel } from "./resultFlow";
 import { hintProblemText, isPermanentLoadFailure, loadProblemOf, type LoadProblem } from "./loadProblem";
 import { feedId, xiaomiFeeds } from "./xiaomiExtras";
+import type { LevelRun } from "../../framework/events";
 
 /** The toast of a rewarded video that has no advert to show. */
 export const NO_AD_TEXT = "暂无广告，敬请期待!";
@@ -56,6 +57,8 @@ export interface HelpScreen {
   levelID(): number | null;
   /** Whether the help buttons still work (not from the win on). */
   open(): boolean;
+  /** The level instance on screen, or null before one is placed. */
+  run(): LevelRun | null;
 }
 
 /** The toast of a hint that could not be loaded for now (no network); nothing is charged. */
@@ -131,12 +134,14 @@ export function skip(screen: HelpScreen): void {
   reportPair("btn", 14);
   busy.add(screen.owner);
   if (keys() >= 2) {
-    void navigation.openPopup(PopupName.SKIP).finally(() => busy.delete(screen.owner));
+    const run = screen.run() ?? undefined;
+    void navigation.openPopup(PopupName.SKIP, { run }).finally(() => busy.delete(screen.owner));
     return;
   }
+  const run = screen.run();
   platform.showRewardAds((code) => {
     busy.delete(screen.owner);
-    if (code === 0) eventBus.emit("game_skip");
+    if (code === 0 && run) eventBus.emit("game_skip", run);
     else if (code === NO_AD) void tips.show(NO_AD_TEXT);
   });
 }

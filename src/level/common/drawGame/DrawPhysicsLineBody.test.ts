@@ -11,7 +11,7 @@ import {
   eventBus,
 } from "../../../engine";
 import { LevelPiece } from "../element/LevelPiece";
-import { createLevelContext, provideLevelContext } from "../../levelContext";
+import { sessionOf, type LevelFlags } from "../../levelSession";
 import { Finger, drawScene, zigzag } from "../fixtures/drawScene";
 import {
   DrawPhysicsLineBody,
@@ -24,7 +24,6 @@ import {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  provideLevelContext(createLevelContext());
 });
 
 /** Logs every hook of a drawing component as "start", "move", "end" or "fail". */
@@ -143,9 +142,9 @@ describe("DrawPhysicsLineBody strokes", () => {
   ])(
     "with $case nothing is recorded and $requests touch ends ask for stamina",
     ({ power, canDraw, requests }) => {
-      const { draw } = drawScene();
+      const { draw, root } = drawScene();
       draw.setCanDraw(canDraw);
-      provideLevelContext({ ...createLevelContext(), powerNotEnough: power });
+      (sessionOf(root).flags as LevelFlags).powerNotEnough = power;
       const asked = vi.fn();
       eventBus.on("supplementPower", asked);
       const log = hookLog(draw);

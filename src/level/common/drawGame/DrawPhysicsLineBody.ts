@@ -15,7 +15,7 @@
  * node), and only those that no other node took: a touch that started on a button or another
  * touchable node inside the level is left alone.
  *
- * While the global flag `powerNotEnough` is set nothing is recorded, and every touch end emits
+ * While the level session's flag `powerNotEnough` is set nothing is recorded, and every touch end emits
  * "supplementPower". A frame longer than 0.1 s removes every stroke body.
  */
 import {
@@ -46,7 +46,7 @@ export { REFUSE_COLOR, REFUSE_MARK_SECONDS, REJECTED_INK_SECONDS } from "./refus
 import { boundsOf } from "../levelPieces";
 import { Hooks } from "../hooks";
 import type { DrawHookMap } from "./drawHooks";
-import { levelContext } from "../../levelContext";
+import { sessionOf } from "../../levelSession";
 
 /** Recorded points of a stroke are at least this far apart, pixels. */
 export const SAMPLE_DISTANCE = 20;
@@ -67,11 +67,6 @@ export interface LineBody {
   readonly graphics: Graphics;
   /** Whether it is wedged between two facing pieces of scenery: held static, pinned at both ends. */
   held: boolean;
-}
-
-/** Whether the level runs unpaid: the flag of the level context, set by the level starts. */
-export function isPowerNotEnough(): boolean {
-  return levelContext().powerNotEnough;
 }
 
 /** Draws `points` (in the Graphics' node space) as one polyline with the Graphics' current pen. */
@@ -257,6 +252,11 @@ export class DrawPhysicsLineBody extends Component {
 
   // ---- lifecycle ----
 
+  /** Whether the level runs with its stamina price unpaid (the session's flag, set by the level starts). */
+  private get _unpaid(): boolean {
+    return sessionOf(this.node).flags.powerNotEnough;
+  }
+
   override onLoad(): void {
     this.phyMgr = physics;
     if (!physics.enabled) physics.enabled = true;
@@ -314,7 +314,7 @@ export class DrawPhysicsLineBody extends Component {
 
   /** A touch begins on the drawing area. */
   onTouchStart(event: TouchEvent): void {
-    if (!this.canDraw || isPowerNotEnough()) return;
+    if (!this.canDraw || this._unpaid) return;
     this._strokeOpen = true;
     this.drawPoints = [];
     this.isDrawMove = false;
@@ -334,7 +334,7 @@ export class DrawPhysicsLineBody extends Component {
 
   /** The finger moves. */
   onTouchMove(event: TouchEvent): void {
-    if (!this.canDraw || isPowerNotEnough() || !this._strokeOpen) return;
+    if (!this.canDraw || this._unpaid || !this._strokeOpen) return;
     this.isDrawMove = true;
     const p = event.getLocation();
     this._halo.show(p);
@@ -376,7 +376,7 @@ export class DrawPhysicsLineBody extends Component {
   /** The finger lifts. */
   onTouchEnd(event: TouchEvent): void {
     if (!this.canDraw) return;
-    if (isPowerNotEnough()) {
+    if (this._unpaid) {
       this._strokeOpen = false;
       eventBus.emit("supplementPower");
       return;

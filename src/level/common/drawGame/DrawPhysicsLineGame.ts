@@ -21,7 +21,7 @@ import {
 import { Hooks } from "../hooks";
 import type { DrawHookMap, GameHookMap } from "./drawHooks";
 import { LEVEL_SOUNDS, playLevelSound } from "../levelSound";
-import { LevelOutcome, showLossMark, type OutcomeState } from "../outcome";
+import { LevelVerdict, showLossMark, type VerdictState } from "../outcome";
 import { DrawPhysicsLineBody, type LineBody } from "./DrawPhysicsLineBody";
 import { DRAW_GAME_PROPS, DrawGameCore, type DrawGameProps } from "./gameCore";
 
@@ -68,7 +68,7 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
     end: (c, s, o) => this.onBreakObjEndContact(c, s, o),
     timeEnd: () => this.onTimeEnd(),
   });
-  private readonly _outcome = new LevelOutcome(this, () => (this.isGame = false));
+  private readonly _verdict = new LevelVerdict(this, () => (this.isGame = false));
 
   /** The game runs: strokes are accepted exactly while true (the setter calls `setCanDraw`). */
   get isGame(): boolean {
@@ -80,8 +80,8 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
   }
 
   /** "undecided", "win" or "fail". */
-  get outcome(): OutcomeState {
-    return this._outcome.state;
+  get outcome(): VerdictState {
+    return this._verdict.state;
   }
 
   /** Seconds the countdown has left. */
@@ -117,7 +117,7 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
 
   /** The level is won: the win presentation after `delay` s, ending in "game_success2". Once. */
   gameRight(delay = 1): void {
-    this._outcome.gameRight(delay);
+    this._verdict.gameRight(delay);
   }
 
   /**
@@ -125,7 +125,7 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
    * "onRestartBtn" 1 s after that. Once; ignored after a win. Level scripts may override it.
    */
   gameWrong(): void {
-    this._outcome.runLossTimeline(true);
+    this._verdict.runLossTimeline(true);
   }
 
   /**
@@ -134,7 +134,7 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
    * after "game_fail". Once; ignored after a win.
    */
   showWrong(node: Node | null = null, delay = 1): void {
-    if (!this._outcome.showWrong(node, delay, true)) return;
+    if (!this._verdict.showWrong(node, delay, true)) return;
     this.scheduleOnce(() => this._runWrongFrames(), delay);
   }
 
@@ -169,7 +169,7 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
 
   override onLoad(): void {
     super.onLoad();
-    this._outcome.attach();
+    this._verdict.attach();
     if (this.rightNode) this.rightNode.active = false;
     if (this.wrongNode) this.wrongNode.active = false;
     this._core.load(this);
@@ -183,7 +183,7 @@ export class DrawPhysicsLineGame extends DrawPhysicsLineBody {
 
   override onDestroy(): void {
     super.onDestroy();
-    this._outcome.detach();
+    this._verdict.detach();
     this._core.destroy();
   }
 

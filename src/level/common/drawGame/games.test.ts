@@ -17,6 +17,7 @@ import { DrawPhysicsLineContact } from "./DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "./DrawPhysicsLineCowGame";
 import { DrawPhysicsLineGame } from "./DrawPhysicsLineGame";
 import { DrawPhysicsLineGame2 } from "./DrawPhysicsLineGame2";
+import { sessionOf } from "../../levelSession";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -142,7 +143,7 @@ describe("DrawPhysicsLineGame2", () => {
     game.hooks.on("anyContact", hits, hits);
     firstStroke();
     director.advance(1.2);
-    eventBus.emit("game_fail");
+    eventBus.emit("game_fail", sessionOf(root).run);
     ball(root, 360, 400, 3);
     director.advance(3);
     expect(label.string).toBe("2");
