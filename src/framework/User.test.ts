@@ -207,16 +207,59 @@ describe("player store", () => {
       expect([u.get("levels"), u.get("power"), u.isKnown("levels")]).toEqual([{ normal: 7 }, 12, true]);
     });
 
-    it("writes a value the player really changed while its read threw", () => {
+    it("merges what the player did while the reads threw once a read succeeds, writing nothing before", () => {
       vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(console, "log").mockImplementation(() => {});
       const host = createFakeHost();
-      host.storage.setItem("tavrosk2_key", "5");
+      const stored = { key: "7", levels: '{"normal":25,"winter":3}', power: "40", loginTime: "1000" };
+      for (const [name, text] of Object.entries(stored)) host.storage.setItem(`tavrosk2_${name}`, text);
       host.storage.failReads = true;
       const u = launch(host);
+      const merged: string[] = [];
+      u.onMerged = (name) => merged.push(name);
+      // On the stand-ins: a hint and a video key, a win of level 1, the first stamina and a start, a stamp.
+      u.set("key", u.get("key") - 1);
       u.set("key", u.get("key") + 1);
-      expect(host.storage.data.get("tavrosk2_key")).toBe("2");
+      u.set("key", u.get("key") - 1);
+      u.set("levels", { normal: 1, winter: 5 });
+      u.setInitial("power", 30);
+      u.set("power", u.get("power") - 5);
+      u.set("loginTime", 5000);
+      u.readUnread();
+      expect([u.hasUnread, Object.fromEntries(host.storage.data)]).toEqual([
+        true,
+        Object.fromEntries(Object.entries(stored).map(([n, t]) => [`tavrosk2_${n}`, t])),
+      ]);
       host.storage.failReads = false;
-      expect(u.get("key")).toBe(2);
+      u.readUnread();
+      const now = ["key", "levels", "power", "loginTime"].map((n) => host.storage.data.get(`tavrosk2_${n}`));
+      expect(now).toEqual(["6", '{"normal":25,"winter":5}', "35", "1000"]);
+      expect([u.get("key"), u.get("levels"), u.get("power"), u.get("loginTime"), u.hasUnread]).toEqual([
+        6,
+        { normal: 25, winter: 5 },
+        35,
+        1000,
+        false,
+      ]);
+      expect(merged.sort()).toEqual(["key", "levels", "loginTime", "power"]);
+    });
+
+    it("spends no more than was stored, and keeps the stand-in stamina where none was ever stored", () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const host = createFakeHost();
+      host.storage.setItem("tavrosk2_key", "0");
+      host.storage.failReads = true;
+      const u = launch(host);
+      u.set("key", u.get("key") - 1);
+      u.setInitial("power", 30);
+      u.set("power", u.get("power") - 5);
+      host.storage.failReads = false;
+      expect([u.get("key"), u.get("power")]).toEqual([0, 25]);
+      expect([host.storage.data.get("tavrosk2_key"), host.storage.data.get("tavrosk2_power")]).toEqual([
+        "0",
+        "25",
+      ]);
     });
   });
 

@@ -5,8 +5,12 @@
  *
  * Nothing the player earned is lost to a flaky storage: a value whose write failed stays owed and is
  * written again at the next change, on a short back-off, and when the game is hidden or closed. A read
- * that throws leaves the value unknown: the game plays on the default in memory, but that default is
- * never written over the stored value until a read succeeds or the player really changes the value.
+ * that throws leaves the value unread: the game shows a stand-in (the default) in memory, never writes
+ * that name, and tries the read again at every later read of it. What the player does meanwhile is
+ * kept beside the stand-in; when a read succeeds it is merged with the stored value: progress keeps the
+ * larger per theme, keys and stamina keep what was stored plus what was earned minus what was spent,
+ * the stamps (first launch, stamina reference time) keep the stored one, and the other values keep the
+ * player's change if there was one.
  * Stored values are range-checked as well as type-checked, so a hand-edited or corrupted entry is read
  * as the nearest sound value.
  */
@@ -108,6 +112,11 @@ const within = (n: number, lo: number, hi: number): number => Math.min(hi, Math.
 /** -1 (none), or a whole number from 0 to `hi`. */
 const stampWithin = (n: number, hi: number): number => (n < 0 ? -1 : within(n, 0, hi));
 
+/** The values merged by what was earned and spent while their read threw. */
+const COUNTED: ReadonlySet<string> = new Set(["power", "key"]);
+/** The stamps that keep their stored value after a read that threw. */
+const STAMPS: ReadonlySet<string> = new Set(["loginTime", "powerRT"]);
+
 /** Seconds before each write retry after a failed save; the last one repeats. */
 export const SAVE_RETRY_SECONDS: readonly number[] = [1, 2, 5, 10, 30];
 
@@ -142,6 +151,12 @@ export class User {
    * on instead; such a name is not written until a read succeeds or the value really changes.
    */
   private readonly _unknown = new Map<string, string>();
+  /** For keys and stamina whose read threw: what was earned minus what was spent since. */
+  private readonly _delta = new Map<string, number>();
+  /** Names whose read threw and which the player changed since. */
+  private readonly _changed = new Set<string>();
+  /** Called after an unread value has been read and merged (the screens show the real value). */
+  onMerged: ((name: UserName) => void) | null = null;
   /** Names whose last write failed: owed to the storage. */
   private readonly _unsaved = new Set<string>();
   /** Level counts per theme, once their catalogues are known: progress is never beyond them. */
@@ -156,6 +171,9 @@ export class User {
     this.tempData.clear();
     this._logged.clear();
     this._unknown.clear();
+    this._delta.clear();
+    this._changed.clear();
+    this.onMerged = null;
     this._unsaved.clear();
     this._levelCounts.clear();
     this._stopRetry();
@@ -175,8 +193,18 @@ export class User {
   set<K extends UserName>(name: K, value: UserValues[K]): void;
   set(name: string, value: unknown): void;
   set(name: string, value: unknown): void {
-    // Setting an unknown value to what the game already plays on is no change of the player's.
-    if (this._unknown.get(name) !== (JSON.stringify(value) ?? "null")) this._unknown.delete(name);
+    // A name never read is read first: a stored value that cannot be read must not be written over.
+    if (!this.data.has(name) && hasShape(name)) this.getData(name);
+    if (this._unknown.has(name)) {
+      // An unread value: the change is kept beside the stand-in and merged once the read succeeds.
+      const before = this.data.get(name);
+      if (COUNTED.has(name) && isNumber(before) && isNumber(value))
+        this._delta.set(name, (this._delta.get(name) ?? 0) + value - before);
+      if ((JSON.stringify(before) ?? "null") !== (JSON.stringify(value) ?? "null")) this._changed.add(name);
+      this.data.set(name, value);
+      this.save();
+      return;
+    }
     this.data.set(name, value);
     this.save();
   }
@@ -187,14 +215,29 @@ export class User {
    * player's real value.
    */
   setInitial<K extends UserName>(name: K, value: UserValues[K]): void {
+    if (!this.data.has(name)) this.getData(name);
     if (!this._unknown.has(name)) return this.set(name, value);
     this.data.set(name, value);
     this._unknown.set(name, JSON.stringify(value) ?? "null");
   }
 
-  /** Whether the stored value of `name` has been read (or set) in this run, rather than left unknown. */
+  /**
+   * Whether the stored value of `name` has been read (or set) in this run, rather than left unread;
+   * an unread one is read again first.
+   */
   isKnown(name: string): boolean {
+    if (this._unknown.has(name)) this.getData(name);
     return !this._unknown.has(name);
+  }
+
+  /** Whether some value's read has thrown and not succeeded since. */
+  get hasUnread(): boolean {
+    return this._unknown.size > 0;
+  }
+
+  /** Tries the read of every unread value again (each one that succeeds is merged). */
+  readUnread(): void {
+    for (const name of [...this._unknown.keys()]) this.getData(name);
   }
 
   /** Whether some value is still owed to the storage after a failed write. */
@@ -282,26 +325,57 @@ export class User {
       this._unknown.set(name, JSON.stringify(d) ?? "null");
       return d;
     }
-    if (unknown) {
-      // The storage answers again: its value wins unless the player changed the stand-in meanwhile.
-      const untouched = (JSON.stringify(this.data.get(name)) ?? "null") === this._unknown.get(name);
-      this._unknown.delete(name);
-      if (!untouched) {
-        this.save();
-        return this.data.get(name);
-      }
-      this.data.delete(name);
-    }
-    let value = read.value;
-    if (value === UNPARSED) return this._default(name);
-    if (value === null || value === undefined) value = this._default(name);
-    else if (hasShape(name) && !SHAPES[name].test(value)) {
+    const { value, cache } = this._stored(name, read.value);
+    if (unknown) return this._merge(name, value);
+    if (cache) this.data.set(name, value);
+    return value;
+  }
+
+  /**
+   * A read value made sound: the default for nothing stored (cached), for a bad entry or a wrong shape
+   * (not cached: the entry stays until the name is set), else the value brought into its range.
+   */
+  private _stored(name: string, value: unknown): { value: unknown; cache: boolean } {
+    if (value === UNPARSED) return { value: this._default(name), cache: false };
+    if (value === null || value === undefined) return { value: this._default(name), cache: true };
+    if (hasShape(name) && !SHAPES[name].test(value)) {
       const shown = JSON.stringify(value);
       const expected = SHAPES[name].expected;
       this._logOnce(name, `[user] stored "${name}" is ${shown}, not ${expected}; the default is used`);
-      return this._default(name);
-    } else value = this._inRange(name, value);
+      return { value: this._default(name), cache: false };
+    }
+    return { value: this._inRange(name, value), cache: true };
+  }
+
+  /**
+   * The read of an unread value has succeeded: the stored value and what the player did meanwhile
+   * become the live value, which is written when it differs from the stored one.
+   */
+  private _merge(name: string, stored: unknown): unknown {
+    const shown = this.data.get(name);
+    const changed = this._changed.has(name);
+    const delta = this._delta.get(name) ?? 0;
+    this._unknown.delete(name);
+    this._changed.delete(name);
+    this._delta.delete(name);
+    let value = stored;
+    if (COUNTED.has(name)) {
+      // Stamina never initialised in storage: the stand-in the game started with, and what followed.
+      if (name === "power" && stored === -1) value = shown;
+      else if (isNumber(stored)) value = this._inRange(name, Math.max(0, stored + delta));
+    } else if (name === "levels" && isRecord(stored) && isRecord(shown)) {
+      const merged: Record<string, unknown> = { ...stored };
+      for (const [theme, n] of Object.entries(shown))
+        if (isNumber(n) && !(isNumber(merged[theme]) && (merged[theme] as number) >= n)) merged[theme] = n;
+      value = merged;
+    } else if (STAMPS.has(name)) {
+      if (stored === null || stored === -1) value = shown;
+    } else if (changed) value = shown;
     this.data.set(name, value);
+    if ((JSON.stringify(value) ?? "null") !== (JSON.stringify(stored) ?? "null")) this.save();
+    if (JSON.stringify(value) !== JSON.stringify(shown))
+      console.log(`[user] "${name}" read at last: ${JSON.stringify(value)}`);
+    if (hasShape(name)) this.onMerged?.(name);
     return value;
   }
 

@@ -26,6 +26,7 @@ import { user } from "../framework/User";
 import { getHost } from "../host";
 import { retry } from "../framework/retry";
 import { initConfig } from "./startupConfig";
+import { rereadWhileUnread } from "./storeReads";
 import { setDesignFit } from "../framework/view";
 import type { LevelTarget } from "../framework/events";
 import type { Level } from "./Level";
@@ -74,6 +75,7 @@ export class Game extends Component {
 
   override start(): void {
     this.platformInit();
+    rereadWhileUnread(this);
     void this.showMain();
     if (user.get("loginTime") == null) {
       // Seconds since the epoch with the milliseconds kept as a fraction.

@@ -32,6 +32,7 @@ import { isPowerOn, offerUnlimitedPower } from "./stamina";
 import { LevelListItem } from "./LevelListItem";
 import { reportPair } from "./reportPair";
 import { navigation } from "./navigation";
+import { whenRead } from "./storeReads";
 import { playableLevels } from "./play/loadProblem";
 
 /** Milliseconds of cell building per frame; the cell that crosses it is the frame's last. */
@@ -124,7 +125,8 @@ export class LevelList extends Component {
     const theme = themes.find((t) => t.model === model);
     if (!theme) console.warn(`${TAG} no theme "${model}" in the theme list; showing its levels untitled`);
     const catalogue = await config.get<LevelRecord>(catalogueOf(model));
-    if (!this.isValid) return;
+    // The grid shows the player's progress: one whose read threw is waited for.
+    if (!this.isValid || !(await whenRead(this, ["levels"]))) return;
     user.setLevelCount(model, catalogue.length);
     // Only the levels that can be played show: a catalogue may list levels not shipped yet.
     const records = playableLevels(catalogue);

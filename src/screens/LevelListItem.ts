@@ -12,6 +12,7 @@ import type { LevelRecord } from "../framework/Config";
 import { tips } from "../framework/Tips";
 import { payLevelEntry } from "./stamina";
 import { navigation } from "./navigation";
+import { whenRead } from "./storeReads";
 
 /** The toast of a tap on a locked level. */
 export const LOCKED_TOAST = "请先通过上一个关卡!";
@@ -43,6 +44,8 @@ export class LevelListItem extends Component {
   _isUnlock = false;
   /** The 1-based level number of the cell. */
   _index = 0;
+  /** A tap waits for the stamina's read: a second one does nothing. */
+  private _starting = false;
 
   override onLoad(): void {
     this.node.on("click", this.clickPlayHandle, this);
@@ -69,7 +72,13 @@ export class LevelListItem extends Component {
       void tips.show(LOCKED_TOAST);
       return;
     }
-    payLevelEntry();
-    navigation.showLevel({ theme: navigation.currentLevel().theme, index: this._index - 1 });
+    if (this._starting) return;
+    this._starting = true;
+    void whenRead(this, ["power", "umlitPower"]).then((read) => {
+      this._starting = false;
+      if (!read || !this.isValid) return;
+      payLevelEntry();
+      navigation.showLevel({ theme: navigation.currentLevel().theme, index: this._index - 1 });
+    });
   }
 }

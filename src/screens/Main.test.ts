@@ -11,12 +11,14 @@ import type { PlatformAdapter } from "../framework/platforms/types";
 import { popup } from "../framework/Popup";
 import { report } from "../framework/Report";
 import { sound } from "../framework/Sound";
+import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
 import { randomNativeAdId } from "./largeFeed";
 import { getPowerNotEnough, setPowerNotEnough } from "./stamina";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { XIAOMI_MODEL_BUTTON_Y } from "./Main";
+import { navigation } from "./navigation";
 import { createShellRig, type ShellRig } from "../testing/shellRig";
 
 const MAIN = "Canvas/Node Container/Node Main";
@@ -155,7 +157,7 @@ describe("the start button", () => {
     expect(user.getTempData("level")).toBe(level);
   });
 
-  it("charges before the catalogue has loaded, and a second press meanwhile starts nothing more", async () => {
+  it("checks the level once the catalogue has loaded, only then charges; a second press meanwhile starts nothing more", async () => {
     await openMenu({ switches: { TiLi: 30 } });
     let answer: (() => void) | null = null;
     const get = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
@@ -164,14 +166,42 @@ describe("the start button", () => {
     vi.spyOn(config, "get").mockImplementation(((path: string) =>
       get().then(() => real(path))) as typeof config.get);
     await rig.tap(node("Button Start"));
-    expect(user.get("power")).toBe(25);
+    expect(user.get("power")).toBe(30);
     expect(events).not.toContain(EventName.SHOW_LEVEL);
     await rig.tap(node("Button Start"));
-    expect(user.get("power")).toBe(25);
     expect(get).toHaveBeenCalledTimes(1);
     answer!();
     await rig.run(0.1);
+    expect(user.get("power")).toBe(25);
     expect(events.filter((e) => e === EventName.SHOW_LEVEL).length).toBe(1);
+  });
+
+  it("charges nothing for a level of the catalogue that is not shipped: a toast, and the menu stays", async () => {
+    const shown = vi.spyOn(tips, "show").mockResolvedValue(undefined as never);
+    rig.source.remove("brelt_kvor/prefab/level/brelt_kvor_level-2467");
+    await openMenu({ switches: { TiLi: 30 }, store: { power: 40, levels: { normal: 12 } } });
+    for (let i = 0; i < 3; i++) await rig.tap(node("Button Start"));
+    await rig.run(0.2);
+    expect([user.get("power"), events.includes(EventName.SHOW_LEVEL)]).toEqual([40, false]);
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(Array(3).fill("第13关还没有准备好,先玩别的关卡吧"));
+  });
+
+  it("waits for progress and stamina whose reads throw, then opens the player's level and charges once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    rig.host.storage.failReads = true;
+    rig.host.storage.setItem("tavrosk2_power", "40");
+    rig.host.storage.setItem("tavrosk2_levels", '{"normal":25}');
+    await openMenu({ switches: { TiLi: 30 } });
+    await rig.tap(node("Button Start"));
+    await rig.run(2);
+    expect([events.includes(EventName.SHOW_LEVEL), rig.host.storage.data.get("tavrosk2_power")]).toEqual([
+      false,
+      "40",
+    ]);
+    rig.host.storage.failReads = false;
+    await rig.run(0.5);
+    expect([navigation.currentLevel().index, user.get("power")]).toEqual([25, 35]);
+    expect(rig.host.storage.data.get("tavrosk2_power")).toBe("35");
   });
 });
 

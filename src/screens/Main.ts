@@ -19,6 +19,7 @@ import { catalogueOf, config, levelPrefabOf, type LevelRecord } from "../framewo
 import { EventName, PLATFORM, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { sound } from "../framework/Sound";
+import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { getHost } from "../host";
 import { openAgeTips } from "./AgeTips";
@@ -29,6 +30,8 @@ import { ANDROID_ACTIVITY } from "./Loading";
 import { reportPair } from "./reportPair";
 import { BMS_REFRESH } from "./startupConfig";
 import { navigation } from "./navigation";
+import { isPlayable, levelProblemText } from "./play/loadProblem";
+import { whenRead } from "./storeReads";
 
 /** The theme the menu starts and opens. */
 export const THEME = "normal";
@@ -123,19 +126,31 @@ export class Main extends Component {
     }
   }
 
-  /** Start: the stamina rule, then the level at the player's progress (level 1 once every one is passed). */
-  clickStartHandle(): void {
+  /**
+   * Start: the level at the player's progress (level 1 once every one is passed), checked first and
+   * only then charged by the stamina rule. A level of the catalogue that cannot be played yet is a
+   * toast, and nothing is charged. Progress and stamina whose reads threw are waited for.
+   */
+  async clickStartHandle(): Promise<void> {
     void sound.playSound(SoundName.CLICK);
     if (this._starting) return;
     this._starting = true;
     reportPair("btn", 1);
-    payLevelEntry();
-    void config.get<LevelRecord>(catalogueOf(THEME)).then((list) => {
-      this._starting = false;
+    try {
+      const list = await config.get<LevelRecord>(catalogueOf(THEME));
+      if (!(await whenRead(this, ["levels", "power", "umlitPower"])) || !this.isValid) return;
       user.setLevelCount(THEME, list.length);
       const progress = user.get("levels").normal;
-      navigation.showLevel({ theme: THEME, index: list[progress] ? progress : 0 });
-    });
+      const index = progress < list.length ? progress : 0;
+      if (!isPlayable(list, index)) {
+        void tips.show(levelProblemText("missing", index + 1));
+        return;
+      }
+      payLevelEntry();
+      navigation.showLevel({ theme: THEME, index });
+    } finally {
+      this._starting = false;
+    }
   }
 
   /** Level select. */

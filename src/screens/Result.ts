@@ -30,6 +30,7 @@ import { reportPair } from "./reportPair";
 import { BURST_ANIMATION } from "./resultBurst";
 import { navigation } from "./navigation";
 import type { LevelRun } from "../framework/events";
+import { whenRead } from "./storeReads";
 
 /** Texts of the popup. */
 export const RESULT_TEXT = {
@@ -181,6 +182,7 @@ export class Result extends Component {
       offerUnlimitedPower();
       return;
     }
+    if (!(await whenRead(this, ["power", "umlitPower"]))) return;
     payLevelEntry();
     popup.hide();
     navigation.nextLevel(this.run);

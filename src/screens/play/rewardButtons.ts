@@ -19,6 +19,7 @@ import { tips } from "../../framework/Tips";
 import { user } from "../../framework/User";
 import { hintDataOf } from "../hintPicture";
 import { navigation } from "../navigation";
+import { whenRead } from "../storeReads";
 import { reportPair } from "../reportPair";
 import { reportLevel } from "./resultFlow";
 import { hintProblemText, isPermanentLoadFailure, loadProblemOf, type LoadProblem } from "./loadProblem";
@@ -84,6 +85,8 @@ export async function hint(screen: HelpScreen): Promise<void> {
       void tips.show(problem === "offline" ? HINT_OFFLINE_TEXT : hintProblemText(problem));
       return;
     }
+    // A key is spent only on keys that have been read.
+    if (!(await whenRead(screen.owner, ["key"])) || !screen.open()) return;
     if (keys() > 0) {
       reportPair("btn", 13);
       reportPair("page", 5);
@@ -133,6 +136,14 @@ export function skip(screen: HelpScreen): void {
   if (busy.has(screen.owner)) return;
   reportPair("btn", 14);
   busy.add(screen.owner);
+  void whenRead(screen.owner, ["key"]).then((read) => {
+    if (read && screen.open()) skipWithKeys(screen);
+    else busy.delete(screen.owner);
+  });
+}
+
+/** The skip once the keys are read: the popup for two keys or more, else a video. */
+function skipWithKeys(screen: HelpScreen): void {
   if (keys() >= 2) {
     const run = screen.run() ?? undefined;
     void navigation.openPopup(PopupName.SKIP, { run }).finally(() => busy.delete(screen.owner));
