@@ -1,17 +1,20 @@
 /** A small per-object event emitter (touch events and node notifications). */
 
-type Listener = { cb: (...args: any[]) => void; target: unknown };
+/** A listener of any signature: each event type decides what its listeners receive. */
+export type EventCallback = (...args: never[]) => void;
+
+type Listener = { cb: EventCallback; target: unknown };
 
 export class Emitter {
   private readonly _map = new Map<string, Listener[]>();
 
-  on(type: string, cb: (...args: any[]) => void, target?: unknown): void {
+  on(type: string, cb: EventCallback, target?: unknown): void {
     let list = this._map.get(type);
     if (!list) this._map.set(type, (list = []));
     list.push({ cb, target });
   }
 
-  off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
+  off(type: string, cb?: EventCallback, target?: unknown): void {
     const list = this._map.get(type);
     if (!list) return;
     this._map.set(
@@ -39,7 +42,7 @@ export class Emitter {
     if (!list) return;
     for (const l of list.slice()) {
       try {
-        l.cb.apply(l.target, args);
+        Reflect.apply(l.cb, l.target, args);
       } catch (err) {
         console.error(`[node] "${type}" listener threw:`, err);
       }

@@ -1,6 +1,7 @@
 /** A synchronous event bus: `emit` runs every handler of the name, in subscription order, before it returns. */
 
-export type Handler = (...args: any[]) => void;
+/** A handler of any event: the event map decides what each one receives. */
+export type Handler = (...args: never[]) => void;
 
 /** Event name → the arguments its handlers receive. */
 export type EventMap = Record<string, unknown[]>;
@@ -63,7 +64,7 @@ export class EventBus<M extends object = EventMap> {
     for (const sub of list) {
       if (!this._subs.get(name)?.includes(sub)) continue;
       try {
-        sub.handler.apply(sub.owner, args);
+        Reflect.apply(sub.handler, sub.owner, args);
       } catch (err) {
         console.error(`[events] handler of "${name}" threw:`, err);
       }

@@ -5,7 +5,7 @@
  */
 import { actionManager } from "./ActionManager";
 import { Component, type ComponentClass } from "./Component";
-import { Emitter } from "./Emitter";
+import { Emitter, type EventCallback } from "./Emitter";
 import { Mat, type Rect, type Vec2 } from "./math";
 import { applyDefaults, collectDecls } from "./properties";
 
@@ -526,11 +526,11 @@ export class Node {
 
   // ---- events ----
 
-  on(type: string, cb: (...args: any[]) => void, target?: unknown): void {
+  on(type: string, cb: EventCallback, target?: unknown): void {
     this._events.on(type, cb, target);
   }
 
-  off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
+  off(type: string, cb?: EventCallback, target?: unknown): void {
     this._events.off(type, cb, target);
   }
 
@@ -561,8 +561,12 @@ export class Node {
 
 function matches(c: Component, type: ComponentClass | string): boolean {
   if (typeof type === "string") {
-    for (let k: any = c.constructor; k && k !== Function.prototype; k = Object.getPrototypeOf(k))
-      if (Object.prototype.hasOwnProperty.call(k, "typeName") && k.typeName === type) return true;
+    for (let k: object | null = c.constructor; k && k !== Function.prototype; k = Object.getPrototypeOf(k))
+      if (
+        Object.prototype.hasOwnProperty.call(k, "typeName") &&
+        (k as { typeName?: unknown }).typeName === type
+      )
+        return true;
     return false;
   }
   return c instanceof type;

@@ -7,12 +7,18 @@ import { resolveEasing, type EasingFn, type EasingName } from "./easing";
 
 const EPS = 1e-9;
 
+/** What an action animates: any object, its numeric properties read and written by name. */
+export type ActionTarget = object;
+
+/** A target's properties by name, for the actions that move them. */
+type Props = Record<string, unknown>;
+
 export abstract class Action {
-  protected target: any = null;
+  protected target: ActionTarget | null = null;
   protected done = false;
 
   /** Binds the action to its target and resets it so it can be run again. */
-  startWithTarget(target: any): void {
+  startWithTarget(target: ActionTarget): void {
     this.target = target;
     this.done = false;
   }
@@ -41,7 +47,7 @@ export abstract class IntervalAction extends Action {
     return this;
   }
 
-  override startWithTarget(target: any): void {
+  override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     this.elapsed = 0;
   }
@@ -109,23 +115,25 @@ export class PropTo extends IntervalAction {
     checkFinite(this.to);
   }
 
-  override startWithTarget(target: any): void {
+  override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     this.from = {};
-    for (const k of Object.keys(this.to)) this.from[k] = Number(target[k]);
+    for (const k of Object.keys(this.to)) this.from[k] = Number((target as Props)[k]);
   }
 
   protected update(t: number): void {
-    for (const k in this.to) this.target[k] = this.from[k] + (this.to[k] - this.from[k]) * t;
+    const target = this.target as Props;
+    for (const k in this.to) target[k] = this.from[k] + (this.to[k] - this.from[k]) * t;
   }
 
   protected override finish(): void {
-    for (const k in this.to) this.target[k] = this.to[k];
+    const target = this.target as Props;
+    for (const k in this.to) target[k] = this.to[k];
   }
 
   clone(): PropTo {
     const a = new PropTo(this.duration, {});
-    (a as any).to = { ...this.to };
+    Object.assign(a.to, this.to);
     return this.copyEase(a);
   }
 }
@@ -141,19 +149,20 @@ export class PropBy extends IntervalAction {
     checkFinite(this.by);
   }
 
-  override startWithTarget(target: any): void {
+  override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     this.from = {};
-    for (const k of Object.keys(this.by)) this.from[k] = Number(target[k]);
+    for (const k of Object.keys(this.by)) this.from[k] = Number((target as Props)[k]);
   }
 
   protected update(t: number): void {
-    for (const k in this.by) this.target[k] = this.from[k] + this.by[k] * t;
+    const target = this.target as Props;
+    for (const k in this.by) target[k] = this.from[k] + this.by[k] * t;
   }
 
   clone(): PropBy {
     const a = new PropBy(this.duration, {});
-    (a as any).by = { ...this.by };
+    Object.assign(a.by, this.by);
     return this.copyEase(a);
   }
 }
@@ -168,7 +177,7 @@ export class Delay extends IntervalAction {
 
 /** Calls a function once, taking no time. */
 export class Call extends Action {
-  constructor(private readonly fn: (target: any) => void) {
+  constructor(private readonly fn: (target: ActionTarget | null) => void) {
     super();
   }
 
@@ -193,7 +202,7 @@ export class Sequence extends Action {
     super();
   }
 
-  override startWithTarget(target: any): void {
+  override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     this.index = 0;
     this.actions[0]?.startWithTarget(target);
@@ -210,7 +219,7 @@ export class Sequence extends Action {
       left = current.step(left);
       if (!current.isDone()) return 0;
       this.index += 1;
-      this.actions[this.index]?.startWithTarget(this.target);
+      this.actions[this.index]?.startWithTarget(this.target as ActionTarget);
       if (this.index >= this.actions.length) this.done = true;
     }
     return left;
@@ -227,7 +236,7 @@ export class Spawn extends Action {
     super();
   }
 
-  override startWithTarget(target: any): void {
+  override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     for (const a of this.actions) a.startWithTarget(target);
   }
@@ -259,7 +268,7 @@ export class Repeat extends Action {
     super();
   }
 
-  override startWithTarget(target: any): void {
+  override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     this.count = 0;
     if (this.times > 0) this.inner.startWithTarget(target);
@@ -280,7 +289,7 @@ export class Repeat extends Action {
       }
       // An inner action that takes no time must not spin forever inside one frame.
       if (left === before && ++zeroTimeRuns > 1000) return 0;
-      this.inner.startWithTarget(this.target);
+      this.inner.startWithTarget(this.target as ActionTarget);
     }
     return left;
   }

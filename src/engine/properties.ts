@@ -67,9 +67,10 @@ function copyDefault(v: unknown): unknown {
 /** Every declaration of a class, its base classes' included (a subclass may redeclare). */
 export function collectDecls(ctor: { properties?: PropertyDecls }): PropertyDecls {
   const chain: PropertyDecls[] = [];
-  let c: any = ctor;
+  let c: object | null = ctor;
   while (c && c !== Function.prototype) {
-    if (Object.prototype.hasOwnProperty.call(c, "properties")) chain.unshift(c.properties);
+    if (Object.prototype.hasOwnProperty.call(c, "properties"))
+      chain.unshift((c as { properties: PropertyDecls }).properties);
     c = Object.getPrototypeOf(c);
   }
   return Object.assign({}, ...chain);
@@ -77,5 +78,6 @@ export function collectDecls(ctor: { properties?: PropertyDecls }): PropertyDecl
 
 /** Sets every declared property of `target` to a fresh copy of its default. */
 export function applyDefaults(target: object, decls: PropertyDecls): void {
-  for (const [name, decl] of Object.entries(decls)) (target as any)[name] = copyDefault(decl.default);
+  for (const [name, decl] of Object.entries(decls))
+    (target as Record<string, unknown>)[name] = copyDefault(decl.default);
 }

@@ -8,6 +8,7 @@ import {
   Sequence,
   Spawn,
   type Action,
+  type ActionTarget,
   type PropValues,
 } from "./actions";
 import { actionManager } from "./ActionManager";
@@ -18,7 +19,7 @@ export const act = {
   to: (duration: number, props: PropValues) => new PropTo(duration, props),
   by: (duration: number, props: PropValues) => new PropBy(duration, props),
   delay: (duration: number) => new Delay(duration),
-  call: (fn: (target: any) => void) => new Call(fn),
+  call: (fn: (target: ActionTarget | null) => void) => new Call(fn),
   sequence: (...actions: Action[]) => new Sequence(actions),
   spawn: (...actions: Action[]) => new Spawn(actions),
   repeat: (action: Action, times: number) => new Repeat(action, times),

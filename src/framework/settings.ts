@@ -44,7 +44,8 @@ function load(): Settings {
   for (const [k, v] of Object.entries(env))
     if (k.startsWith("ID_") && typeof v === "string") ids[k.slice(3)] = v;
   const s = { ids } as Settings;
-  for (const [field, name] of Object.entries(NAMES)) (s as any)[field] = String(env[name] ?? "");
+  for (const [field, name] of Object.entries(NAMES) as [keyof typeof NAMES, string][])
+    s[field] = String(env[name] ?? "");
   return s;
 }
 

@@ -334,7 +334,8 @@ export class AssetLoader {
         path,
         kind,
         file: this._source?.fileName?.(path) ?? `${path}.json`,
-        load: (dep, depKind) => this._request(dep, depKind, key) as Promise<any>,
+        load: <K extends string>(dep: string, depKind: K) =>
+          this._request(dep, depKind, key) as Promise<KindValue<K>>,
       };
       try {
         return await decode(text, path, ctx);

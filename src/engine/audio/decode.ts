@@ -29,7 +29,7 @@ export function decodeAudioRecipe(
 
 /** The part of the asset loader that takes a decoder for a kind of file. */
 export interface AssetKindRegistry {
-  registerKind(kind: string, decode: (source: any, path: string) => unknown): void;
+  registerKind(kind: string, decode: (source: string | object, path: string) => unknown): void;
 }
 
 /** Registers the asset kind "audio" on a loader. */

@@ -95,7 +95,11 @@ export function listComponents(): string[] {
 
 /** Whether `ctor` is, or extends, the class whose own typeName is `typeName`. */
 export function isComponentType(ctor: ComponentClass, typeName: string): boolean {
-  for (let k: any = ctor; k && k !== Function.prototype; k = Object.getPrototypeOf(k))
-    if (Object.prototype.hasOwnProperty.call(k, "typeName") && k.typeName === typeName) return true;
+  for (let k: object | null = ctor; k && k !== Function.prototype; k = Object.getPrototypeOf(k))
+    if (
+      Object.prototype.hasOwnProperty.call(k, "typeName") &&
+      (k as { typeName?: unknown }).typeName === typeName
+    )
+      return true;
   return false;
 }
