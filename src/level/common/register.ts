@@ -26,6 +26,8 @@ import { LooseInkCutter } from "./element/LooseInkCutter";
 import { Spawner } from "./element/Spawner";
 import { registerKitAnimations } from "./kitAnimations";
 import { LevelHint } from "./LevelHint";
+import { GlassHouse } from "./rules/glass";
+import { TugOfWar } from "./rules/TugOfWar";
 
 /**
  * Registers the kit's components and animations so prefabs can name them; safe to call again. The
@@ -58,6 +60,8 @@ export function registerKitComponents(): void {
     CountdownPop,
     LevelHint,
     AimPreview,
+    GlassHouse,
+    TugOfWar,
   );
   registerKitAnimations();
 }

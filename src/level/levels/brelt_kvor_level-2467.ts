@@ -6,15 +6,14 @@
  * between the shelves' lips holds them up. Holding both off until the countdown ends wins; a wolf
  * reaching the boy blows him up and the level restarts.
  */
-import { prop, tween, type Node, type RigidBody, type Vec2 } from "../../engine";
+import { prop, type RigidBody, type Vec2 } from "../../engine";
+import { shakeAll } from "../common/rules/shake";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** How long each wolf's leap takes from its rock to the boy's head, s: the left one lands first. */
 export const POUNCE_SECONDS = { left: 1.5, right: 1.8 } as const;
 /** The world's gravity, px/s²; a wolf falls with it times its gravity scale. */
 export const WOLF_GRAVITY = 320;
-/** How long the trees shake when the wolves burst out, s. */
-export const SHAKE_SECONDS = 0.6;
 
 export class brelt_kvor_level_2467 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2467";
@@ -46,7 +45,7 @@ export class brelt_kvor_level_2467 extends SurvivalLevel {
 
   /** The first stroke: the trees shake and both wolves leap at the boy. */
   override onFirstDraw(): void {
-    for (const node of this.shakeNodes) shake(node);
+    shakeAll(this.shakeNodes);
     this.launchPlanned();
   }
 }
@@ -57,13 +56,4 @@ export function pounceVelocity(wolf: RigidBody, target: Vec2, t: number): Vec2 {
   const from = wolf.node.worldPosition;
   const feet = from.y - wolf.node.height / 2;
   return { x: (target.x - from.x) / t, y: (target.y - feet) / t + (g * t) / 2 };
-}
-
-/** Rocks a node side to side for SHAKE_SECONDS, ending at its own angle. */
-export function shake(node: Node): void {
-  const angle = node.angle;
-  const step = SHAKE_SECONDS / 6;
-  let t = tween(node);
-  for (const d of [6, -6, 5, -5, 3]) t = t.to(step, { angle: angle + d });
-  t.to(step, { angle }).start();
 }

@@ -7,7 +7,7 @@
  * and the level restarts.
  */
 import { prop, type RigidBody } from "../../engine";
-import { shake, SHAKE_SECONDS } from "./brelt_kvor_level-2467";
+import { shakeAll, SHAKE_SECONDS } from "../common/rules/shake";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Velocity the left arrow flies with, px/s; the right one flies mirrored. */
@@ -42,7 +42,7 @@ export class brelt_kvor_level_2469 extends SurvivalLevel {
     const quivers = Math.max(1, Math.floor(RELEASE_SECONDS / SHAKE_SECONDS));
     for (let i = 0; i < quivers; i++)
       this.scheduleOnce(() => {
-        for (const node of this.shakeNodes) if (node.isValid) shake(node);
+        shakeAll(this.shakeNodes);
       }, i * SHAKE_SECONDS);
     this.scheduleOnce(() => this.launchPlanned(), RELEASE_SECONDS);
   }

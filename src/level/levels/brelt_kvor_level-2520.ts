@@ -7,19 +7,25 @@
  * else touching him blows him up. Every break-object contact is heard, whatever the game's tag
  * filter. At the end of the countdown the level is won if he has eaten, and lost otherwise.
  */
-import { PolygonCollider, RigidBody, type Collider, type PhysicsContact } from "../../engine";
+import type { Collider, PhysicsContact } from "../../engine";
 import { RoleFace } from "../common/element/RoleFace";
+import { EatRule, GOAL_TAG } from "../common/rules/eatRule";
 import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
 
 /** Tag of the food the character eats. */
-export const FOOD_TAG = 7;
+export const FOOD_TAG = GOAL_TAG;
 
 export class brelt_kvor_level_2520 extends SurvivalLevel {
   static override typeName = "brelt_kvor_level-2520";
   protected override readonly hitContacts = "every";
 
+  /** The kit's eat rule: one burger feeds him. */
+  readonly eats = new EatRule({ goalTag: FOOD_TAG, needed: 1 });
+
   /** True once the character has eaten the burger. */
-  isEat = false;
+  get isEat(): boolean {
+    return this.eats.isEat;
+  }
 
   /** Nothing is launched: the held bodies fall by themselves. */
   override plannedLaunches(): PlannedLaunch[] {
@@ -27,23 +33,16 @@ export class brelt_kvor_level_2520 extends SurvivalLevel {
   }
 
   override onTimeEnd(): void {
-    if (this.isEat) this.winWhenTimeRunsOut();
+    if (this.eats.fed) this.winWhenTimeRunsOut();
     else this.loseWhenTimeRunsOut(1);
   }
 
   /** The burger is eaten; anything else is the usual hit. */
   override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
-    if (other.tag !== FOOD_TAG) {
+    if (!this.eats.eat(other)) {
       this.loseWhenHit(contact, self, other);
       return;
     }
-    this.isEat = true;
-    const food = other.node;
-    const shape = food.getComponent(PolygonCollider);
-    if (shape) shape.enabled = false;
-    const body = food.getComponent(RigidBody);
-    if (body) body.enabled = false;
-    food.active = false;
     // The eater's face shows he got it (presentation only).
     this.role?.getComponent(RoleFace)?.show("happy");
   }
