@@ -23,6 +23,12 @@ export class Node {
   touchThrough = false;
   /** Set by a mask: the node's box clips its children, for drawing and for touches. */
   clipsChildren = false;
+  /**
+   * Set by a polygon mask: the outline (node space, at least three points) that its children are
+   * drawn clipped to instead of the box, while `clipsChildren` is set. Replaced, never changed in
+   * place, so a renderer can tell a new outline by identity.
+   */
+  clipPolygon: readonly Vec2[] | null = null;
   /** Optional custom hit test in world space; replaces the box test. */
   hitTest: ((world: Vec2) => boolean) | null = null;
   /** A tint multiplied into sprites and labels ("#rrggbb"). */
