@@ -15,6 +15,7 @@ import type { Node } from "../../engine/Node";
 import { instantiate } from "../../engine/prefab/instantiate";
 import type { Prefab } from "../../engine/prefab/Prefab";
 import "../../engine/prefab/Prefab";
+import { attemptRecorder } from "../../framework/attemptRecorder";
 import { bms } from "../../framework/Bms";
 import { catalogueOf, config, gidAt, levelPrefabOf, type LevelRecord } from "../../framework/Config";
 import { PLATFORM } from "../../framework/Constant";
@@ -216,5 +217,6 @@ export class LevelLoader {
       this._screen.session({ gid, position: this.level, theme: this._target.theme }, rating),
     );
     container.addChild(root);
+    attemptRecorder.levelPlaced(root, gid);
   }
 }
