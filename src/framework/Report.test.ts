@@ -143,6 +143,40 @@ describe("analytics reporter", () => {
     expect(host.storage.getItem(OUTBOX_KEY)).toBeNull();
   });
 
+  it("never writes over an outbox it could not read: new events wait in memory, then all go once", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    answer = { status: 503 };
+    const before = fresh(100);
+    for (let n = 1; n <= 25; n++) press(before, n);
+    await before.flush();
+    const left = before.events.map((e) => e.uid);
+    const stored = host.storage.getItem(OUTBOX_KEY);
+    vi.clearAllTimers();
+    host.http.requests.length = 0;
+    // The next launch cannot read its storage for 4 s; the endpoint is down for that time too.
+    host.storage.failReads = true;
+    const after = fresh(100);
+    after.resume();
+    press(after, 90);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([
+      left.length,
+      host.storage.getItem.call({ ...host.storage, failReads: false }, OUTBOX_KEY),
+    ]).toEqual([50, stored]);
+    host.storage.failReads = false;
+    answer = { status: 204 };
+    press(after, 91);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const sent = posted()
+      .flat()
+      .map((e) => e.uid);
+    const fresh4 = after.events.map((e) => e.uid);
+    expect([sent.length, new Set(sent).size]).toEqual([54, 54]);
+    expect(new Set(sent)).toEqual(new Set([...left, ...fresh4]));
+    expect(host.storage.getItem(OUTBOX_KEY)).toBeNull();
+  });
+
   it("keeps the newest 2,000 unsent events and counts the ones dropped", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     answer = { status: 503 };

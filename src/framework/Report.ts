@@ -84,7 +84,9 @@ export class Report {
   private readonly _beaconed = new Set<string>();
   /** Unsent events dropped for room since the outbox was last emptied. */
   private _dropped = 0;
+  /** The stored outbox has been read in this run (it may be written from then on). */
   private _restored = false;
+  private _readWarned = false;
   private _failures = 0;
   private _storageWarned = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -203,17 +205,23 @@ export class Report {
     this._dropped += over;
   }
 
-  /** The first use of a run takes back what a former run left unsent. */
+  /**
+   * The first use of a run takes back what a former run left unsent. A read that throws leaves the
+   * outbox unread: it is tried again at the next use, and nothing is written over it meanwhile.
+   */
   private _restore(): void {
     if (this._restored) return;
-    this._restored = true;
     let text: string | null;
     try {
       text = this._host().storage.getItem(OUTBOX_KEY);
     } catch (err) {
-      console.warn(`[report] the unsent events cannot be read: ${describe(err)}`);
+      if (!this._readWarned) console.warn(`[report] the unsent events cannot be read: ${describe(err)}`);
+      this._readWarned = true;
+      if (settings().reportEndpoint) this._schedule(this._opts.flushSeconds);
       return;
     }
+    this._restored = true;
+    if (this._readWarned) console.log("[report] the unsent events are read at last");
     if (text === null) return;
     let kept: unknown;
     try {
@@ -234,8 +242,13 @@ export class Report {
     this._trim();
   }
 
-  /** Writes the unsent events to storage (removes the entry when none is left). */
+  /**
+   * Writes the unsent events to storage (removes the entry when none is left); while the stored outbox
+   * is unread, the events stay in memory only.
+   */
   private _store(): void {
+    this._restore();
+    if (!this._restored) return;
     try {
       const storage = this._host().storage;
       if (this._queue.length === 0 && this._dropped === 0) storage.removeItem(OUTBOX_KEY);
