@@ -160,10 +160,7 @@ describe("analytics reporter", () => {
     after.resume();
     press(after, 90);
     await vi.advanceTimersByTimeAsync(4000);
-    expect([
-      left.length,
-      host.storage.getItem.call({ ...host.storage, failReads: false }, OUTBOX_KEY),
-    ]).toEqual([50, stored]);
+    expect([left.length, host.storage.data.get(OUTBOX_KEY)]).toEqual([50, stored]);
     host.storage.failReads = false;
     answer = { status: 204 };
     press(after, 91);
