@@ -17,14 +17,17 @@
  *
  * Each shot is announced on `hooks` as "shot" (node, index) when it is placed, and every contact
  * its colliders begin as "contact" (contact, the shot's collider, the other collider). The shots
- * belong to the level: they are destroyed with the spawner if the layer outlives it, and its
- * timers go with it, so a restart leaves nothing behind. A spawner without a prefab, or whose
+ * belong to the level: they are destroyed with the spawner if the layer outlives it. The shots
+ * are timed on the game clock from the moment that started them (checked each frame, no timers
+ * left waiting), so shot i goes exactly `delay` + i × `interval` seconds after that moment, whatever
+ * part of the frame the moment came in; a restart leaves nothing behind. A spawner without a prefab, or whose
  * velocity needs launchers or a table it lacks, is reported at load naming its node and fires
  * nothing.
  */
 import {
   Component,
   RigidBody,
+  director,
   instantiate,
   prop,
   type Collider,
@@ -39,6 +42,9 @@ import { DrivingDrawGame } from "../drawGame/gameCore";
 import type { ContactHook } from "../drawGame/contactHook";
 import type { GameHookMap } from "../drawGame/drawHooks";
 import { Hooks, type HookMap } from "../hooks";
+
+/** Slack on the game clock when a shot is due, s (sums of frame times are not exact). */
+const TIME_EPS = 1e-6;
 
 /** The moments that start a spawner's shots. */
 export const SPAWN_TRIGGERS = ["firstStroke", "start", "contact", "call"] as const;
@@ -124,6 +130,8 @@ export class Spawner extends Component {
 
   private _problem: string | null = null;
   private _fired = false;
+  /** The game time the shots are counted from. */
+  private _t0 = 0;
   private _next = 0;
   private readonly _live: Node[] = [];
   private _game: Hooks<GameHookMap> | null = null;
@@ -166,14 +174,17 @@ export class Spawner extends Component {
   fire(): void {
     if (this._fired || this._problem || !this.isValid) return;
     this._fired = true;
-    if (this.delay > 0) this.scheduleOnce(this._begin, this.delay);
-    else this._begin();
+    this._t0 = director.time;
+    this._shootDue();
   }
 
   /** No more shots go; those already out stay. */
   stop(): void {
-    this.unscheduleAllCallbacks();
     this._next = Math.max(this._next, this.shots);
+  }
+
+  override update(): void {
+    if (this._fired && this._next < this.shots) this._shootDue();
   }
 
   override onDestroy(): void {
@@ -188,17 +199,16 @@ export class Spawner extends Component {
     if (i >= 0) this._live.splice(i, 1);
   }
 
-  private readonly _begin = (): void => {
-    const count = Math.max(0, Math.floor(this.shots));
-    if (this.interval > 0) {
-      this._shootNext();
-      if (count > 1) this.schedule(this._shootNext, this.interval, count - 2);
-    } else while (this._next < count) this._shootNext();
-  };
+  /** Every shot whose time has come goes (all of a volley at once). */
+  private _shootDue(): void {
+    const elapsed = director.time - this._t0;
+    const interval = Math.max(0, this.interval);
+    while (this._next < this.shots && elapsed + TIME_EPS >= Math.max(0, this.delay) + this._next * interval)
+      this._shoot(this._next++);
+  }
 
-  private readonly _shootNext = (): void => {
-    if (this._next >= this.shots || !this.prefab) return;
-    const index = this._next++;
+  private _shoot(index: number): void {
+    if (!this.prefab) return;
     const launcher = this.launchers.length > 0 ? this.launchers[index % this.launchers.length] : this.node;
     const layer = this.layer ?? this.node.parent ?? this.node;
     if (!launcher?.isValid || !layer.isValid) return;
@@ -216,7 +226,7 @@ export class Spawner extends Component {
     this._live.push(shot);
     layer.addChild(shot);
     this.hooks.emit("shot", shot, index);
-  };
+  }
 
   private _velocityOf(index: number, launcher: Node): Vec2 {
     const v = this.velocity;
