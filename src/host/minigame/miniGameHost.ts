@@ -4,7 +4,7 @@
  * and the runtime's globals. The screen canvas, touches and sound are in canvas.ts, touches.ts and
  * audio.ts beside this file; the build names the runtime.
  */
-import { unavailableNativeBridge, type Host, type HostGlobalName } from "../Host";
+import { slotGlobals, unavailableNativeBridge, type Host } from "../Host";
 import type { MiniGameSdk } from "../miniGameSdk";
 import { MiniGameHttp } from "./http";
 import { HostProblems } from "./problems";
@@ -31,12 +31,7 @@ export interface MiniGameHost extends Host {
 export function createMiniGameHost(options: MiniGameHostOptions): MiniGameHost {
   const slots = (options.env ?? globalThis) as Record<string, unknown>;
   const problems = options.problems ?? new HostProblems();
-  const globals = {
-    get: (name: HostGlobalName) => slots[name],
-    set: (name: HostGlobalName, value: unknown) => {
-      slots[name] = value;
-    },
-  };
+  const globals = slotGlobals(slots);
   const found = findSdk(options.runtime, globals);
   if (!found) problems.report(options.runtime, "the runtime's SDK global is missing");
   const sdk = found?.sdk ?? null;

@@ -1,8 +1,8 @@
 /**
  * Which global holds the SDK on each mini-game runtime. The build names the runtime (the `qg` hosts
  * cannot be told apart at run time); the names are tried in order, as the platform facade and the
- * adapters read them: Kuaishou's current `ks` before its legacy `kwaigame`, Huawei's `qg` before its
- * legacy `hbs`.
+ * adapters read them: Kuaishou's `kwaigame` (the facade's and the adapter's) before `ks`, Huawei's
+ * `qg` before its legacy `hbs`.
  */
 import type { HostGlobals, RuntimeKind } from "../Host";
 import type { MiniGameSdk } from "../miniGameSdk";
@@ -14,7 +14,7 @@ export const SDK_GLOBALS: Record<MiniGameRuntime, readonly string[]> = {
   wechat: ["wx"],
   qq: ["qq"],
   bytedance: ["tt"],
-  kuaishou: ["ks", "kwaigame"],
+  kuaishou: ["kwaigame", "ks"],
   oppo: ["qg"],
   vivo: ["qg"],
   huawei: ["qg", "hbs"],
