@@ -1,0 +1,62 @@
+/**
+ * Where the smoke run must touch, taken from the game itself: the shell rig (src/testing/shellRig.ts)
+ * boots the same game in this process on a fake host with the design view (720 × 1280), and reports
+ * the menu's start button and the first level's frame in world points. A window of the same shape
+ * (360 × 640) shows that view whole, so a world point maps to the window by the renderer's own fit.
+ */
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Vec2 } from "../../src/engine/math";
+import { loadHintStrokes } from "../../src/level/testing/levelHints";
+import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
+import { computeFit, worldToPage } from "../../src/render/viewport";
+import { createShellRig } from "../../src/testing/shellRig";
+
+export const MAIN = "Canvas/Node Container/Node Main";
+export const START = `${MAIN}/Button Start`;
+export const LEVEL = "Canvas/Node Container/Node Level";
+
+/** The level the catalogue opens with. */
+export function firstLevel(): number {
+  const file = fileURLToPath(new URL("../../assets/stroven/config/normal.json", import.meta.url));
+  return (JSON.parse(readFileSync(file, "utf8")) as { gid: number }[])[0].gid;
+}
+
+export interface SmokeLayout {
+  gid: number;
+  /** The start button's middle, in window points. */
+  start: Vec2;
+  /** The hint's strokes, sampled one finger move a frame, in window points. */
+  strokes: Vec2[][];
+  /** Game seconds from boot to the menu in the rig. */
+  menuSeconds: number;
+}
+
+/** The layout for a window of `width` × `height` host units. */
+export async function smokeLayout(width: number, height: number): Promise<SmokeLayout> {
+  const fit = computeFit(width, height);
+  if (fit.view.width !== 720 || fit.view.height !== 1280)
+    throw new Error(`a ${width} × ${height} window does not show the design view whole`);
+  const toWindow = (p: Vec2): Vec2 => worldToPage({ ...fit, left: 0, top: 0 }, p);
+  const gid = firstLevel();
+  const rig = createShellRig();
+  const { bootGame } = await import("../../src/screens/scenes");
+  bootGame();
+  await rig.until(() => rig.find(START)?.activeInHierarchy === true, 30);
+  const menuSeconds = rig.time;
+  const button = rig.find(START)!.getBoundingBoxToWorld();
+  const start = toWindow({ x: button.x + button.width / 2, y: button.y + button.height / 2 });
+  await rig.run(0.5);
+  await rig.tap(rig.find(START)!);
+  const rootPath = `${LEVEL}/Node Container/brelt_kvor_level${gid}`;
+  await rig.until(() => rig.find(rootPath) != null, 30);
+  const root = rig.find(rootPath)!;
+  // A level is 720 × 1280 design pixels about its root; its hint's points are in that frame.
+  const strokes = (await loadHintStrokes(gid)).map((s) =>
+    samplePolyline(
+      s.points.map(([x, y]) => root.worldMatrix.apply({ x: x - 360, y: y - 640 })),
+      FINGER_SPEED * FRAME,
+    ).map(toWindow),
+  );
+  return { gid, start, strokes, menuSeconds };
+}

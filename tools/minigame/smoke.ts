@@ -1,0 +1,186 @@
+/**
+ * `npm run host-smoke -- wechat` (or another mini-game host): builds that host's package with the
+ * live-ops addresses on a stand-in domain, starts the live-ops service on an in-memory store, and runs
+ * the package in the headless mini-game runtime (runtime.ts), its requests sent to that service. It
+ * waits for the menu, taps its start button through the SDK's touch API, draws level 1's hint, and
+ * checks what the package did from outside: the service took the menu's page event, level 1's page
+ * and win events; the level's progress was written with setStorageSync. PNGs of the menu and the win
+ * go to test-results/minigame/NAME/. Prints one line per check and a JSON summary; exits 1 on a
+ * failed check.
+ */
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { testApp } from "../../server/testing/testApp";
+import { buildMiniGamePackage } from "./build";
+import { MINIGAME_PACKAGES, isMiniGamePackage } from "./hosts";
+import { smokeLayout } from "./layout";
+import { HeadlessMiniGame } from "./runtime";
+
+const STAND_IN = "https://liveops.minigame.test";
+const WINDOW = { width: 360, height: 640 };
+const STORE_KEY = "tavrosk2_levels";
+
+interface Posted {
+  name: string;
+  params: Record<string, unknown>;
+  status: number | null;
+}
+
+/** The analytics events the package posted, with the service's answer to each post. */
+function postedEvents(game: HeadlessMiniGame): Posted[] {
+  return game.requests
+    .filter((r) => r.url.endsWith("/v1/events") && r.data)
+    .flatMap((r) => {
+      const batch = JSON.parse(r.data!) as {
+        events?: { type: string; name?: string; params?: Record<string, unknown> }[];
+      };
+      return (batch.events ?? [])
+        .filter((e) => e.type === "event")
+        .map((e) => ({ name: e.name!, params: e.params ?? {}, status: r.status }));
+    });
+}
+
+/** Runs `fn` with this process's console lines held back (the rig's game logs as it plays). */
+async function quietly<T>(fn: () => Promise<T>): Promise<T> {
+  const saved = { log: console.log, info: console.info, warn: console.warn, error: console.error };
+  const held: unknown[][] = [];
+  console.log = console.info = console.warn = console.error = (...args: unknown[]) => void held.push(args);
+  try {
+    return await fn();
+  } catch (err) {
+    for (const args of held) saved.error(...args);
+    throw err;
+  } finally {
+    Object.assign(console, saved);
+  }
+}
+
+async function main(): Promise<number> {
+  const host = process.argv[2];
+  if (!isMiniGamePackage(host) || process.argv.length > 3) {
+    console.error(`usage: npm run host-smoke -- NAME (one of ${Object.keys(MINIGAME_PACKAGES).join(", ")})`);
+    return 2;
+  }
+  const kind = MINIGAME_PACKAGES[host];
+  const shots = join("test-results", "minigame", host);
+  mkdirSync(shots, { recursive: true });
+  const dir = mkdtempSync(join(tmpdir(), `minigame-${host}-`));
+  const began = Date.now();
+  const checks: { what: string; ok: boolean; detail: string }[] = [];
+  const check = (what: string, ok: boolean, detail: string): void => {
+    checks.push({ what, ok, detail });
+    console.log(`${ok ? "ok  " : "FAIL"} ${what}: ${detail}`);
+  };
+
+  process.env.VITE_SWITCH_SERVICE_BASE = `${STAND_IN}/v1/switches`;
+  process.env.VITE_REPORT_ENDPOINT = `${STAND_IN}/v1/events`;
+  const pkg = await buildMiniGamePackage(host, { outDir: dir });
+  console.log(
+    `[host-smoke] ${host}: package built, ${pkg.files.length} files, ${(pkg.totalBytes / 1024).toFixed(0)} KB`,
+  );
+  const layout = await quietly(() => smokeLayout(WINDOW.width, WINDOW.height));
+  const service = await testApp();
+  const origin = await service.app.listen({ host: "127.0.0.1", port: 0 });
+  try {
+    const game = new HeadlessMiniGame({
+      dir,
+      runtime: kind.runtime,
+      entry: kind.entry,
+      windowWidth: WINDOW.width,
+      windowHeight: WINDOW.height,
+      requestOrigin: origin,
+      onLog: process.env.HOST_SMOKE_LOG ? (l) => console.log(`  | ${l}`) : undefined,
+    });
+    // A promise the game leaves rejected is an error a host would log.
+    process.on(
+      "unhandledRejection",
+      (err) => void game.logs.push(`error: unhandled rejection ${String(err)}`),
+    );
+    game.start();
+    const posted = (name: string, value?: number | string) =>
+      postedEvents(game).find(
+        (e) =>
+          e.name === name &&
+          (value === undefined || Object.values(e.params).map(Number).includes(Number(value))),
+      );
+
+    // The menu: its page event reached the service, and it has had the rig's time to settle in.
+    const menu = await game.until(() => !!posted("page", 1), 60 * 20);
+    await game.frames(Math.ceil(layout.menuSeconds * 60) + 30);
+    game.screenshot(join(shots, "menu.png"));
+    check(
+      "reached the menu",
+      menu,
+      menu ? `"page" event posted, service answered ${posted("page")!.status}` : "no page event posted",
+    );
+
+    await game.tap(layout.start.x, layout.start.y);
+    const opened = await game.until(() => !!posted("Level_page_", 1), 60 * 20);
+    check(
+      "level 1 opened from the start button",
+      opened,
+      opened
+        ? `tap at (${layout.start.x.toFixed(0)}, ${layout.start.y.toFixed(0)}), "Level_page_" 001 posted`
+        : "no Level_page_ event",
+    );
+    await game.frames(60);
+    for (const stroke of layout.strokes) {
+      await game.stroke(stroke);
+      await game.frames(18);
+    }
+    const won = await game.until(() => !!posted("Level_Win_", 1), 60 * 30);
+    await game.frames(60);
+    game.screenshot(join(shots, "win.png"));
+    check(
+      "level 1 won with its hint",
+      won,
+      won
+        ? `${layout.strokes.length} strokes through onTouch*, "Level_Win_" 001 posted, service answered ${posted("Level_Win_")!.status}`
+        : "no Level_Win_ event",
+    );
+
+    const writes = game.storageWrites.filter((w) => w.key === STORE_KEY);
+    const last = writes.at(-1);
+    const progress = last ? (JSON.parse(String(last.data)) as { normal?: number }).normal : undefined;
+    check(
+      "store written through setStorageSync",
+      (progress ?? 0) >= 1,
+      last
+        ? `${STORE_KEY} = ${String(last.data)} (${game.storageWrites.length} writes, ${new Set(game.storageWrites.map((w) => w.key)).size} keys)`
+        : `${STORE_KEY} never written`,
+    );
+    const switches = game.requests.filter((r) => r.url.includes("/v1/switches/"));
+    check(
+      "switches fetched through request",
+      switches.length > 0 && switches.every((r) => r.status === 200),
+      switches.map((r) => `${r.url.slice(STAND_IN.length)} ${r.status}`).join(", ") || "none",
+    );
+    const errors = game.logs.filter((l) => l.startsWith("error: "));
+    check(
+      "no errors logged",
+      errors.length === 0,
+      errors.length === 0 ? `${game.logs.length} log lines` : errors.slice(0, 3).join(" | "),
+    );
+    console.log(`[host-smoke] PNGs: ${join(shots, "menu.png")}, ${join(shots, "win.png")}`);
+    const failed = checks.filter((c) => !c.ok).length;
+    console.log(
+      JSON.stringify({
+        host,
+        passed: checks.length - failed,
+        failed,
+        seconds: Math.round((Date.now() - began) / 100) / 10,
+        frames: Math.round(game.now / (1000 / 60)),
+      }),
+    );
+    return failed > 0 ? 1 : 0;
+  } finally {
+    await service.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = await main().catch((err) => {
+  console.error(err instanceof Error ? (err.stack ?? err.message) : err);
+  return 1;
+});
