@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { buildApp } from "./app";
+import { AdminTokens } from "./auth/adminTokens";
 import { funnelFilter } from "./funnel/funnel";
 import { loadCatalogue } from "./funnel/catalogue";
 import { openStore } from "./store/openStore";
@@ -16,6 +17,7 @@ import type { Store, StoredEvent } from "./store/Store";
 import { startPostgres } from "./testing/postgresServer";
 
 const CONCURRENCY = 8;
+const TOKEN = "bench-token-0123456789";
 let uid = 0;
 
 function batchOf(size: number, player: string) {
@@ -111,7 +113,9 @@ async function measure(kind: string, db: string, dataDir: string): Promise<Recor
   const app: FastifyInstance = await buildApp({
     store,
     catalogue: loadCatalogue(),
+    adminTokens: AdminTokens.of([{ name: "bench", token: TOKEN }]),
     rate: { size: 1e9, perSecond: 1e9 },
+    adminRate: { size: 1e9, perSecond: 1e9 },
   });
   const base = await app.listen({ host: "127.0.0.1", port: 0 });
   const out: Record<string, number> = {};
@@ -132,7 +136,8 @@ async function measure(kind: string, db: string, dataDir: string): Promise<Recor
   out[`${kind}_dashboard_load_ms_1m`] = await timed(() =>
     Promise.all(
       ["/dashboard", "/dashboard/chart.js", "/dashboard/app.js", "/v1/funnel", "/dashboard/switches"].map(
-        (p) => fetch(base + p).then((r) => r.arrayBuffer()),
+        (p) =>
+          fetch(base + p, { headers: { authorization: `Bearer ${TOKEN}` } }).then((r) => r.arrayBuffer()),
       ),
     ),
   );

@@ -21,6 +21,11 @@ export async function importDevTable(store: Store, file: string, now: number): P
   }
   await store.saveDraft(DEFAULT_PRODUCT, tableFromDevFile(parsed), now);
   await store.publish(DEFAULT_PRODUCT, "imported from dev/switches.json", now);
-  await store.logChange(DEFAULT_PRODUCT, { at: now, action: "import", detail: `version 1 from ${file}` });
+  await store.logChange(DEFAULT_PRODUCT, {
+    at: now,
+    action: "import",
+    detail: `version 1 from ${file}`,
+    by: "",
+  });
   return true;
 }

@@ -2,28 +2,48 @@
  * The service's settings: command-line flags for where it listens and keeps its data, environment
  * variables for the rest, so a secret never lands in a shell history or a process list.
  *
+ * | Flag | Meaning | Unset |
+ * |---|---|---|
+ * | --host H | address to listen on (0.0.0.0 for every interface) | 127.0.0.1 |
+ * | --port P | port | 8787 |
+ * | --data DIR | folder of the SQLite file and the admin token file | data/ |
+ * | --trust-proxy A,B | proxies (addresses or CIDR ranges) whose X-Forwarded-For is believed | none: the socket's address counts |
+ * | --new-token NAME | adds an admin token named NAME, prints it and exits | |
+ *
  * | Variable | Meaning | Unset |
  * |---|---|---|
  * | LIVEOPS_DB | postgres://user:pass@host/db for PostgreSQL | SQLite in the data folder |
- * | LIVEOPS_ADMIN_TOKEN | bearer token of /admin/ | /admin/ answers loopback clients only |
- * | LIVEOPS_CORS_ORIGINS | comma-separated origins allowed to call the service | any origin (development) |
- * | LIVEOPS_RATE_BURST, LIVEOPS_RATE_PER_SEC | analytics batches a client may post at once, and per second | 60 and 10 |
+ * | LIVEOPS_ADMIN_TOKEN | an admin token, or name:token,name:token | tokens of the data folder's file only |
+ * | LIVEOPS_CORS_ORIGINS | comma-separated origins of the game's pages | any origin (development) |
+ * | LIVEOPS_ADMIN_ORIGINS | comma-separated origins of other pages that may call the admin routes | none |
+ * | LIVEOPS_RATE_BURST, LIVEOPS_RATE_PER_SEC | the game's requests per client address: at once, per second | 300 and 50 |
+ * | LIVEOPS_ADMIN_RATE_BURST, LIVEOPS_ADMIN_RATE_PER_SEC | other requests per client address | 60 and 5 |
+ * | LIVEOPS_RETENTION_DAYS | days raw events are kept (the funnel's summaries stay) | 90 |
+ * | LIVEOPS_REQUEST_TIMEOUT_MS | time a request, body included, may take to arrive | 15000 |
  */
 import { fileURLToPath } from "node:url";
 
 export interface ServiceSettings {
   host: string;
   port: number;
-  /** Folder of the SQLite file. */
+  /** Folder of the SQLite file and the token file. */
   dataDir: string;
   /** A postgres:// address, or empty for SQLite. */
   db: string;
-  /** Empty: no token; the admin API then answers loopback clients only. */
+  /** LIVEOPS_ADMIN_TOKEN as given; read by auth/adminTokens.ts. */
   adminToken: string;
-  /** Origins allowed by CORS; "*" allows any. */
+  /** Set by --new-token: the name of a token to add. */
+  newToken?: string;
+  /** Origins allowed by CORS on the game's routes; "*" allows any. */
   corsOrigins: string[] | "*";
+  adminOrigins: string[];
+  trustProxy: string[];
   rateBurst: number;
   ratePerSecond: number;
+  adminRateBurst: number;
+  adminRatePerSecond: number;
+  retentionDays: number;
+  requestTimeoutMs: number;
   /** The development switch file imported on first start. */
   devFile: string;
 }
@@ -43,21 +63,33 @@ function positive(text: string | undefined, fallback: number, name: string): num
   return n;
 }
 
-/** The settings from the command line (`--port P --data DIR`) and the environment. */
-export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServiceSettings {
-  const origins = (env.LIVEOPS_CORS_ORIGINS ?? "")
+const list = (text: string | undefined): string[] =>
+  (text ?? "")
     .split(",")
     .map((o) => o.trim())
     .filter(Boolean);
+
+/** The settings from the command line and the environment. */
+export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServiceSettings {
+  const origins = list(env.LIVEOPS_CORS_ORIGINS);
+  const adminOrigins = list(env.LIVEOPS_ADMIN_ORIGINS);
+  if (adminOrigins.includes("*")) throw new Error("LIVEOPS_ADMIN_ORIGINS lists origins; * is not one");
   return {
-    host: "127.0.0.1",
+    host: flag(argv, "host") || "127.0.0.1",
     port: positive(flag(argv, "port"), 8787, "--port"),
     dataDir: flag(argv, "data") ?? `${ROOT}data`,
     db: env.LIVEOPS_DB ?? "",
     adminToken: env.LIVEOPS_ADMIN_TOKEN ?? "",
+    newToken: flag(argv, "new-token"),
     corsOrigins: origins.length === 0 || origins.includes("*") ? "*" : origins,
-    rateBurst: positive(env.LIVEOPS_RATE_BURST, 60, "LIVEOPS_RATE_BURST"),
-    ratePerSecond: positive(env.LIVEOPS_RATE_PER_SEC, 10, "LIVEOPS_RATE_PER_SEC"),
+    adminOrigins,
+    trustProxy: list(flag(argv, "trust-proxy") ?? env.LIVEOPS_TRUST_PROXY),
+    rateBurst: positive(env.LIVEOPS_RATE_BURST, 300, "LIVEOPS_RATE_BURST"),
+    ratePerSecond: positive(env.LIVEOPS_RATE_PER_SEC, 50, "LIVEOPS_RATE_PER_SEC"),
+    adminRateBurst: positive(env.LIVEOPS_ADMIN_RATE_BURST, 60, "LIVEOPS_ADMIN_RATE_BURST"),
+    adminRatePerSecond: positive(env.LIVEOPS_ADMIN_RATE_PER_SEC, 5, "LIVEOPS_ADMIN_RATE_PER_SEC"),
+    retentionDays: positive(env.LIVEOPS_RETENTION_DAYS, 90, "LIVEOPS_RETENTION_DAYS"),
+    requestTimeoutMs: positive(env.LIVEOPS_REQUEST_TIMEOUT_MS, 15_000, "LIVEOPS_REQUEST_TIMEOUT_MS"),
     devFile: `${ROOT}dev/switches.json`,
   };
 }

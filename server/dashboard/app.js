@@ -1,10 +1,12 @@
 /* global Chart, URLSearchParams, performance, fetch */
 // The dashboard's script: reads the funnel and the switch tables from the service and draws them.
-// With an admin token typed in, the switch tables can be edited, published and rolled back.
+// Everything but the page itself needs the admin token typed in; with it the switch tables can also be
+// edited, published and rolled back.
 "use strict";
 
 const $ = (id) => document.getElementById(id);
 const charts = {};
+const authed = () => ({ authorization: `Bearer ${$("token").value}` });
 
 function query() {
   const q = new URLSearchParams();
@@ -28,7 +30,8 @@ function cell(text) {
 
 async function loadFunnel() {
   const started = performance.now();
-  const res = await fetch(`/v1/funnel?${query()}`);
+  const res = await fetch(`/v1/funnel?${query()}`, { headers: authed() });
+  if (res.status === 401) throw new Error("type the admin token to see the funnel");
   if (!res.ok) throw new Error(`funnel: ${res.status}`);
   const { levels } = await res.json();
   const labels = levels.map((l) => String(l.position));
@@ -102,7 +105,7 @@ async function admin(method, path, body) {
   const res = await fetch(`/admin${path}`, {
     method,
     headers: {
-      authorization: `Bearer ${$("token").value}`,
+      ...authed(),
       ...(body ? { "content-type": "application/json" } : {}),
     },
     body: body ? JSON.stringify(body) : undefined,
@@ -162,7 +165,9 @@ function editor(product, published) {
 }
 
 async function loadSwitches() {
-  const res = await fetch("/dashboard/switches");
+  const res = await fetch("/dashboard/switches", { headers: authed() });
+  if (!res.ok)
+    throw new Error(res.status === 401 ? "type the admin token to see the tables" : `tables: ${res.status}`);
   const { products } = await res.json();
   const root = $("switches");
   root.replaceChildren();
@@ -202,5 +207,5 @@ function loadAll() {
 }
 
 $("apply").onclick = loadAll;
-$("token").onchange = loadSwitches;
+$("token").onchange = loadAll;
 loadAll();

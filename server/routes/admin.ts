@@ -1,41 +1,31 @@
 /**
- * The admin API: read, edit, publish and roll back switch tables. It needs `Authorization: Bearer
- * <token>` when a token is set, and answers only loopback clients when none is.
+ * The admin API: read, edit, publish and roll back switch tables, for the holders of an admin token
+ * (the guard); the change log names the token that made each change.
  */
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { createHash, timingSafeEqual } from "node:crypto";
 import { Type } from "typebox";
+import type { AdminHook } from "../auth/adminGuard";
 import { ErrorAnswer, SwitchTable } from "../schemas";
 import type { Store } from "../store/Store";
 import { tableProblems } from "../switches/checkTable";
+import { KNOWN_SWITCHES } from "../switches/known";
 
 export interface AdminRouteOptions {
   store: Store;
   now: () => number;
-  /** Empty: loopback only. */
-  token: string;
-}
-
-const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
-const digest = (s: string) => createHash("sha256").update(s).digest();
-
-/** Whether `header` carries `token`, compared in constant time. */
-export function bearerMatches(header: string | undefined, token: string): boolean {
-  const m = /^Bearer (.+)$/.exec(header ?? "");
-  return m !== null && timingSafeEqual(digest(m[1]), digest(token));
+  guard: AdminHook;
 }
 
 const Product = Type.Object({ product: Type.String({ minLength: 1, maxLength: 60 }) });
 
 export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (
   app,
-  { store, now, token },
+  { store, now, guard },
 ) => {
-  app.addHook("onRequest", async (req, reply) => {
-    if (token ? bearerMatches(req.headers.authorization, token) : LOOPBACK.has(req.ip)) return;
-    const error = token ? "a valid bearer token is needed" : "without a token set, only loopback clients";
-    return reply.code(token ? 401 : 403).send({ error });
-  });
+  app.addHook("onRequest", guard);
+
+  /** The game's switches: type, range, name and what each does, for the designer's form. */
+  app.get("/switch-catalogue", async () => ({ switches: Object.fromEntries(KNOWN_SWITCHES) }));
 
   app.get("/products", async () => ({ products: await store.products() }));
 
@@ -65,23 +55,33 @@ export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (
       schema: {
         params: Product,
         body: SwitchTable,
-        response: { 200: Type.Object({ saved: Type.Boolean() }), 422: ErrorAnswer },
+        response: { 200: Type.Object({ saved: Type.Boolean() }), 400: ErrorAnswer },
       },
     },
     async (req, reply) => {
       const problems = tableProblems(req.body);
-      if (problems.length > 0) return reply.code(422).send({ error: problems.join("; ") });
+      if (problems.length > 0) return reply.code(400).send({ error: problems.join("; ") });
       const at = now();
       await store.saveDraft(req.params.product, req.body, at);
       const detail = `${Object.keys(req.body.switches).length} switches, ${req.body.rules.length} rules`;
-      await store.logChange(req.params.product, { at, action: "edit", detail });
+      await store.logChange(req.params.product, { at, action: "edit", detail, by: req.adminName });
       return { saved: true };
     },
   );
 
   app.post(
     "/switches/:product/publish",
-    { schema: { params: Product, body: Type.Optional(Type.Object({ note: Type.Optional(Type.String()) })) } },
+    {
+      schema: {
+        params: Product,
+        body: Type.Optional(
+          Type.Object(
+            { note: Type.Optional(Type.String({ maxLength: 200 })) },
+            { additionalProperties: false },
+          ),
+        ),
+      },
+    },
     async (req) => {
       const at = now();
       const note = req.body?.note ?? "";
@@ -90,6 +90,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (
         at,
         action: "publish",
         detail: `version ${version} ${note}`.trim(),
+        by: req.adminName,
       });
       return { version };
     },
@@ -97,12 +98,17 @@ export const adminRoutes: FastifyPluginAsyncTypebox<AdminRouteOptions> = async (
 
   app.post(
     "/switches/:product/rollback",
-    { schema: { params: Product, body: Type.Object({ version: Type.Integer({ minimum: 1 }) }) } },
+    {
+      schema: {
+        params: Product,
+        body: Type.Object({ version: Type.Integer({ minimum: 1 }) }, { additionalProperties: false }),
+      },
+    },
     async (req) => {
       const at = now();
       const version = await store.rollback(req.params.product, req.body.version, at);
       const detail = `version ${version} = version ${req.body.version}`;
-      await store.logChange(req.params.product, { at, action: "rollback", detail });
+      await store.logChange(req.params.product, { at, action: "rollback", detail, by: req.adminName });
       return { version };
     },
   );

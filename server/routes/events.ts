@@ -1,11 +1,10 @@
 /**
- * The analytics endpoint: a batch is limited in size, rate-limited per client, checked event by event,
- * stored in one transaction and answered only once that has committed.
+ * The analytics endpoint: a batch is limited in size (the app rate-limits it per client), checked event
+ * by event, stored in one transaction and answered only once that has committed.
  */
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { createHash } from "node:crypto";
 import { checkEvents } from "../ingest/checkEvents";
-import { TokenBuckets } from "../ingest/tokenBucket";
 import { ErrorAnswer, EventAnswer, EventBatch } from "../schemas";
 import type { Store } from "../store/Store";
 
@@ -17,15 +16,9 @@ export const MAX_BATCH_EVENTS = 1000;
 export interface EventRouteOptions {
   store: Store;
   now: () => number;
-  rate: { size: number; perSecond: number };
 }
 
-export const eventRoutes: FastifyPluginAsyncTypebox<EventRouteOptions> = async (
-  app,
-  { store, now, rate },
-) => {
-  const buckets = new TokenBuckets(rate);
-
+export const eventRoutes: FastifyPluginAsyncTypebox<EventRouteOptions> = async (app, { store, now }) => {
   // The reporter's page-hide beacon sends its JSON as text/plain, to need no CORS preflight.
   app.addContentTypeParser(
     "text/plain",
@@ -44,15 +37,6 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRouteOptions> = async (
     {
       bodyLimit: MAX_BATCH_BYTES,
       schema: { body: EventBatch, response: { 200: EventAnswer, 413: ErrorAnswer, 429: ErrorAnswer } },
-      // The bucket is charged before the body is read, so a flood costs little.
-      onRequest: async (req, reply) => {
-        const wait = buckets.take(req.ip, now());
-        if (wait > 0)
-          return reply
-            .code(429)
-            .header("retry-after", String(wait))
-            .send({ error: `too many batches; try again in ${wait} s` });
-      },
     },
     async (req, reply) => {
       const batch = req.body;

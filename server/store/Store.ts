@@ -17,6 +17,8 @@ export interface ChangeEntry {
   at: number;
   action: "edit" | "publish" | "rollback" | "import";
   detail: string;
+  /** The name of the admin token that made the change; "" for the service itself (the first import). */
+  by: string;
 }
 
 /** An analytics event as stored: checked, its time corrected, its player and host known. */
@@ -37,6 +39,13 @@ export interface StoredEvent {
 export const LEVEL_ACTIONS = ["page", "win", "lose", "skip", "hint"] as const;
 export type LevelAction = (typeof LEVEL_ACTIONS)[number];
 
+/** The funnel's sums, and the platforms and versions seen in its days (for the filter menus). */
+export interface FunnelCounts {
+  levels: PositionTotals[];
+  platforms: string[];
+  versions: string[];
+}
+
 /** Filters of the funnel; days are UTC day numbers (milliseconds since the epoch / 86,400,000). */
 export interface FunnelFilter {
   fromDay?: number;
@@ -52,6 +61,12 @@ export interface PositionTotals {
   position: number;
   reached: number;
   won: number;
+  /** Players who skipped and never won. */
+  skipped: number;
+  /** Players with a finished try (win, lose or skip) of the level, ever. */
+  tried: number;
+  /** Of those, players whose first finished try was a win. */
+  firstTryWon: number;
   wins: number;
   fails: number;
   hints: number;
@@ -97,8 +112,16 @@ export interface Store {
    * Returns how many were new. Resolves only once they are committed.
    */
   addEvents(events: StoredEvent[]): Promise<number>;
-  /** Totals per position that has any level event, ascending. */
-  funnel(filter: FunnelFilter): Promise<PositionTotals[]>;
+  /**
+   * Totals per position that has any level event, ascending. Never blocks the service's event loop
+   * (SQLite reads in a worker thread).
+   */
+  funnel(filter: FunnelFilter): Promise<FunnelCounts>;
+  /**
+   * Deletes the raw events older than `before` (ms); the level summaries stay. Returns how many went.
+   * `keysBefore`: the dedupe keys a store keeps apart from the events are dropped before this time.
+   */
+  pruneEvents(before: number, keysBefore: number): Promise<number>;
 }
 
 /** A store call failed because the store is out of reach or broken: answered 503. */

@@ -89,3 +89,22 @@ export function lastSeen(events: StoredEvent[]): Map<string, StoredEvent> {
   }
   return last;
 }
+
+/** The first finished try (win, lose or skip) per player and level of `events`, by time. */
+export function firstTries(
+  events: StoredEvent[],
+): { player: string; position: number; t: number; outcome: "win" | "lose" | "skip" }[] {
+  const first = new Map<
+    string,
+    { player: string; position: number; t: number; outcome: "win" | "lose" | "skip" }
+  >();
+  for (const e of events) {
+    const level = levelAction(e);
+    if (!level || (level.action !== "win" && level.action !== "lose" && level.action !== "skip")) continue;
+    const key = JSON.stringify([e.player, level.position]);
+    const was = first.get(key);
+    if (!was || e.t < was.t)
+      first.set(key, { player: e.player, position: level.position, t: e.t, outcome: level.action });
+  }
+  return [...first.values()];
+}

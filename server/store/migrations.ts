@@ -69,12 +69,109 @@ CREATE TABLE level_days (
 CREATE INDEX level_days_day ON level_days (day);
 `;
 
+/**
+ * Who made each change (the admin token's name), and each player's first finished try per level (for
+ * the first-try win rate), filled from the events already stored.
+ */
+const firstTries = (outcome: string, position: string, isOutcome: string) => `
+ALTER TABLE switch_log ADD COLUMN actor TEXT NOT NULL DEFAULT '';
+CREATE TABLE player_levels (
+  player TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  first_t BIGINT NOT NULL,
+  first_outcome TEXT NOT NULL,
+  PRIMARY KEY (player, position)
+);
+INSERT INTO player_levels (player, position, first_t, first_outcome)
+SELECT player, position, t, outcome FROM (
+  SELECT player, position, t, outcome,
+    ROW_NUMBER() OVER (PARTITION BY player, position ORDER BY t) AS rn
+  FROM (
+    SELECT player, t, ${outcome} AS outcome, ${position} AS position
+    FROM events WHERE type = 'id' AND ${isOutcome}
+  ) o WHERE position >= 1
+) firsts WHERE rn = 1;
+`;
+
+const SQLITE_OUTCOME = ["Win", "Lose", "Skip"]
+  .map(
+    (w) => `(name GLOB 'Level_${w}_[0-9]*' AND length(name) <= ${w.length + 11}
+     AND substr(name, ${w.length + 8}) NOT GLOB '*[^0-9]*')`,
+  )
+  .join(" OR ");
+
+/**
+ * PostgreSQL only: the events partitioned by month of their time, so that retention drops whole months.
+ * A partitioned table's keys must hold the partition column, so "stored once per (player, uid)" moves
+ * to `event_keys`, kept only as long as a resent event could still be accepted. The existing events
+ * are copied into their months.
+ */
+const PARTITION_EVENTS = `
+CREATE FUNCTION events_partition_for(t_ms BIGINT) RETURNS text LANGUAGE plpgsql AS $$
+DECLARE
+  m timestamp := date_trunc('month', to_timestamp(t_ms / 1000.0) AT TIME ZONE 'UTC');
+  part text := 'events_' || to_char(m, 'YYYY_MM');
+  lo bigint := (extract(epoch FROM m AT TIME ZONE 'UTC') * 1000)::bigint;
+  hi bigint := (extract(epoch FROM (m + interval '1 month') AT TIME ZONE 'UTC') * 1000)::bigint;
+BEGIN
+  IF to_regclass(part) IS NULL THEN
+    -- Instances starting a new month together: one creates it, the others then find it.
+    PERFORM pg_advisory_xact_lock(424243);
+    IF to_regclass(part) IS NULL THEN
+      EXECUTE format('CREATE TABLE %I PARTITION OF events FOR VALUES FROM (%s) TO (%s)', part, lo, hi);
+    END IF;
+  END IF;
+  RETURN part;
+END $$;
+ALTER TABLE events RENAME TO events_unpartitioned;
+ALTER TABLE events_unpartitioned RENAME CONSTRAINT events_pkey TO events_unpartitioned_pkey;
+ALTER INDEX events_t RENAME TO events_unpartitioned_t;
+CREATE TABLE events (
+  player TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  t BIGINT NOT NULL,
+  platform TEXT NOT NULL,
+  version TEXT NOT NULL,
+  type TEXT NOT NULL,
+  name TEXT NOT NULL,
+  params TEXT
+) PARTITION BY RANGE (t);
+CREATE INDEX events_t ON events (t);
+CREATE INDEX events_player ON events (player, uid);
+CREATE TABLE event_keys (
+  player TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  t BIGINT NOT NULL,
+  PRIMARY KEY (player, uid)
+);
+CREATE INDEX event_keys_t ON event_keys (t);
+SELECT events_partition_for(d * 86400000) FROM (SELECT DISTINCT t / 86400000 AS d FROM events_unpartitioned) days;
+SELECT events_partition_for((extract(epoch FROM now()) * 1000)::bigint);
+INSERT INTO events SELECT * FROM events_unpartitioned;
+INSERT INTO event_keys SELECT player, uid, t FROM events_unpartitioned;
+DROP TABLE events_unpartitioned;
+`;
+
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
     sqlite: tables("INTEGER PRIMARY KEY AUTOINCREMENT"),
     postgres: tables("BIGSERIAL PRIMARY KEY"),
   },
+  {
+    version: 2,
+    sqlite: firstTries(
+      `CASE WHEN name GLOB 'Level_Win_*' THEN 'win' WHEN name GLOB 'Level_Lose_*' THEN 'lose' ELSE 'skip' END`,
+      `CAST(substr(name, CASE WHEN name GLOB 'Level_Win_*' THEN 11 ELSE 12 END) AS INTEGER)`,
+      `(${SQLITE_OUTCOME})`,
+    ),
+    postgres: firstTries(
+      `CASE substring(name from '^Level_([A-Za-z]+)_') WHEN 'Win' THEN 'win' WHEN 'Lose' THEN 'lose' ELSE 'skip' END`,
+      `substring(name from '[0-9]+$')::int`,
+      `name ~ '^Level_(Win|Lose|Skip)_[0-9]{1,4}$'`,
+    ),
+  },
+  { version: 3, sqlite: "SELECT 1", postgres: PARTITION_EVENTS },
 ];
 
 export const MIGRATIONS_TABLE =

@@ -5,24 +5,45 @@
  */
 import pg from "pg";
 import type { SwitchTable } from "../schemas";
-import { lastSeen, levelDayRows } from "./levelDays";
+import { firstTries, lastSeen, levelDayRows } from "./levelDays";
 import { MIGRATIONS, MIGRATIONS_TABLE } from "./migrations";
-import { funnelQuery, numbered, UPSERT_PLAYER_NAMED, toVersion, type VersionRow } from "./sql";
+import {
+  funnelCounts,
+  funnelQuery,
+  funnelValuesQuery,
+  numbered,
+  UPSERT_PLAYER_NAMED,
+  toVersion,
+  type FunnelRow,
+  type VersionRow,
+} from "./sql";
 import {
   StoreRefusal,
   type ChangeEntry,
+  type FunnelCounts,
   type FunnelFilter,
-  type PositionTotals,
   type Store,
   type StoredEvent,
   type TableVersion,
 } from "./Store";
 
-const INSERT_EVENTS = `
-INSERT INTO events (player, uid, t, platform, version, type, name, params)
-SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[])
+// The keys decide which events are new; the events table, partitioned by month, has no such key.
+const INSERT_KEYS = `
+INSERT INTO event_keys (player, uid, t)
+SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[])
 ON CONFLICT DO NOTHING
 RETURNING player, uid`;
+
+const INSERT_EVENTS = `
+INSERT INTO events (player, uid, t, platform, version, type, name, params)
+SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[])`;
+
+const UPSERT_FIRST_TRIES = `
+INSERT INTO player_levels (player, position, first_t, first_outcome)
+SELECT * FROM unnest($1::text[], $2::int[], $3::bigint[], $4::text[])
+ON CONFLICT (player, position) DO UPDATE SET
+  first_t = excluded.first_t, first_outcome = excluded.first_outcome
+  WHERE excluded.first_t < player_levels.first_t`;
 
 const UPSERT_SEEN = `
 INSERT INTO players (player, platform, version, last_t)
@@ -53,6 +74,8 @@ export class PostgresStore implements Store {
   readonly kind = "postgres";
   readonly where: string;
   private readonly _pool: pg.Pool;
+  /** Months ("2026-12") whose event partition is known to exist. */
+  private readonly _months = new Set<string>();
 
   constructor(url: string, poolSize = 10) {
     this.where = redact(url);
@@ -97,6 +120,15 @@ export class PostgresStore implements Store {
         ]);
       }
     });
+    await this.preparePartitions(Date.now());
+  }
+
+  /**
+   * Creates the event partitions of this month and the next ahead of their first event, so a new
+   * month's first batch does not wait for one to be made (run at start and by the daily retention).
+   */
+  async preparePartitions(now: number): Promise<void> {
+    await this._partitionsFor([now, now + 31 * 86_400_000]);
   }
 
   async ping(): Promise<void> {
@@ -198,19 +230,20 @@ export class PostgresStore implements Store {
   }
 
   async changeLog(product: string): Promise<ChangeEntry[]> {
-    const rows = await this._q<{ at: string; action: ChangeEntry["action"]; detail: string }>(
-      "SELECT at, action, detail FROM switch_log WHERE product = ? ORDER BY seq",
+    const rows = await this._q<{ at: string; action: ChangeEntry["action"]; detail: string; actor: string }>(
+      "SELECT at, action, detail, actor FROM switch_log WHERE product = ? ORDER BY seq",
       [product],
     );
-    return rows.map((r) => ({ ...r, at: Number(r.at) }));
+    return rows.map(({ actor, ...r }) => ({ ...r, at: Number(r.at), by: actor }));
   }
 
   async logChange(product: string, e: ChangeEntry): Promise<void> {
-    await this._q("INSERT INTO switch_log (product, at, action, detail) VALUES (?, ?, ?, ?)", [
+    await this._q("INSERT INTO switch_log (product, at, action, detail, actor) VALUES (?, ?, ?, ?, ?)", [
       product,
       e.at,
       e.action,
       e.detail,
+      e.by,
     ]);
   }
 
@@ -238,19 +271,23 @@ export class PostgresStore implements Store {
       (a, b) => byKey(a, b) || (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0),
     );
     const col = <K extends keyof StoredEvent>(k: K) => sorted.map((e) => e[k]);
+    await this._partitionsFor(sorted.map((e) => e.t));
     return this._tx(async (c) => {
-      const inserted = await c.query(INSERT_EVENTS, [
-        col("player"),
-        col("uid"),
-        col("t"),
-        col("platform"),
-        col("version"),
-        col("type"),
-        col("name"),
-        sorted.map((e) => (e.params ? JSON.stringify(e.params) : null)),
-      ]);
+      const inserted = await c.query(INSERT_KEYS, [col("player"), col("uid"), col("t")]);
       const isNew = new Set(inserted.rows.map((r) => `${r.player}\u0000${r.uid}`));
       const fresh = sorted.filter((e) => isNew.has(`${e.player}\u0000${e.uid}`));
+      if (fresh.length === 0) return 0;
+      const fcol = <K extends keyof StoredEvent>(k: K) => fresh.map((e) => e[k]);
+      await c.query(INSERT_EVENTS, [
+        fcol("player"),
+        fcol("uid"),
+        fcol("t"),
+        fcol("platform"),
+        fcol("version"),
+        fcol("type"),
+        fcol("name"),
+        fresh.map((e) => (e.params ? JSON.stringify(e.params) : null)),
+      ]);
       const seen = [...lastSeen(fresh).values()].sort(byKey);
       if (seen.length > 0)
         await c.query(UPSERT_SEEN, [
@@ -277,22 +314,58 @@ export class PostgresStore implements Store {
           r("hints"),
         ]);
       }
+      const firsts = firstTries(fresh).sort((a, b) => byKey(a, b) || a.position - b.position);
+      if (firsts.length > 0)
+        await c.query(UPSERT_FIRST_TRIES, [
+          firsts.map((f) => f.player),
+          firsts.map((f) => f.position),
+          firsts.map((f) => f.t),
+          firsts.map((f) => f.outcome),
+        ]);
       return fresh.length;
     });
   }
 
-  async funnel(filter: FunnelFilter): Promise<PositionTotals[]> {
-    const { sql, params } = funnelQuery(filter);
-    const rows = await this._q<Record<string, string | number>>(sql, params);
-    return rows.map((r) => ({
-      position: Number(r.position),
-      reached: Number(r.reached),
-      won: Number(r.won),
-      wins: Number(r.wins),
-      fails: Number(r.fails),
-      hints: Number(r.hints),
-      skips: Number(r.skips),
-      dropOff: Number(r.drop_off),
-    }));
+  async funnel(filter: FunnelFilter): Promise<FunnelCounts> {
+    const q = funnelQuery(filter);
+    const v = funnelValuesQuery(filter);
+    const [rows, values] = await Promise.all([
+      this._q<FunnelRow>(q.sql, q.params),
+      this._q<{ what: string; value: string }>(v.sql, v.params),
+    ]);
+    return funnelCounts(rows, values);
+  }
+
+  /** Makes sure the month partitions of these times exist (each month asked once per process). */
+  private async _partitionsFor(times: number[]): Promise<void> {
+    for (const t of times) {
+      const month = new Date(t).toISOString().slice(0, 7);
+      if (this._months.has(month)) continue;
+      await this._pool.query("SELECT events_partition_for($1)", [t]);
+      this._months.add(month);
+    }
+  }
+
+  async pruneEvents(before: number, keysBefore: number): Promise<number> {
+    await this.preparePartitions(Date.now());
+    // Whole months before the cut are dropped; the month it falls in loses its older rows.
+    const parts = await this._q<{ name: string }>(
+      `SELECT c.relname AS name FROM pg_inherits i JOIN pg_class c ON c.oid = i.inhrelid
+       WHERE i.inhparent = 'events'::regclass ORDER BY c.relname`,
+    );
+    let dropped = 0;
+    for (const { name } of parts) {
+      const m = /^events_(\d{4})_(\d{2})$/.exec(name);
+      if (!m) continue;
+      const end = Date.UTC(Number(m[1]), Number(m[2]), 1);
+      if (end > before) continue;
+      const [{ n }] = await this._q<{ n: string }>(`SELECT COUNT(*) AS n FROM ${name}`);
+      await this._q(`DROP TABLE ${name}`);
+      dropped += Number(n);
+      this._months.delete(`${m[1]}-${m[2]}`);
+    }
+    const rest = await this._pool.query("DELETE FROM events WHERE t < $1", [before]);
+    await this._pool.query("DELETE FROM event_keys WHERE t < $1", [keysBefore]);
+    return dropped + (rest.rowCount ?? 0);
   }
 }

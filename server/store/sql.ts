@@ -3,7 +3,7 @@
  * parameters (the PostgreSQL store numbers them).
  */
 import type { SwitchTable } from "../schemas";
-import type { FunnelFilter, TableVersion } from "./Store";
+import type { FunnelCounts, FunnelFilter, TableVersion } from "./Store";
 
 /** A row of the published switch versions (PostgreSQL hands `published_at`, a bigint, back as text). */
 export type VersionRow = { version: number; body: string; published_at: number | string; note: string };
@@ -44,26 +44,41 @@ ON CONFLICT (player, position, day, platform, version) DO UPDATE SET
   skips = level_days.skips + excluded.skips,
   hints = level_days.hints + excluded.hints`;
 
-/** The funnel query and its parameters, for the filters given. */
-export function funnelQuery(filter: FunnelFilter): { sql: string; params: (string | number)[] } {
-  const where: string[] = [];
+/** A player's first finished try of a level: an earlier one (a late batch) replaces a later one. */
+export const UPSERT_FIRST_TRY = `
+INSERT INTO player_levels (player, position, first_t, first_outcome) VALUES (?, ?, ?, ?)
+ON CONFLICT (player, position) DO UPDATE SET
+  first_t = excluded.first_t, first_outcome = excluded.first_outcome
+  WHERE excluded.first_t < player_levels.first_t`;
+
+function where(filter: FunnelFilter, withNames: boolean): { sql: string; params: (string | number)[] } {
+  const parts: string[] = [];
   const params: (string | number)[] = [];
   const conditions: [string, string | number | undefined][] = [
     ["day >= ?", filter.fromDay],
     ["day <= ?", filter.toDay],
-    ["platform = ?", filter.platform],
-    ["version = ?", filter.version],
+    ...(withNames
+      ? ([
+          ["platform = ?", filter.platform],
+          ["version = ?", filter.version],
+        ] as [string, string | undefined][])
+      : []),
   ];
   for (const [sql, value] of conditions)
     if (value !== undefined) {
-      where.push(sql);
+      parts.push(sql);
       params.push(value);
     }
-  params.push(filter.goneBefore);
+  return { sql: parts.length ? "WHERE " + parts.join(" AND ") : "", params };
+}
+
+/** The funnel query and its parameters, for the filters given. */
+export function funnelQuery(filter: FunnelFilter): { sql: string; params: (string | number)[] } {
+  const w = where(filter, true);
   const sql = `
 WITH f AS (
   SELECT player, position, SUM(wins) AS wins, SUM(fails) AS fails, SUM(hints) AS hints, SUM(skips) AS skips
-  FROM level_days ${where.length ? "WHERE " + where.join(" AND ") : ""}
+  FROM level_days ${w.sql}
   GROUP BY player, position
 ), far AS (
   SELECT player, MAX(position) AS furthest FROM f GROUP BY player
@@ -71,12 +86,51 @@ WITH f AS (
 SELECT f.position AS position,
   COUNT(*) AS reached,
   SUM(CASE WHEN f.wins > 0 THEN 1 ELSE 0 END) AS won,
+  SUM(CASE WHEN f.wins = 0 AND f.skips > 0 THEN 1 ELSE 0 END) AS skipped,
+  SUM(CASE WHEN pl.first_outcome IS NOT NULL THEN 1 ELSE 0 END) AS tried,
+  SUM(CASE WHEN pl.first_outcome = 'win' THEN 1 ELSE 0 END) AS first_try_won,
   SUM(f.wins) AS wins, SUM(f.fails) AS fails, SUM(f.hints) AS hints, SUM(f.skips) AS skips,
   SUM(CASE WHEN far.furthest = f.position AND p.last_t < ? THEN 1 ELSE 0 END) AS drop_off
 FROM f
 JOIN far ON far.player = f.player
 JOIN players p ON p.player = f.player
+LEFT JOIN player_levels pl ON pl.player = f.player AND pl.position = f.position
 GROUP BY f.position
 ORDER BY f.position`;
-  return { sql, params };
+  return { sql, params: [...w.params, filter.goneBefore] };
+}
+
+/** The platforms and the versions seen in the filter's days, as rows of (what, value). */
+export function funnelValuesQuery(filter: FunnelFilter): { sql: string; params: (string | number)[] } {
+  const w = where(filter, false);
+  const sql = `
+SELECT DISTINCT 'platform' AS what, platform AS value FROM level_days ${w.sql}
+UNION
+SELECT DISTINCT 'version' AS what, version AS value FROM level_days ${w.sql}
+ORDER BY what, value`;
+  return { sql, params: [...w.params, ...w.params] };
+}
+
+/** A funnel row as either driver hands it back (PostgreSQL's sums come as text). */
+export type FunnelRow = Record<string, string | number>;
+
+/** The store's answer from the rows of the two queries. */
+export function funnelCounts(rows: FunnelRow[], values: { what: string; value: string }[]): FunnelCounts {
+  return {
+    levels: rows.map((r) => ({
+      position: Number(r.position),
+      reached: Number(r.reached),
+      won: Number(r.won),
+      skipped: Number(r.skipped),
+      tried: Number(r.tried),
+      firstTryWon: Number(r.first_try_won),
+      wins: Number(r.wins),
+      fails: Number(r.fails),
+      hints: Number(r.hints),
+      skips: Number(r.skips),
+      dropOff: Number(r.drop_off),
+    })),
+    platforms: values.filter((v) => v.what === "platform").map((v) => v.value),
+    versions: values.filter((v) => v.what === "version").map((v) => v.value),
+  };
 }

@@ -1,37 +1,117 @@
 /**
  * The SQLite store: one file, written through better-sqlite3 in WAL mode. Every method runs its statements
- * synchronously, so a transaction is never interleaved with another request's statements.
+ * synchronously, so a transaction is never interleaved with another request's statements. The funnel,
+ * a long read, runs in a worker thread with its own read-only connection (WAL lets it read while the
+ * service writes), so the game's requests never wait for it.
  */
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname } from "node:path";
+import { Worker } from "node:worker_threads";
 import type { SwitchTable } from "../schemas";
-import { lastSeen, levelDayRows } from "./levelDays";
+import { firstTries, lastSeen, levelDayRows } from "./levelDays";
 import { MIGRATIONS, MIGRATIONS_TABLE } from "./migrations";
 import {
+  funnelCounts,
   funnelQuery,
+  funnelValuesQuery,
+  UPSERT_FIRST_TRY,
   UPSERT_LEVEL_DAY,
   UPSERT_PLAYER_NAMED,
   UPSERT_PLAYER_SEEN,
   toVersion,
+  type FunnelRow,
   type VersionRow,
 } from "./sql";
 import {
   StoreRefusal,
   type ChangeEntry,
+  type FunnelCounts,
   type FunnelFilter,
-  type PositionTotals,
   type Store,
   type StoredEvent,
   type TableVersion,
 } from "./Store";
 
+/** The reader thread: runs the read-only statements it is sent and answers with their rows. */
+const READER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const Database = require(workerData.lib);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma("busy_timeout = 5000");
+parentPort.on("message", ({ id, queries }) => {
+  try {
+    parentPort.postMessage({ id, rows: queries.map((q) => db.prepare(q.sql).all(...q.params)) });
+  } catch (err) {
+    parentPort.postMessage({ id, error: String(err && err.message ? err.message : err) });
+  }
+});
+`;
+
+type Query = { sql: string; params: (string | number)[] };
+
+/** A worker thread with a read-only connection to the database file, answering queries in turn. */
+class ReaderThread {
+  private readonly _worker: Worker;
+  private readonly _waiting = new Map<
+    number,
+    { resolve: (rows: unknown[][]) => void; reject: (e: Error) => void }
+  >();
+  private _next = 0;
+
+  constructor(file: string) {
+    const lib = createRequire(import.meta.url).resolve("better-sqlite3");
+    this._worker = new Worker(READER, { eval: true, workerData: { lib, file } });
+    this._worker.unref();
+    this._worker.on("message", (m: { id: number; rows?: unknown[][]; error?: string }) => {
+      const w = this._waiting.get(m.id);
+      this._waiting.delete(m.id);
+      if (m.error !== undefined) w?.reject(new Error(m.error));
+      else w?.resolve(m.rows!);
+    });
+    this._worker.on("error", (err) => this._failAll(err));
+    this._worker.on("exit", () => this._failAll(new Error("the reader thread stopped")));
+  }
+
+  run(queries: Query[]): Promise<unknown[][]> {
+    const id = ++this._next;
+    return new Promise((resolve, reject) => {
+      this._waiting.set(id, { resolve, reject });
+      this._worker.postMessage({ id, queries });
+    });
+  }
+
+  private _failAll(err: Error): void {
+    for (const w of this._waiting.values()) w.reject(err);
+    this._waiting.clear();
+  }
+
+  async close(): Promise<void> {
+    await this._worker.terminate();
+  }
+}
+
+export interface SqliteOptions {
+  /**
+   * Whether the funnel reads in a worker thread (default: yes, for a file). An in-memory database has
+   * no second connection, so it always reads on the caller's thread; `false` does so for a file too.
+   */
+  readerThread?: boolean;
+}
+
 export class SqliteStore implements Store {
   readonly kind = "sqlite";
   private readonly _db: Database.Database;
+  private _reader: ReaderThread | null = null;
+  private readonly _useReader: boolean;
 
   /** Opens (or creates) the database file at `file`; ":memory:" for a store that lives in memory. */
-  constructor(readonly where: string) {
+  constructor(
+    readonly where: string,
+    opts: SqliteOptions = {},
+  ) {
+    this._useReader = where !== ":memory:" && opts.readerThread !== false;
     if (where !== ":memory:") mkdirSync(dirname(where), { recursive: true });
     this._db = new Database(where);
     this._db.pragma("journal_mode = WAL");
@@ -66,6 +146,8 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    await this._reader?.close();
+    this._reader = null;
     if (this._db.open) this._db.close();
   }
 
@@ -153,15 +235,16 @@ export class SqliteStore implements Store {
   }
 
   async changeLog(product: string): Promise<ChangeEntry[]> {
-    return this._db
-      .prepare("SELECT at, action, detail FROM switch_log WHERE product = ? ORDER BY seq")
-      .all(product) as ChangeEntry[];
+    const rows = this._db
+      .prepare("SELECT at, action, detail, actor FROM switch_log WHERE product = ? ORDER BY seq")
+      .all(product) as (Omit<ChangeEntry, "by"> & { actor: string })[];
+    return rows.map(({ actor, ...r }) => ({ ...r, by: actor }));
   }
 
   async logChange(product: string, e: ChangeEntry): Promise<void> {
     this._db
-      .prepare("INSERT INTO switch_log (product, at, action, detail) VALUES (?, ?, ?, ?)")
-      .run(product, e.at, e.action, e.detail);
+      .prepare("INSERT INTO switch_log (product, at, action, detail, actor) VALUES (?, ?, ?, ?, ?)")
+      .run(product, e.at, e.action, e.detail, e.by);
   }
 
   async notePlayer(player: string, platform: string, version: string, at: number): Promise<void> {
@@ -181,6 +264,7 @@ export class SqliteStore implements Store {
     );
     const seen = db.prepare(UPSERT_PLAYER_SEEN);
     const level = db.prepare(UPSERT_LEVEL_DAY);
+    const first = db.prepare(UPSERT_FIRST_TRY);
     return db.transaction(() => {
       const fresh: StoredEvent[] = [];
       for (const e of events) {
@@ -202,15 +286,32 @@ export class SqliteStore implements Store {
           r.skips,
           r.hints,
         );
+      for (const f of firstTries(fresh)) first.run(f.player, f.position, f.t, f.outcome);
       return fresh.length;
     })();
   }
 
-  async funnel(filter: FunnelFilter): Promise<PositionTotals[]> {
-    const { sql, params } = funnelQuery(filter);
-    const rows = this._db.prepare(sql).all(...params) as (Omit<PositionTotals, "dropOff"> & {
-      drop_off: number;
-    })[];
-    return rows.map(({ drop_off, ...r }) => ({ ...r, dropOff: drop_off }));
+  async funnel(filter: FunnelFilter): Promise<FunnelCounts> {
+    const queries = [funnelQuery(filter), funnelValuesQuery(filter)];
+    let rows: unknown[][];
+    if (this._useReader) {
+      this._reader ??= new ReaderThread(this.where);
+      rows = await this._reader.run(queries);
+    } else rows = queries.map((q) => this._db.prepare(q.sql).all(...q.params));
+    return funnelCounts(rows[0] as FunnelRow[], rows[1] as { what: string; value: string }[]);
+  }
+
+  async pruneEvents(before: number): Promise<number> {
+    // In slices, so that the game's writes wait at most one slice's time for the lock.
+    const slice = this._db.prepare(
+      "DELETE FROM events WHERE rowid IN (SELECT rowid FROM events WHERE t < ? LIMIT 5000)",
+    );
+    let total = 0;
+    for (;;) {
+      const n = slice.run(before).changes;
+      total += n;
+      if (n < 5000) return total;
+      await new Promise((r) => setImmediate(r));
+    }
   }
 }

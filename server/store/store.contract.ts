@@ -74,21 +74,29 @@ type Row = [
   position: number,
   reached: number,
   won: number,
-  fails: number,
+  skipped: number,
+  winRate: number,
+  fromPrevious: number | null,
+  firstTryWinRate: number | null,
   attemptsPerWin: number | null,
+  fails: number,
   hints: number,
   skips: number,
   dropOff: number,
 ];
 
 async function funnelRows(store: Store, q: Parameters<typeof funnelFilter>[0] = {}): Promise<Row[]> {
-  const levels = funnelLevels([-1, -2, -3, -4], await store.funnel(funnelFilter(q, NOW)));
+  const levels = funnelLevels([-1, -2, -3, -4, -5], await store.funnel(funnelFilter(q, NOW)));
   return levels.map((l) => [
     l.position,
     l.reached,
     l.won,
-    l.fails,
+    l.skipped,
+    l.winRate,
+    l.fromPrevious,
+    l.firstTryWinRate,
     l.attemptsPerWin,
+    l.fails,
     l.hints,
     l.skips,
     l.dropOff,
@@ -135,12 +143,12 @@ export function storeContract(name: string, open: () => Promise<Store>): void {
     });
 
     it("keeps the change log in order with its times", async () => {
-      await store.logChange("game", { at: 5, action: "edit", detail: "a" });
-      await store.logChange("game", { at: 3, action: "publish", detail: "b" });
-      await store.logChange("other", { at: 4, action: "edit", detail: "c" });
+      await store.logChange("game", { at: 5, action: "edit", detail: "a", by: "alice" });
+      await store.logChange("game", { at: 3, action: "publish", detail: "b", by: "bob" });
+      await store.logChange("other", { at: 4, action: "edit", detail: "c", by: "alice" });
       expect(await store.changeLog("game")).toEqual([
-        { at: 5, action: "edit", detail: "a" },
-        { at: 3, action: "publish", detail: "b" },
+        { at: 5, action: "edit", detail: "a", by: "alice" },
+        { at: 3, action: "publish", detail: "b", by: "bob" },
       ]);
     });
 
@@ -156,7 +164,10 @@ export function storeContract(name: string, open: () => Promise<Store>): void {
       expect(await store.addEvents([{ ...events[0], player: "E" }])).toBe(1);
       const after = await funnelRows(store);
       expect(after[0][1]).toBe(before[0][1] + 1);
-      expect(after.slice(1)).toEqual(before.slice(1));
+      expect(after[0][1]).toBe(4);
+      // Other levels unchanged, but for their share of the now larger level 1.
+      const rest = (rows: Row[]) => rows.slice(1).map((r) => r.filter((_, i) => i !== 5));
+      expect(rest(after)).toEqual(rest(before));
     });
 
     it("remembers a player's host and version, and when they were last seen", async () => {
@@ -165,42 +176,78 @@ export function storeContract(name: string, open: () => Promise<Store>): void {
       expect(await store.playerInfo("P")).toEqual({ platform: "wechat", version: "1.0.1" });
       expect(await store.playerInfo("nobody")).toBeNull();
       // Last seen two days ago, so gone: a later config request would bring them back.
-      expect((await funnelRows(store))[0][7]).toBe(1);
+      expect((await funnelRows(store))[0][11]).toBe(1);
       await store.notePlayer("P", "wechat", "1.0.1", NOW - HOUR);
-      expect((await funnelRows(store))[0][7]).toBe(0);
+      expect((await funnelRows(store))[0][11]).toBe(0);
     });
 
-    it.each<{ q: Parameters<typeof funnelFilter>[0]; rows: Row[] }>([
+    it.each<{ q: Parameters<typeof funnelFilter>[0]; rows: Row[]; seen: [string[], string[]] }>([
       {
         q: {},
         rows: [
-          [1, 3, 2, 0.667, 2, 0, 0, 1],
-          [2, 2, 1, 0, 1, 0.5, 0.5, 0],
-          [3, 1, 0, 2, null, 0, 0, 1],
-          [4, 0, 0, 0, null, 0, 0, 0],
+          [1, 3, 2, 0, 0.667, null, 0.333, 2, 2, 0, 0, 1],
+          [2, 2, 1, 1, 0.5, 0.667, 0.5, 1, 0, 1, 1, 0],
+          [3, 1, 0, 0, 0, 0.5, 0, null, 2, 0, 0, 1],
+        ],
+        seen: [
+          ["browser", "wechat"],
+          ["1.0.0", "1.0.1"],
         ],
       },
       {
         q: { platform: "wechat" },
         rows: [
-          [1, 1, 1, 0, 1, 0, 0, 0],
-          [2, 1, 0, 0, null, 0, 1, 0],
-          [3, 0, 0, 0, null, 0, 0, 0],
-          [4, 0, 0, 0, null, 0, 0, 0],
+          [1, 1, 1, 0, 1, null, 1, 1, 0, 0, 0, 0],
+          [2, 1, 0, 1, 0, 1, 0, null, 0, 0, 1, 0],
+        ],
+        seen: [
+          ["browser", "wechat"],
+          ["1.0.0", "1.0.1"],
         ],
       },
       {
         q: { version: "1.0.0", from: "2026-12-17", to: "2026-12-18" },
         rows: [
-          [1, 1, 0, 1, null, 0, 0, 1],
-          [2, 0, 0, 0, null, 0, 0, 0],
-          [3, 1, 0, 2, null, 0, 0, 1],
-          [4, 0, 0, 0, null, 0, 0, 0],
+          [1, 1, 0, 0, 0, null, 0, null, 1, 0, 0, 1],
+          [3, 1, 0, 0, 0, null, 0, null, 2, 0, 0, 1],
         ],
+        seen: [["browser"], ["1.0.0"]],
       },
-    ])("counts the hand-checked funnel with filters $q", async ({ q, rows }) => {
+    ])("counts the hand-checked funnel with filters $q", async ({ q, rows, seen }) => {
       await store.addEvents(handChecked());
       expect(await funnelRows(store, q)).toEqual(rows);
+      const { platforms, versions } = await store.funnel(funnelFilter(q, NOW));
+      expect([platforms, versions]).toEqual(seen);
+    });
+
+    it("counts the first try by time even when a later try arrived first, and the last 30 days by default", async () => {
+      // The win at level 4 arrives before the earlier loss (a batch sent late): the first try was lost.
+      await store.addEvents(level("L", WEB, "Level_Win_", 4, NOW - 2 * HOUR));
+      await store.addEvents(level("L", WEB, "Level_Lose_", 4, NOW - 3 * HOUR));
+      await store.addEvents(level("M", WEB, "Level_Win_", 4, NOW - HOUR));
+      // Forty days ago: outside the default range, inside an explicit one.
+      await store.addEvents(level("O", WEB, "Level_Win_", 5, NOW - 40 * DAY));
+      expect((await funnelRows(store)).map((r) => [r[0], r[1], r[6]])).toEqual([[4, 2, 0.5]]);
+      const all = await funnelRows(store, { from: "2026-11-01" });
+      expect(all.map((r) => [r[0], r[1], r[6]])).toEqual([
+        [4, 2, 0.5],
+        [5, 1, 1],
+      ]);
+    });
+
+    it("deletes raw events past the retention and keeps the funnel's summaries", async () => {
+      await store.addEvents(handChecked());
+      // 130 days ago falls in a month wholly past the cut (90 days), 95 days ago in the month of the cut.
+      await store.addEvents(level("Z", WEB, "Level_Win_", 4, NOW - 130 * DAY));
+      await store.addEvents(level("Y", WEB, "Level_Win_", 5, NOW - 95 * DAY));
+      const since = { from: "2026-08-01" };
+      const before = await funnelRows(store, since);
+      expect(await store.pruneEvents(NOW - 90 * DAY, NOW - 8 * DAY)).toBe(4);
+      expect(await store.pruneEvents(NOW - 90 * DAY, NOW - 8 * DAY)).toBe(0);
+      expect(await funnelRows(store, since)).toEqual(before);
+      expect(before.map((r) => r[0])).toEqual([1, 2, 3, 4, 5]);
+      // Newer events are still stored once: the whole set again adds nothing.
+      expect(await store.addEvents(handChecked().map((e, i) => ({ ...e, uid: `again${i}` })))).toBe(31);
     });
   });
 }

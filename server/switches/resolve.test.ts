@@ -82,11 +82,11 @@ describe("switch table checks", () => {
     ]);
     bad.switches.evaluatelv = { type: "list", default: 3 };
     expect(tableProblems(bad)).toEqual([
-      'switch "evaluatelv": the default is not a list',
-      'rule "a": "one point oh" is not a version range',
-      'rule "a": "TiLi" must be a number',
-      'rule "a": no switch "nope" in the table',
-      'rule "a": the name is used twice',
+      "body/switches/evaluatelv/default must be a list",
+      'body/rules/0/versions "one point oh" is not a version range',
+      "body/rules/0/set/TiLi must be a number",
+      'body/rules/0/set/nope: no switch "nope" in the table',
+      'body/rules/1/name "a" is used twice',
     ]);
   });
 });
