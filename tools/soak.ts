@@ -1,17 +1,27 @@
 /**
  * Memory soak: restarts one level 2,000 times in one scene the way the level screen does (the old
  * instance destroyed, a fresh one built from the prefab into the same container, a few frames run),
- * then plays every level with its hint 20 times. Prints the heap after a garbage collection at the
- * start, after the restarts and after the levels; the last line is one JSON object
- * {"heap_start_mb", "heap_after_restarts_mb", "heap_after_levels_mb"}.
+ * then restarts the kit's fixture level (src/level/common/fixtures/kitLevel.json: two spawners, a
+ * pinned lamp, a polygon mask) 2,000 times with its spawners firing (after 20 runs to warm up), then plays every level with
+ * its hint 20 times. Prints the heap after a garbage collection at the start, after the restarts,
+ * around the fixture's restarts (with the bodies, joints and timers its last instance left behind)
+ * and after the levels; the last line is one JSON object {"heap_start_mb",
+ * "heap_after_restarts_mb", "kit_heap_start_mb", "heap_after_kit_restarts_mb", "kit_left_behind",
+ * "heap_after_levels_mb"}.
  *
- *   npm run soak [-- --restarts N --plays N --gid G]
+ *   npm run soak [-- --restarts N --kit-restarts N --plays N --gid G]
  */
-import { director, instantiate, type Prefab } from "../src/engine";
+import { readFileSync } from "node:fs";
+import { director, instantiate, physics, registerComponents, scheduler, type Prefab } from "../src/engine";
+import { Spawner } from "../src/level/common/element/Spawner";
+import { FixtureSurvival } from "../src/level/testing/fixtureLevelScript";
 import { assets } from "../src/engine";
 import { FRAME, levelPrefabPath, loadLevel, playLevel } from "../src/level/testing/levelHarness";
 import { levelGids, loadHintStrokes } from "../src/level/testing/levelHints";
 import { option, quietConsole } from "./levels/common";
+
+/** Runs of the kit fixture before its heap is first taken. */
+const KIT_WARM_UP = 20;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
@@ -52,6 +62,52 @@ async function main(): Promise<void> {
   const afterRestarts = heapMb();
   print(`heap after ${restarts} restarts of ${gid}: ${afterRestarts} MB`);
 
+  // The kit's fixture: each instance erupts, fires its cannon and hangs its lamp before it goes.
+  const kitRestarts = count("kit-restarts", 2000);
+  const kitGid = -9002;
+  const kitPath = levelPrefabPath(kitGid);
+  const kitText = readFileSync(
+    new URL("../src/level/common/fixtures/kitLevel.json", import.meta.url),
+    "utf8",
+  );
+  registerComponents(FixtureSurvival);
+  const kit = await loadLevel(kitGid, { overlay: { [kitPath]: kitText } });
+  const kitPrefab = (await assets.load(kitPath, "prefab")) as Prefab;
+  const leftovers = () => ({
+    bodies: physics.world.getBodyCount(),
+    joints: physics.world.getJointCount(),
+    timers: scheduler.timerCount,
+  });
+  kit.root.destroy();
+  director.tick(FRAME);
+  const emptyKit = leftovers();
+  let shots = 0;
+  let joints = 0;
+  const restartKit = (): void => {
+    const kitRoot = instantiate(kitPrefab);
+    kit.canvas.addChild(kitRoot);
+    const spawners = kitRoot.getComponentsInChildren(Spawner);
+    for (const s of spawners) s.fire();
+    for (let f = 0; f < 6; f++) director.tick(FRAME);
+    shots += spawners.reduce((n, s) => n + s.shotsFired, 0);
+    joints += physics.world.getJointCount();
+    kitRoot.destroy();
+  };
+  // A few runs first: what fills once (compiled code, the physics' pools) is not what a restart keeps.
+  for (let i = 0; i < KIT_WARM_UP; i++) restartKit();
+  shots = 0;
+  joints = 0;
+  const kitStart = heapMb();
+  print(`heap before the kit fixture's restarts: ${kitStart} MB (${JSON.stringify(emptyKit)} without it)`);
+  for (let i = 0; i < kitRestarts; i++) restartKit();
+  director.tick(FRAME);
+  const kitLeft = leftovers();
+  const afterKit = heapMb();
+  print(
+    `heap after ${kitRestarts} restarts of the kit fixture (${shots} shots, ${joints} joints made): ${afterKit} MB; ` +
+      `left behind ${JSON.stringify(kitLeft)}`,
+  );
+
   const gids = levelGids();
   for (let round = 0; round < plays; round++) {
     for (const g of gids) await playLevel(g, await loadHintStrokes(g), { seconds: 12 });
@@ -62,6 +118,13 @@ async function main(): Promise<void> {
     JSON.stringify({
       heap_start_mb: start,
       heap_after_restarts_mb: afterRestarts,
+      kit_heap_start_mb: kitStart,
+      heap_after_kit_restarts_mb: afterKit,
+      kit_left_behind: {
+        bodies: kitLeft.bodies - emptyKit.bodies,
+        joints: kitLeft.joints - emptyKit.joints,
+        timers: kitLeft.timers - emptyKit.timers,
+      },
       heap_after_levels_mb: afterLevels,
     }),
   );
