@@ -21,15 +21,35 @@ afterAll(async () => {
   server?.stop();
 });
 
-storeContract("PostgreSQL", async () => {
+async function freshDatabase(): Promise<string> {
   // A database per test, so each starts empty.
   const name = `contract_${++n}`;
   const admin = new pg.Client({ connectionString: server.url });
   await admin.connect();
   await admin.query(`CREATE DATABASE ${name}`);
   await admin.end();
-  const store = new PostgresStore(server.url.replace(/\/postgres$/, `/${name}`));
-  stores.push(store);
-  await store.migrate();
-  return store;
-});
+  return server.url.replace(/\/postgres$/, `/${name}`);
+}
+
+storeContract(
+  "PostgreSQL",
+  async () => {
+    const store = new PostgresStore(await freshDatabase());
+    stores.push(store);
+    await store.migrate();
+    return store;
+  },
+  async () => {
+    const url = await freshDatabase();
+    return {
+      dialect: "postgres",
+      exec: async (sql) => {
+        const c = new pg.Client({ connectionString: url });
+        await c.connect();
+        await c.query(sql);
+        await c.end();
+      },
+      open: async () => new PostgresStore(url),
+    };
+  },
+);

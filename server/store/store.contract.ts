@@ -6,6 +6,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { funnelFilter, funnelLevels } from "../funnel/funnel";
 import type { SwitchTable } from "../schemas";
+import { MIGRATIONS, MIGRATIONS_TABLE } from "./migrations";
 import { StoreRefusal, type Store, type StoredEvent } from "./Store";
 
 const HOUR = 3_600_000;
@@ -103,7 +104,21 @@ async function funnelRows(store: Store, q: Parameters<typeof funnelFilter>[0] = 
   ]);
 }
 
-export function storeContract(name: string, open: () => Promise<Store>): void {
+/**
+ * A store whose database holds only the first schema: `exec` runs SQL on it, `open` then opens it
+ * with the store, unmigrated.
+ */
+export interface LegacyDatabase {
+  dialect: "sqlite" | "postgres";
+  exec(sql: string): Promise<void>;
+  open(): Promise<Store>;
+}
+
+export function storeContract(
+  name: string,
+  open: () => Promise<Store>,
+  legacy: () => Promise<LegacyDatabase>,
+): void {
   describe(`${name} store`, () => {
     let store: Store;
     beforeEach(async () => {
@@ -233,6 +248,42 @@ export function storeContract(name: string, open: () => Promise<Store>): void {
         [4, 2, 0.5],
         [5, 1, 1],
       ]);
+    });
+
+    it("brings a database of the first schema up to date, keeping its events and reading its first tries", async () => {
+      const db = await legacy();
+      await db.exec(MIGRATIONS_TABLE);
+      await db.exec(MIGRATIONS[0][db.dialect]);
+      await db.exec("INSERT INTO schema_migrations (version, applied_at) VALUES (1, 0)");
+      const t = NOW - DAY;
+      const day = Math.floor(t / DAY);
+      await db.exec(`
+        INSERT INTO events (player, uid, t, platform, version, type, name, params) VALUES
+          ('A', 'u1', ${t}, 'browser', '1.0.0', 'id', 'Level_Lose_001', NULL),
+          ('A', 'u2', ${t + 1}, 'browser', '1.0.0', 'id', 'Level_Win_001', NULL),
+          ('B', 'u3', ${t + 2}, 'browser', '1.0.0', 'id', 'Level_Win_001', NULL),
+          ('B', 'u4', ${t + 3}, 'browser', '1.0.0', 'id', 'Level_Skip_002', NULL),
+          ('B', 'u5', ${t + 4}, 'browser', '1.0.0', 'id', 'btn007', NULL);
+        INSERT INTO level_days (player, position, day, platform, version, pages, wins, fails, skips, hints) VALUES
+          ('A', 1, ${day}, 'browser', '1.0.0', 0, 1, 1, 0, 0),
+          ('B', 1, ${day}, 'browser', '1.0.0', 0, 1, 0, 0, 0),
+          ('B', 2, ${day}, 'browser', '1.0.0', 0, 0, 0, 1, 0);
+        INSERT INTO players (player, platform, version, last_t) VALUES ('A', 'browser', '1.0.0', ${t}),
+          ('B', 'browser', '1.0.0', ${t});
+        INSERT INTO switch_log (product, at, action, detail) VALUES ('game', 1, 'edit', 'old');`);
+      const old = await db.open();
+      await old.migrate();
+      // A lost first, B won first; B's first try of level 2 was a skip.
+      expect((await funnelRows(old)).map((r) => [r[0], r[6]])).toEqual([
+        [1, 0.5],
+        [2, 0],
+      ]);
+      expect(await old.changeLog("game")).toEqual([{ at: 1, action: "edit", detail: "old", by: "" }]);
+      // The old events are still there, still once each: sent again they add nothing.
+      const again: StoredEvent = { ...level("A", WEB, "Level_Win_", 1, t + 1)[1], uid: "u2" };
+      expect(await old.addEvents([again])).toBe(0);
+      expect(await old.pruneEvents(NOW + DAY, 0)).toBe(5);
+      await old.close();
     });
 
     it("deletes raw events past the retention and keeps the funnel's summaries", async () => {
