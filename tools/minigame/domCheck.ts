@@ -89,7 +89,7 @@ function readsGlobal(parent: AstNode | null, key: string | null): boolean {
     key === "key" &&
     !parent.computed
   )
-    return parent.type === "Property" && parent.shorthand === true;
+    return false; // a shorthand `{ document }` reads the variable through its value, visited on its own
   if (
     parent.type === "LabeledStatement" ||
     parent.type === "BreakStatement" ||
