@@ -62,6 +62,9 @@ async function main(): Promise<void> {
   const afterRestarts = heapMb();
   print(`heap after ${restarts} restarts of ${gid}: ${afterRestarts} MB`);
 
+  // Taken before the fixture joins the asset source: the levels played are the game's own.
+  const gids = levelGids();
+
   // The kit's fixture: each instance erupts, fires its cannon and hangs its lamp before it goes.
   const kitRestarts = count("kit-restarts", 2000);
   const kitGid = -9002;
@@ -108,7 +111,6 @@ async function main(): Promise<void> {
       `left behind ${JSON.stringify(kitLeft)}`,
   );
 
-  const gids = levelGids();
   for (let round = 0; round < plays; round++) {
     for (const g of gids) await playLevel(g, await loadHintStrokes(g), { seconds: 12 });
   }
