@@ -64,6 +64,11 @@ export interface HostClock {
   now(): number;
   /** Whole seconds since the epoch, rounded down. */
   nowSeconds(): number;
+  /**
+   * Milliseconds of a running clock that never goes back and is not moved by setting the date (from an
+   * arbitrary origin, counting while the game is hidden); absent where the host has none.
+   */
+  monotonic?(): number;
 }
 
 /** Calls into the native app that hosts the game (Android activity, iOS controller). */

@@ -28,6 +28,7 @@ export interface BrowserEnv {
   innerHeight?: number;
   devicePixelRatio?: number;
   screen?: { width: number; height: number };
+  performance?: { now(): number };
 }
 
 /** Options of `createBrowserHost`. */
@@ -160,6 +161,7 @@ export function createBrowserHost(options: BrowserHostOptions = {}): Host {
     clock: {
       now: () => Date.now(),
       nowSeconds: () => Math.floor(Date.now() / 1000),
+      ...(env.performance ? { monotonic: () => env.performance!.now() } : {}),
     },
     nativeBridge: unavailableNativeBridge(),
     globals: {

@@ -46,6 +46,9 @@ function quotaError(key: string): Error {
 
 /** A wall clock that moves only when the test moves it. */
 export class FakeClock implements HostClock {
+  /** Milliseconds of the running clock: moved by `advance`, not by `set` (as setting the date). */
+  running = 0;
+
   constructor(
     /** Milliseconds since the epoch (default: 2023-11-14, 22:13:20 UTC). */
     public ms = 1_700_000_000_000,
@@ -59,10 +62,17 @@ export class FakeClock implements HostClock {
     return Math.floor(this.ms / 1000);
   }
 
-  advance(ms: number): void {
-    this.ms += ms;
+  monotonic(): number {
+    return this.running;
   }
 
+  /** Time passes: both clocks move on. */
+  advance(ms: number): void {
+    this.ms += ms;
+    this.running += ms;
+  }
+
+  /** The date is set: only the wall clock moves. */
   set(ms: number): void {
     this.ms = ms;
   }

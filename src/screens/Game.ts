@@ -27,6 +27,7 @@ import { getHost } from "../host";
 import { retry } from "../framework/retry";
 import { initConfig } from "./startupConfig";
 import { rereadWhileUnread } from "./storeReads";
+import { restartStaminaClock } from "./wallClock";
 import { setDesignFit } from "../framework/view";
 import type { LevelTarget } from "../framework/events";
 import type { Level } from "./Level";
@@ -75,6 +76,7 @@ export class Game extends Component {
 
   override start(): void {
     this.platformInit();
+    restartStaminaClock();
     rereadWhileUnread(this);
     void this.showMain();
     if (user.get("loginTime") == null) {

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../engine/Director";
 import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
-import { EventName, PopupName, SoundName } from "../framework/Constant";
+import { EventName, MAX_POWER, PopupName, RESTORE_POWER_TIME, SoundName } from "../framework/Constant";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { setHost } from "../host";
 import { createEconomyStage, mount, NOW, type EconomyStage } from "../testing/economyRig";
 import { formatTime, Power, POWER_FLY } from "./Power";
-import { nowSeconds } from "./wallClock";
+import { nowSeconds, restartStaminaClock } from "./wallClock";
 
 const WIDGET = "stroven/prefab/kit/PowerWidget";
 
@@ -85,9 +85,9 @@ describe("the stamina widget catching up when enabled", () => {
       shows: { count: "45", time: "00:40", power: 45, powerRT: NOW - 20 },
     },
     {
-      case: "a stamp an hour ahead (clock set back): counting restarts now, nothing lost",
+      case: "a stamp an hour ahead (the date set back): kept, so the hour is not credited again later",
       stored: { power: 45, powerRT: NOW + 3600 },
-      shows: { count: "45", time: "01:00", power: 45, powerRT: NOW },
+      shows: { count: "45", time: "01:01:00", power: 45, powerRT: NOW + 3600 },
     },
     {
       case: "no stamp below the cap: counting starts now",
@@ -154,6 +154,63 @@ describe("the countdown on the wall clock", () => {
     stage.host.clock.set((NOW - 3600) * 1000);
     await stage.rig.run(1);
     expect(view(w)).toMatchObject({ time: "00:38", power: 45 });
+  });
+});
+
+describe("the stamina clock against a date set back and forward", () => {
+  it("never credits more than the time that really passed, in the run and across launches", async () => {
+    const w = await widgetWith({ power: 10, powerRT: NOW });
+    const clock = stage.host.clock;
+    let real = 0;
+    const rows: { step: string; real: number; date: number; power: number; allowed: number }[] = [];
+    const pass = async (seconds: number): Promise<void> => {
+      await stage.rig.run(seconds);
+      real += seconds;
+    };
+    const row = (step: string): void => {
+      const allowed = Math.min(MAX_POWER, 10 + Math.floor(real / RESTORE_POWER_TIME));
+      rows.push({ step, real, date: clock.nowSeconds() - NOW, power: user.get("power"), allowed });
+    };
+    /** The date as the player sets it, `offset` seconds from the true time. */
+    const setDate = (offset: number): void => clock.set((NOW + real + offset) * 1000);
+    /** A new launch: the stamina clock starts from the date, the widget catches up from the stamp. */
+    const relaunch = async (): Promise<void> => {
+      w.node.active = false;
+      restartStaminaClock();
+      w.node.active = true;
+      await pass(1);
+    };
+    await pass(30);
+    row("30 s");
+    setDate(-3600);
+    await pass(2.5);
+    row("date back an hour, 2.5 s");
+    setDate(0);
+    await pass(1);
+    row("date correct again");
+    setDate(86400);
+    await pass(3);
+    row("date forward a day, 3 s");
+    setDate(0);
+    await pass(60);
+    row("date back to correct, 60 s");
+    setDate(-3600);
+    await relaunch();
+    row("launch with the date back an hour");
+    await pass(120);
+    row("120 s later");
+    setDate(0);
+    await relaunch();
+    row("launch with the date correct");
+    console.info(
+      rows
+        .map((r) => `${r.step}: real ${r.real} s, date ${r.date} s, stamina ${r.power} of ${r.allowed}`)
+        .join("\n"),
+    );
+    expect(rows.filter((r) => r.power > r.allowed)).toEqual([]);
+    // In the run nothing is lost either; after the launch with the date correct, the real time counts.
+    expect(rows.map((r) => r.power)).toEqual([10, 10, 10, 10, 11, 11, 11, 13]);
+    expect(rows.map((r) => r.allowed)).toEqual([10, 10, 10, 10, 11, 11, 13, 13]);
   });
 });
 

@@ -6,7 +6,11 @@
  *
  * Three states, derived from the store at every view update: unlimited (one expiry check a second),
  * regenerating (below the cap, one countdown running) and full (at or above the cap, no timer,
- * `powerRT` -1). Wall-clock time comes from the host clock, in whole seconds.
+ * `powerRT` -1). Time is the stamina clock (`staminaNow`), in whole seconds: inside a run it follows the
+ * host's running clock, so setting the date gives and takes nothing; across launches it credits the
+ * wall-clock time since the stamp, and a stamp ahead of the clock (the date was set back) waits for
+ * the clock to pass it rather than starting again, so a clock set back and then forward credits no
+ * period twice. Nothing regenerates while the stored stamina or its stamp is still unread.
  */
 import { Component } from "../engine/Component";
 import { director } from "../engine/Director";
@@ -19,7 +23,7 @@ import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { flyIcons } from "./flyEffect";
 import { reportPair } from "./reportPair";
-import { nowSeconds } from "./wallClock";
+import { staminaNow } from "./wallClock";
 import { navigation } from "./navigation";
 
 /** How many stamina icons fly on "addPowerEffect", and how. */
@@ -98,7 +102,7 @@ export class Power extends Component {
   checkPower(): void {
     const power = user.get("power");
     const unlimited = user.get("umlitPower");
-    const now = nowSeconds();
+    const now = staminaNow();
     if (unlimited.time !== -1) {
       if (now < unlimited.time) {
         this._showUnlimited();
@@ -113,6 +117,8 @@ export class Power extends Component {
     } else {
       this._setPlusShown(true);
     }
+    // Stamina whose read threw is only a stand-in: it regenerates once it has been read.
+    if (!user.isKnown("power") || !user.isKnown("powerRT")) return;
     if (power >= MAX_POWER) {
       this._stopTimers();
       this._setTimeText("");
@@ -120,22 +126,20 @@ export class Power extends Component {
       return;
     }
     let stamp = user.get("powerRT");
-    // A stamp in the future (the clock was set back) counts as missing: counting restarts now.
-    if (stamp === -1 || stamp > now) {
+    if (stamp === -1) {
       stamp = now;
       user.set("powerRT", stamp);
     }
+    // A stamp ahead of the clock (the date was set back) is kept: its period ends when the clock passes it.
     const elapsed = now - stamp;
-    if (elapsed <= 0) {
-      this._startCountdown(RESTORE_POWER_TIME);
-    } else if (elapsed >= RESTORE_POWER_TIME) {
+    if (elapsed < RESTORE_POWER_TIME) {
+      this._startCountdown(RESTORE_POWER_TIME - elapsed);
+    } else {
       const points = Math.floor(elapsed / RESTORE_POWER_TIME);
       user.set("power", power + points < MAX_POWER ? power + points : MAX_POWER);
       // The part of a period already elapsed is dropped.
       user.set("powerRT", now);
       this.updateView();
-    } else {
-      this._startCountdown(RESTORE_POWER_TIME - elapsed);
     }
   }
 
@@ -182,19 +186,17 @@ export class Power extends Component {
     if (this._isRunning) return;
     this._isRunning = true;
     this._remaining = seconds;
-    this._deadline = nowSeconds() + seconds;
+    this._deadline = staminaNow() + seconds;
     this._setTimeText(formatTime(seconds));
     this.schedule(this._countdownTick, 1);
   }
 
   /**
-   * One second of the countdown, read from the wall clock: every period that ended meanwhile adds its
-   * point (each period starting where the last one ended), and the rest of the running one shows. A
-   * clock set back changes nothing: the second that passed in the game is counted instead.
+   * One second of the countdown, read from the stamina clock: every period that ended meanwhile adds
+   * its point (each period starting where the last one ended), and the rest of the running one shows.
    */
   private readonly _countdownTick = (): void => {
-    const now = nowSeconds();
-    if (this._deadline - now > this._remaining) this._deadline = now + this._remaining - 1;
+    const now = staminaNow();
     if (now < this._deadline) {
       this._remaining = this._deadline - now;
       this._setTimeText(formatTime(this._remaining));

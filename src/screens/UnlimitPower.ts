@@ -27,7 +27,7 @@ import { onClick } from "./clicks";
 import { NO_AD_TOAST, wantsEffect } from "./GetPower";
 import { pulseWhileLive } from "./pulse";
 import { reportPair } from "./reportPair";
-import { nowSeconds } from "./wallClock";
+import { staminaNow } from "./wallClock";
 
 /** The progress bar's width for 0, 1, 2 and 3 videos watched. */
 export const BAR_WIDTHS: readonly number[] = [0, 130, 280, 435];
@@ -122,7 +122,7 @@ export class UnlimitPower extends Component {
       return;
     }
     // The third video (or a stored count past the steps) unlocks a day of unlimited stamina.
-    user.set("umlitPower", { total: 0, time: nowSeconds() + UNLIMIT_POWER_DURATION });
+    user.set("umlitPower", { total: 0, time: staminaNow() + UNLIMIT_POWER_DURATION });
     eventBus.emit(EventName.REFRESH_POWER);
     eventBus.emit(EventName.REFRESH_PANEL);
     popup.hide();
