@@ -60,6 +60,15 @@ describe("the kit's spawner, joint and mask in a level", () => {
     expect(level.find("sky/lineLayer")!.childrenCount).toBe(1);
   });
 
+  it("a spawned stone that reaches the character loses the level as any hazard does", async () => {
+    const level = await loadLevel(GID, { overlay });
+    // The monster walks over the character before the first stroke: its stones drop onto him.
+    level.find("element/monster")!.setPosition(250, -300);
+    level.drawStroke(STROKE);
+    expect(level.runUntilOutcome(3, { settle: 1.3 })).toBe("fail");
+    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+  });
+
   it("a restart in the middle of the volley leaves no body, joint or timer of the old level behind", async () => {
     const level = await loadLevel(GID, { overlay });
     const prefab = (await assets.load(levelPrefabPath(GID), "prefab")) as Prefab;
