@@ -180,6 +180,52 @@ describe("the canvas renderer", () => {
     expect(calls(offscreen, "fillText").map((c) => c[1])).toEqual(["第1关", "第2关"]);
   });
 
+  it.each([
+    { change: "text", act: (l: Label) => (l.string = "第2关") },
+    { change: "outline", act: (l: Label) => (l.outlineWidth = 5) },
+    { change: "alignment", act: (l: Label) => (l.horizontalAlign = "left") },
+    { change: "line height", act: (l: Label) => (l.lineHeight = 80) },
+    { change: "boldness", act: (l: Label) => (l.bold = true) },
+    { change: "anchor", act: (l: Label) => (l.node.anchorY = 0) },
+    { change: "tint", act: (l: Label) => (l.node.color = "#00ff00") },
+  ])("paints a label's text again when its $change changes, and not when nothing did", ({ act }) => {
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    const node = new Node("title");
+    node.setContentSize(300, 60);
+    node.setPosition(360, 1000);
+    const label = node.addComponent(Label, { string: "第1关", fontSize: 40 });
+    scene.addChild(node);
+    renderer.render(scene);
+    renderer.render(scene);
+    expect(renderer.frameStats.drawn).toBe(0);
+    act(label);
+    renderer.render(scene);
+    expect(renderer.frameStats.drawn).toBe(1);
+    expect(calls(offscreen, "fillText")).toHaveLength(2);
+  });
+
+  it("paints a pulsing countdown once per digit, at its largest scale, scaled down as it settles", () => {
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    const node = new Node("countdown");
+    node.setContentSize(120, 120);
+    node.setPosition(360, 1100);
+    const label = node.addComponent(Label, { string: "3", fontSize: 80 });
+    scene.addChild(node);
+    for (const digit of ["3", "2", "1"]) {
+      label.string = digit;
+      for (const scale of [1.3, 1.22, 1.15, 1.08, 1.02, 1]) {
+        node.scale = scale;
+        renderer.render(scene);
+      }
+    }
+    expect(calls(offscreen, "fillText").map((c) => c[1])).toEqual(["3", "2", "1"]);
+    // The last digit is drawn from its 1.3× picture into its box at 1×.
+    const [, , , , pw, , , , dw] = calls(screen, "drawImage").at(-1) as number[];
+    expect(pw / dw).toBeCloseTo(1.3, 1);
+  });
+
   it("draws at most 2 device pixels per CSS pixel", () => {
     const { canvas } = setup([390, 844], 3);
     expect([canvas.width, canvas.height]).toEqual([780, 1688]);

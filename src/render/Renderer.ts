@@ -71,8 +71,9 @@ export class CanvasRenderer implements SceneRenderer {
   private readonly _builder: DrawListBuilder;
   private readonly _backend: CanvasBackend;
   private _sized = false;
-  /** What the last frame painted. */
-  private _last: DrawOp[] = [];
+  /** The list the builder fills each frame, and what the canvas shows (the last list painted). */
+  private readonly _ops: DrawOp[] = [];
+  private readonly _shown: DrawOp[] = [];
   private _lastHadShapes = false;
   /** The picture of the first `_layerOps` draws of the list, and how long that start has held. */
   private _layer: RasterCanvas | null = null;
@@ -165,16 +166,23 @@ export class CanvasRenderer implements SceneRenderer {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
       ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-      this._last = [];
+      this.forgetShown();
       this._layerOps = 0;
       return;
     }
-    const ops: DrawOp[] = [];
-    this._builder.collect(scene, 1, ops);
+    const ops = this._ops;
+    const builder = this._builder;
+    builder.collect(scene, ops);
     const shapes = this.debugShapes?.() ?? null;
-    const last = this._last;
+    const last = this._shown;
     let same = 0;
-    while (same < ops.length && same < last.length && ops[same].key === last[same].key) same++;
+    while (
+      same < ops.length &&
+      same < last.length &&
+      ops[same] === last[same] &&
+      ops[same].rev === ops[same].shownRev
+    )
+      same++;
     const overlay = shapes !== null || this._lastHadShapes;
     if (!overlay && same === ops.length && same === last.length) {
       this._stats.drawn = 0;
@@ -183,12 +191,11 @@ export class CanvasRenderer implements SceneRenderer {
     }
     // A new screen brings many pictures to paint: spread over a few frames, showing the last frame
     // until they are all ready, so that no single frame stalls the game.
-    if (!this._pictures.prepare(ops, last, began, this._deferred) && this._deferred < MAX_DEFERRED_FRAMES) {
+    if (!this._pictures.prepare(ops, began, this._deferred) && this._deferred < MAX_DEFERRED_FRAMES) {
       this._deferred++;
       return;
     }
     this._deferred = 0;
-    this._last = ops;
     this._stats.ops = ops.length;
     this._lastHadShapes = shapes !== null;
 
@@ -200,7 +207,8 @@ export class CanvasRenderer implements SceneRenderer {
     const dirty =
       overlay || last.length === 0
         ? null
-        : changedBoxes(last, ops, same, this.canvas.width, this.canvas.height);
+        : changedBoxes(last, ops, same, builder.build, this.canvas.width, this.canvas.height);
+    this.show(ops);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     const layer = this._layerOps > 0 ? this._layer : null;
@@ -250,9 +258,36 @@ export class CanvasRenderer implements SceneRenderer {
 
   /** Repaints everything at the next frame (after the canvas was resized or its content lost). */
   invalidate(): void {
-    this._last = [];
+    this.forgetShown();
     this._layerOps = 0;
     this._stableRun = 0;
+  }
+
+  /** Takes `ops` (the list of build `builder.build`) as what the canvas shows from now on. */
+  private show(ops: readonly DrawOp[]): void {
+    const shown = this._shown;
+    const build = this._builder.build;
+    for (let i = 0; i < shown.length; i++) if (shown[i].listed !== build) shown[i].shownRev = -1;
+    shown.length = ops.length;
+    for (let i = 0; i < ops.length; i++) {
+      const op = ops[i];
+      shown[i] = op;
+      op.shownRev = op.rev;
+      const box = op.box;
+      if (box) {
+        const s = op.shownBox;
+        s[0] = box[0];
+        s[1] = box[1];
+        s[2] = box[2];
+        s[3] = box[3];
+      }
+    }
+  }
+
+  /** The canvas shows nothing the renderer knows of. */
+  private forgetShown(): void {
+    for (const op of this._shown) op.shownRev = -1;
+    this._shown.length = 0;
   }
 
   private paintLayer(ops: readonly DrawOp[], count: number): void {

@@ -75,7 +75,7 @@ export class CanvasBackend {
             for (let d = 0; d < depth; d++) ctx.restore();
             this.setTransform(ctx, op.m);
             ctx.globalAlpha = op.alpha;
-            this.drawSprite(ctx, op.comp as Sprite, op.node, op.m, op.bleed);
+            this.drawSprite(ctx, op.comp as Sprite, op.node, op.m, op.bleed ?? undefined);
             for (const clip of open) {
               ctx.save();
               this.applyClip(ctx, clip);
@@ -84,7 +84,7 @@ export class CanvasBackend {
           }
           this.setTransform(ctx, op.m);
           ctx.globalAlpha = op.alpha;
-          this.drawSprite(ctx, op.comp as Sprite, op.node, op.m, op.bleed);
+          this.drawSprite(ctx, op.comp as Sprite, op.node, op.m, op.bleed ?? undefined);
           break;
         case OpKind.Graphics:
           this.setTransform(ctx, op.m);

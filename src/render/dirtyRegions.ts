@@ -11,35 +11,37 @@ const MAX_DIRTY_BOXES = 4;
 /** Above this share of the canvas changed, the whole frame is drawn instead of its changed parts. */
 const MAX_DIRTY_SHARE = 0.5;
 
+const keptBefore: DrawOp[] = [];
+const keptNow: DrawOp[] = [];
+const boxes: DeviceBox[] = [];
+
 /**
- * The device boxes of what appeared, went or changed between `last` and `ops` after their first
- * `same` draws (where a thing moved, both where it was and where it is), or null when the whole
- * frame must be drawn: the order of the things kept changed, a mask changed, or most of the
- * `width` × `height` canvas changed anyway.
+ * The device boxes of what appeared, went or changed between `shown` (what the canvas shows) and
+ * `ops` (the list just built, build number `build`) after their first `same` draws (where a thing
+ * moved, both where it was and where it is), or null when the whole frame must be drawn: the order
+ * of the things kept changed, a mask changed, or most of the `width` × `height` canvas changed
+ * anyway.
  */
 export function changedBoxes(
-  last: readonly DrawOp[],
+  shown: readonly DrawOp[],
   ops: readonly DrawOp[],
   same: number,
+  build: number,
   width: number,
   height: number,
 ): DeviceBox[] | null {
-  const before = new Set<string>();
-  for (let i = same; i < last.length; i++) before.add(last[i].key);
-  const now = new Set<string>();
-  for (let i = same; i < ops.length; i++) now.add(ops[i].key);
-  const boxes: DeviceBox[] = [];
-  const keptBefore: string[] = [];
-  const keptNow: string[] = [];
-  for (let i = same; i < last.length; i++) {
-    const op = last[i];
-    if (now.has(op.key)) keptBefore.push(op.key);
+  keptBefore.length = 0;
+  keptNow.length = 0;
+  boxes.length = 0;
+  for (let i = same; i < shown.length; i++) {
+    const op = shown[i];
+    if (op.listed === build && op.rev === op.shownRev) keptBefore.push(op);
     else if (op.kind === OpKind.Clip || op.kind === OpKind.Unclip) return null;
-    else if (op.box) boxes.push(op.box);
+    else if (op.box) boxes.push(op.shownBox);
   }
   for (let i = same; i < ops.length; i++) {
     const op = ops[i];
-    if (before.has(op.key)) keptNow.push(op.key);
+    if (op.rev === op.shownRev) keptNow.push(op);
     else if (op.kind === OpKind.Clip || op.kind === OpKind.Unclip) return null;
     else if (op.box) boxes.push(op.box);
   }

@@ -13,7 +13,6 @@ import { getArt } from "./art";
 import { penBounds, type PenBounds } from "./drawGraphics";
 import { labelInk, labelKey, type InkBox } from "./drawLabel";
 import { deviceBox, type DeviceBox } from "./deviceBoxes";
-import { idOf, KeyMemo } from "./keyMemo";
 import type { RenderView } from "./renderView";
 
 export const enum OpKind {
@@ -27,18 +26,29 @@ export const enum OpKind {
 /** A rectangle in a node's space: [left, bottom, right, top]. */
 export type LocalBox = [number, number, number, number];
 
-/** One thing the scene paints, where and how, with a key that changes whenever its pixels would. */
+/**
+ * One thing the scene paints, where and how. Each component keeps its draw from frame to frame:
+ * `rev` goes up whenever what it would paint changed, and `shownRev` is the `rev` the canvas shows
+ * (-1 when the canvas does not show it).
+ */
 export interface DrawOp {
   kind: OpKind;
   node: Node;
   comp: Sprite | Graphics | Label | Mask;
   m: Mat;
   alpha: number;
-  key: string;
   /** The device-pixel rectangle it can paint: [left, top, right, bottom]; null for a mask's end. */
   box: DeviceBox | null;
   /** Full-bleed art carried to the screen's edges: the box it is drawn in, in the node's space. */
-  bleed?: LocalBox;
+  bleed: LocalBox | null;
+  rev: number;
+  shownRev: number;
+  /** Where the canvas shows it (the box when it was last painted). */
+  readonly shownBox: DeviceBox;
+  /** The build that last listed it. */
+  listed: number;
+  /** What it showed when `rev` last went up: its node's place, then the fields it is drawn from. */
+  v: unknown[];
 }
 
 /** Farthest a node may drift, in device pixels, before it is drawn again where it now is. */
@@ -80,13 +90,68 @@ export function inkOf(ctx: CanvasRenderingContext2D, label: Label, node: Node, k
   return ink;
 }
 
+/** Where a node paints on the canvas, kept while its world matrix, the fit and its opacity hold. */
+interface Place {
+  world: Mat;
+  base: Mat;
+  alpha: number;
+  m: Mat;
+  /** Goes up whenever `m` or `alpha` is worked out anew. */
+  rev: number;
+}
+
+/**
+ * Whether the first eight values `v` holds differ from `a`..`h` (each compared with ===); if so
+ * it takes the new ones. Unused places are passed as undefined.
+ */
+function changed(
+  v: unknown[],
+  a: unknown,
+  b: unknown,
+  c: unknown,
+  d: unknown,
+  e: unknown,
+  f: unknown,
+  g: unknown,
+  h: unknown,
+): boolean {
+  if (
+    v[0] === a &&
+    v[1] === b &&
+    v[2] === c &&
+    v[3] === d &&
+    v[4] === e &&
+    v[5] === f &&
+    v[6] === g &&
+    v[7] === h
+  )
+    return false;
+  v[0] = a;
+  v[1] = b;
+  v[2] = c;
+  v[3] = d;
+  v[4] = e;
+  v[5] = f;
+  v[6] = g;
+  v[7] = h;
+  return true;
+}
+
+function setBox(box: DeviceBox, m: Mat, x0: number, y0: number, x1: number, y1: number): void {
+  const b = deviceBox(m, x0, y0, x1, y1);
+  box[0] = b[0];
+  box[1] = b[1];
+  box[2] = b[2];
+  box[3] = b[3];
+}
+
 export class DrawListBuilder {
-  /** Each node's place on the canvas, and each component's draw key, kept while unchanged. */
-  private readonly _places = new WeakMap<
-    Node,
-    { world: Mat; base: Mat; alpha: number; m: Mat; place: string }
-  >();
-  private readonly _opKeys = new KeyMemo<object>();
+  private readonly _places = new WeakMap<Node, Place>();
+  /** Each component's draw, kept between frames; a mask has two (its clip and its end). */
+  private readonly _ops = new WeakMap<object, DrawOp>();
+  private readonly _ends = new WeakMap<Mask, DrawOp>();
+  /** Counts builds, so a draw knows whether the current one listed it. */
+  private _build = 0;
 
   constructor(
     private readonly view: RenderView,
@@ -94,133 +159,216 @@ export class DrawListBuilder {
     private readonly measureCtx: CanvasRenderingContext2D,
   ) {}
 
-  /** Flattens the tree into what it paints, in draw order, each with a key of everything it shows. */
-  collect(node: Node, parentAlpha: number, out: DrawOp[]): void {
+  /** The number of the build in progress (or the last one), as draws' `listed` hold it. */
+  get build(): number {
+    return this._build;
+  }
+
+  /**
+   * Flattens the tree into `out` (emptied first): what it paints, in draw order. Draws whose look
+   * did not change are the same objects with the same `rev` as in the last build; nothing is made
+   * for them.
+   */
+  collect(scene: Node, out: DrawOp[]): void {
+    this._build++;
+    out.length = 0;
+    this.walk(scene, 1, out);
+  }
+
+  private walk(node: Node, parentAlpha: number, out: DrawOp[]): void {
     if (!node.active) return;
     const alpha = (parentAlpha * node.opacity) / 255;
     // Opacity multiplies down the tree, so nothing below a transparent node can show.
     if (alpha <= 0) return;
-    const { m, place } = this.placeOf(node, alpha);
-    for (const comp of node.components) {
+    const place = this.placeOf(node, alpha);
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i];
       if (!comp.enabled) continue;
       if (comp instanceof Sprite) {
         if (!comp.spriteFrame) continue;
-        const frame = getArt(comp.spriteFrame);
-        const parts = [
-          place,
-          comp.spriteFrame,
-          frame?.version,
-          comp.type,
-          comp.fillRange,
-          comp.flipX,
-          comp.flipY,
-          node.color,
-          node.width,
-          node.height,
-          node.anchorX,
-          node.anchorY,
-        ];
-        const key = this._opKeys.get(
-          comp,
-          parts,
-          () =>
-            `s${idOf(comp)}|${place}|${comp.spriteFrame}#${frame?.version}|${comp.type}|${comp.fillRange}` +
-            `|${comp.flipX}${comp.flipY}|${node.color}|${node.width}x${node.height}|${node.anchorX},${node.anchorY}`,
-        );
-        const sized = node.width > 0 && node.height > 0;
-        const w = sized ? node.width : (frame?.width ?? 0);
-        const h = sized ? node.height : (frame?.height ?? 0);
-        const bx = -node.anchorX * w;
-        const by = -node.anchorY * h;
-        const bleed = frame?.bleed ? this.bleedBox(m, bx, by, bx + w, by + h) : null;
-        if (bleed) {
-          const box = deviceBox(m, bleed[0], bleed[1], bleed[2], bleed[3]);
-          out.push({
-            kind: OpKind.Sprite,
-            node,
-            comp,
-            m,
-            alpha,
-            key: `${key}|${bleed.join(",")}`,
-            box,
-            bleed,
-          });
-        } else
-          out.push({
-            kind: OpKind.Sprite,
-            node,
-            comp,
-            m,
-            alpha,
-            key,
-            box: deviceBox(m, bx, by, bx + w, by + h),
-          });
+        this.sprite(comp, node, place, out);
       } else if (comp instanceof Graphics) {
         const cmds = comp.commands;
         if (cmds.length === 0) continue;
         const b = penBox(cmds);
         if (!b) continue;
-        const key = this._opKeys.get(
-          comp,
-          [place, cmds, cmds.length],
-          () => `g${idOf(comp)}|${place}|${idOf(cmds)}:${cmds.length}`,
-        );
-        out.push({
-          kind: OpKind.Graphics,
-          node,
-          comp,
-          m,
-          alpha,
-          key,
-          box: deviceBox(m, b[0], b[1], b[2], b[3]),
-        });
+        const op = this.opOf(comp, OpKind.Graphics, node, place);
+        if (
+          changed(op.v, place.rev, cmds, cmds.length, undefined, undefined, undefined, undefined, undefined)
+        ) {
+          setBox(op.box!, place.m, b[0], b[1], b[2], b[3]);
+          op.rev++;
+        }
+        this.list(op, out);
       } else if (comp instanceof Label) {
         if (comp.string === "") continue;
-        const text = labelKey(comp, node);
-        const ink = inkOf(this.measureCtx, comp, node, text);
-        const box = deviceBox(m, ink.left, ink.bottom, ink.left + ink.width, ink.bottom + ink.height);
-        const key = this._opKeys.get(comp, [place, text], () => `l${idOf(comp)}|${place}|${text}`);
-        out.push({ kind: OpKind.Label, node, comp, m, alpha, key, box });
+        const op = this.opOf(comp, OpKind.Label, node, place);
+        // Its text and every field its look is made of, compared one by one: the key its
+        // measurements are kept under is a string, worked out only when one changed.
+        const fresh = changed(
+          op.v,
+          place.rev,
+          comp.string,
+          comp.fontSize,
+          comp.bold,
+          node.width,
+          node.height,
+          node.color,
+          comp.color,
+        );
+        const style = this.styleChanged(op, comp, node);
+        if (fresh || style) {
+          const ink = inkOf(this.measureCtx, comp, node, labelKey(comp, node));
+          setBox(op.box!, place.m, ink.left, ink.bottom, ink.left + ink.width, ink.bottom + ink.height);
+          op.rev++;
+        }
+        this.list(op, out);
       }
     }
     if (node.childrenCount === 0) return;
     const mask = node.clipsChildren ? node.getComponent(Mask) : null;
     if (mask) {
-      const b = node.localBox;
-      const key = `c${idOf(mask)}|${place}|${mask.shape}|${mask.radius}|${b.x},${b.y},${b.width},${b.height}`;
-      const box = deviceBox(m, b.x, b.y, b.x + b.width, b.y + b.height);
-      out.push({ kind: OpKind.Clip, node, comp: mask, m, alpha, key, box });
+      const op = this.opOf(mask, OpKind.Clip, node, place);
+      const { width: w, height: h, anchorX, anchorY } = node;
+      if (changed(op.v, place.rev, mask.shape, mask.radius, w, h, anchorX, anchorY, undefined)) {
+        const x = -anchorX * w;
+        const y = -anchorY * h;
+        setBox(op.box!, place.m, x, y, x + w, y + h);
+        op.rev++;
+      }
+      this.list(op, out);
     }
-    for (const child of node.drawOrder) this.collect(child, alpha, out);
-    if (mask) out.push({ kind: OpKind.Unclip, node, comp: mask, m, alpha, key: `u${idOf(mask)}`, box: null });
+    // The children in z order: the list itself when none has a z index (no copy made).
+    let children = node.children;
+    for (let i = 0; i < children.length; i++)
+      if (children[i].zIndex !== 0) {
+        children = node.drawOrder;
+        break;
+      }
+    for (let i = 0; i < children.length; i++) this.walk(children[i], alpha, out);
+    if (mask) {
+      let end = this._ends.get(mask);
+      if (!end) {
+        end = newOp(OpKind.Unclip, node, mask, place, null);
+        end.rev = 1;
+        this._ends.set(mask, end);
+      }
+      end.m = place.m;
+      end.alpha = place.alpha;
+      this.list(end, out);
+    }
+  }
+
+  /** The label's other style fields (alignment, overflow, outline, line height, anchor). */
+  private styleChanged(op: DrawOp, label: Label, node: Node): boolean {
+    const v = op.v;
+    if (
+      v[8] === label.horizontalAlign &&
+      v[9] === label.verticalAlign &&
+      v[10] === label.overflow &&
+      v[11] === label.outlineColor &&
+      v[12] === label.outlineWidth &&
+      v[13] === label.lineHeight &&
+      v[14] === node.anchorX &&
+      v[15] === node.anchorY
+    )
+      return false;
+    v[8] = label.horizontalAlign;
+    v[9] = label.verticalAlign;
+    v[10] = label.overflow;
+    v[11] = label.outlineColor;
+    v[12] = label.outlineWidth;
+    v[13] = label.lineHeight;
+    v[14] = node.anchorX;
+    v[15] = node.anchorY;
+    return true;
+  }
+
+  private sprite(comp: Sprite, node: Node, place: Place, out: DrawOp[]): void {
+    const op = this.opOf(comp, OpKind.Sprite, node, place);
+    const frame = getArt(comp.spriteFrame);
+    const v = op.v;
+    const look = changed(
+      v,
+      place.rev,
+      comp.spriteFrame,
+      frame,
+      frame?.version,
+      comp.type,
+      comp.fillRange,
+      comp.flipX,
+      comp.flipY,
+    );
+    const shape =
+      v[8] !== node.color ||
+      v[9] !== node.width ||
+      v[10] !== node.height ||
+      v[11] !== node.anchorX ||
+      v[12] !== node.anchorY;
+    if (look || shape) {
+      v[8] = node.color;
+      v[9] = node.width;
+      v[10] = node.height;
+      v[11] = node.anchorX;
+      v[12] = node.anchorY;
+      const m = place.m;
+      const sized = node.width > 0 && node.height > 0;
+      const w = sized ? node.width : (frame?.width ?? 0);
+      const h = sized ? node.height : (frame?.height ?? 0);
+      const bx = -node.anchorX * w;
+      const by = -node.anchorY * h;
+      const bleed = frame?.bleed ? this.bleedBox(m, bx, by, bx + w, by + h) : null;
+      op.bleed = bleed;
+      if (bleed) setBox(op.box!, m, bleed[0], bleed[1], bleed[2], bleed[3]);
+      else setBox(op.box!, m, bx, by, bx + w, by + h);
+      op.rev++;
+    }
+    this.list(op, out);
+  }
+
+  /** The component's draw, made on its first build, placed where its node is now. */
+  private opOf(comp: Sprite | Graphics | Label | Mask, kind: OpKind, node: Node, place: Place): DrawOp {
+    let op = this._ops.get(comp);
+    if (!op || op.node !== node) {
+      op = newOp(kind, node, comp, place, [0, 0, 0, 0]);
+      this._ops.set(comp, op);
+    }
+    op.m = place.m;
+    op.alpha = place.alpha;
+    return op;
+  }
+
+  private list(op: DrawOp, out: DrawOp[]): void {
+    op.listed = this._build;
+    out.push(op);
   }
 
   /**
-   * Where `node` paints on the canvas and the text of that for keys, worked out again only when its
-   * world matrix, the canvas's fit or its opacity changed. A node that moved less than a quarter of a
-   * device pixel keeps its last place: a body resting on a pile trembles by thousandths of a pixel
-   * each step, and redrawing it for that would show nothing.
+   * Where `node` paints on the canvas, worked out again only when its world matrix, the canvas's
+   * fit or its opacity changed. A node that moved less than a quarter of a device pixel keeps its
+   * last place: a body resting on a pile trembles by thousandths of a pixel each step, and
+   * redrawing it for that would show nothing.
    */
-  private placeOf(node: Node, alpha: number): { m: Mat; place: string } {
+  private placeOf(node: Node, alpha: number): Place {
     const world = node.worldMatrix;
     const base = this.view.base;
-    const hit = this._places.get(node);
-    const same = hit !== undefined && hit.base === base && hit.alpha === alpha;
-    if (same && hit.world === world) return hit;
-    const m = base.multiply(world);
-    if (same && barelyMoved(hit.m, m)) {
-      hit.world = world;
+    let hit = this._places.get(node);
+    if (!hit) {
+      hit = { world, base, alpha, m: base.multiply(world), rev: 1 };
+      this._places.set(node, hit);
       return hit;
     }
-    const place = {
-      world,
-      base,
-      alpha,
-      m,
-      place: `${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha}`,
-    };
-    this._places.set(node, place);
-    return place;
+    const same = hit.base === base && hit.alpha === alpha;
+    if (same && hit.world === world) return hit;
+    const m = base.multiply(world);
+    hit.world = world;
+    if (same && barelyMoved(hit.m, m)) return hit;
+    hit.base = base;
+    hit.alpha = alpha;
+    hit.m = m;
+    hit.rev++;
+    return hit;
   }
 
   /**
@@ -256,4 +404,27 @@ export class DrawListBuilder {
     if ([l, r, t, bt].join() === before) return null;
     return [(l - m.tx) / m.a, (bt - m.ty) / m.d, (r - m.tx) / m.a, (t - m.ty) / m.d];
   }
+}
+
+function newOp(
+  kind: OpKind,
+  node: Node,
+  comp: Sprite | Graphics | Label | Mask,
+  place: Place,
+  box: DeviceBox | null,
+): DrawOp {
+  return {
+    kind,
+    node,
+    comp,
+    m: place.m,
+    alpha: place.alpha,
+    box,
+    bleed: null,
+    rev: 0,
+    shownRev: -1,
+    shownBox: [0, 0, 0, 0],
+    listed: 0,
+    v: new Array<unknown>(16).fill(NaN),
+  };
 }

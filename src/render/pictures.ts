@@ -20,6 +20,9 @@ import { idOf, KeyMemo } from "./keyMemo";
 /** Labels bigger than this (in device pixels) are drawn as text each time instead of kept. */
 const MAX_LABEL_PICTURE_PIXELS = 1024 * 1024;
 
+/** A label shown at less than this fraction of its largest picture's scale gets a picture of its own. */
+const MAX_SHRINK = 2;
+
 /** Milliseconds a frame may spend painting new pictures before it leaves the rest to the next. */
 export const PICTURE_BUDGET_MS = 6;
 
@@ -73,6 +76,8 @@ export class Pictures {
   private readonly _penShapes = new WeakMap<Graphics, string>();
   private readonly _pictureKeys = new KeyMemo<object>();
   private readonly _penKeys = new KeyMemo<Graphics>();
+  /** The largest scale each label's picture was painted at (device pixels per node pixel). */
+  private readonly _largest = new WeakMap<Label, { sx: number; sy: number }>();
   private readonly _budgetMs: number;
   /** The clock of the picture budget. */
   readonly now: () => number;
@@ -94,19 +99,18 @@ export class Pictures {
 
   /**
    * Paints missing pictures within the frame's budget; false while some are left for later frames.
-   * What the last frame drew unchanged has its picture already. `began` is when the frame's
-   * drawing began; `deferred` how many frames in a row were shown late already.
+   * What the canvas shows unchanged has its picture already. `began` is when the frame's drawing
+   * began; `deferred` how many frames in a row were shown late already.
    */
-  prepare(ops: readonly DrawOp[], last: readonly DrawOp[], began: number, deferred: number): boolean {
+  prepare(ops: readonly DrawOp[], began: number, deferred: number): boolean {
     let start = -1;
-    const drawn = new Set<string>();
-    for (const op of last) drawn.add(op.key);
-    for (const op of ops) {
+    for (let i = 0; i < ops.length; i++) {
+      const op = ops[i];
       if (op.kind !== OpKind.Sprite && op.kind !== OpKind.Label) continue;
-      if (drawn.has(op.key)) continue;
+      if (op.shownRev === op.rev) continue;
       const ready =
         op.kind === OpKind.Sprite
-          ? this.sprite(op.comp as Sprite, op.node, op.m, false, op.bleed)
+          ? this.sprite(op.comp as Sprite, op.node, op.m, false, op.bleed ?? undefined)
           : this.label(op.comp as Label, op.node, op.m, false);
       if (ready !== null) continue;
       const now = this.now();
@@ -116,7 +120,8 @@ export class Pictures {
         if (deferred === 0 && now - began > this._budgetMs) return false;
         start = now;
       } else if (now - start > this._budgetMs) return false;
-      if (op.kind === OpKind.Sprite) this.sprite(op.comp as Sprite, op.node, op.m, true, op.bleed);
+      if (op.kind === OpKind.Sprite)
+        this.sprite(op.comp as Sprite, op.node, op.m, true, op.bleed ?? undefined);
       else this.label(op.comp as Label, op.node, op.m);
     }
     return true;
@@ -151,8 +156,16 @@ export class Pictures {
    * not held and `paint` is false, undefined when the label is drawn as text instead.
    */
   label(label: Label, node: Node, m: Mat, paint = true): LabelPicture | null | undefined {
-    const sx = pictureScale(Math.hypot(m.a, m.b));
-    const sy = pictureScale(Math.hypot(m.c, m.d));
+    // At the largest scale the label was shown at lately, and scaled down when drawn smaller: a
+    // pulsing countdown paints one picture per digit, not one per step of its pulse.
+    let sx = pictureScale(Math.hypot(m.a, m.b));
+    let sy = pictureScale(Math.hypot(m.c, m.d));
+    let top = this._largest.get(label);
+    if (!top) this._largest.set(label, (top = { sx, sy }));
+    if (sx > top.sx || sx * MAX_SHRINK < top.sx) top.sx = sx;
+    else sx = top.sx;
+    if (sy > top.sy || sy * MAX_SHRINK < top.sy) top.sy = sy;
+    else sy = top.sy;
     const text = labelKey(label, node);
     const ink = inkOf(this.measureCtx, label, node, text);
     const pw = Math.ceil(ink.width * sx);
