@@ -60,6 +60,12 @@ import { brelt_kvor_level_2504 } from "./brelt_kvor_level-2504";
 import { brelt_kvor_level_2501 } from "./brelt_kvor_level-2501";
 import { brelt_kvor_level_2502 } from "./brelt_kvor_level-2502";
 import { brelt_kvor_level_2503 } from "./brelt_kvor_level-2503";
+import { brelt_kvor_level_202 } from "./brelt_kvor_level-202";
+import { brelt_kvor_level_397 } from "./brelt_kvor_level-397";
+import { brelt_kvor_level_2033 } from "./brelt_kvor_level-2033";
+import { brelt_kvor_level_2040 } from "./brelt_kvor_level-2040";
+import { brelt_kvor_level_2100 } from "./brelt_kvor_level-2100";
+import { brelt_kvor_level_2101 } from "./brelt_kvor_level-2101";
 import { brelt_kvor_level_soundcow_base } from "../families/soundCow";
 
 /** Every level script class. */
@@ -121,6 +127,12 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2467,
   brelt_kvor_level_2469,
   brelt_kvor_level_2470,
+  brelt_kvor_level_202,
+  brelt_kvor_level_397,
+  brelt_kvor_level_2033,
+  brelt_kvor_level_2040,
+  brelt_kvor_level_2100,
+  brelt_kvor_level_2101,
 ];
 
 /** Registers every level script; safe to call again. */
