@@ -18,6 +18,7 @@ import type {
   AdapterOperation,
   AdapterOperations,
   AdapterRegistry,
+  HostInstance,
   PlatformAdapter,
   ResultCallback,
 } from "./platforms/types";
@@ -205,8 +206,8 @@ export class Platform {
   }
 
   /** The host's object for direct calls (vibrateShort): the SDK object, or the adapter on native hosts. */
-  getInstance(): any {
-    return this.forward("getInstance");
+  getInstance(): HostInstance | undefined {
+    return this.forward("getInstance") as HostInstance | undefined;
   }
 
   /** Shows a rewarded video; the callback receives the result code. */

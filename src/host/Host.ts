@@ -2,6 +2,7 @@
  * The outside world, behind one small interface: everything that differs between a browser, a mini-game
  * host, a native app and a test. The browser default is in browserHost.ts, the test fake in fakeHost.ts.
  */
+import type { ByteDanceSdk, KuaishouSdk, MiniGameSdk } from "./miniGameSdk";
 
 /** Key-value storage of texts (the player's saved progress). */
 export interface HostStorage {
@@ -93,10 +94,23 @@ export type HostGlobalName =
   | "iOSSendMsg"
   | (string & {});
 
+/** The SDK objects of the mini-game hosts by global name, as each host's object is typed. */
+export interface HostSdkGlobals {
+  wx: MiniGameSdk;
+  qq: MiniGameSdk;
+  qg: MiniGameSdk;
+  hbs: MiniGameSdk;
+  tt: ByteDanceSdk;
+  kwaigame: KuaishouSdk;
+  ks: KuaishouSdk;
+}
+
 /** The host SDK objects (read when asked for, since a host may install them late) and global slots. */
 export interface HostGlobals {
+  /** A host's SDK object, or undefined when the host has none. */
+  get<N extends keyof HostSdkGlobals>(name: N): HostSdkGlobals[N] | undefined;
   /** The global of that name, or undefined when the host has none. */
-  get(name: HostGlobalName): any;
+  get(name: HostGlobalName): unknown;
   /** Puts a value in a global slot (a callback the native app calls). */
   set(name: HostGlobalName, value: unknown): void;
 }
@@ -157,6 +171,20 @@ export interface Host {
 }
 
 /** A native bridge for hosts that have no native app: every call throws. */
+/**
+ * Globals kept in an object's slots (the global object of a page or a runtime). The object under a
+ * host's SDK name is taken to be that host's SDK: its members are optional, and callers check each
+ * one before they call it.
+ */
+export function slotGlobals(slots: Record<string, unknown>): HostGlobals {
+  return {
+    get: ((name: HostGlobalName) => slots[name]) as HostGlobals["get"],
+    set: (name: HostGlobalName, value: unknown) => {
+      slots[name] = value;
+    },
+  };
+}
+
 export function unavailableNativeBridge(): NativeBridge {
   return {
     available: false,

@@ -5,9 +5,9 @@
 import {
   DEFAULT_HTTP_TIMEOUT_MS,
   HttpError,
+  slotGlobals,
   unavailableNativeBridge,
   type Host,
-  type HostGlobalName,
   type HostHttp,
   type HostStorage,
   type HostSystem,
@@ -164,12 +164,7 @@ export function createBrowserHost(options: BrowserHostOptions = {}): Host {
       ...(env.performance ? { monotonic: () => env.performance!.now() } : {}),
     },
     nativeBridge: unavailableNativeBridge(),
-    globals: {
-      get: (name: HostGlobalName) => slots[name],
-      set: (name: HostGlobalName, value: unknown) => {
-        slots[name] = value;
-      },
-    },
+    globals: slotGlobals(slots),
     system: browserSystem(env, options.runtime ?? "browser"),
     restart() {
       if (env.location) env.location.reload();

@@ -9,7 +9,8 @@ type Wx = WechatMinigame.Wx;
 
 /** A callback registration of an advert object ("onLoad", "onClose", ...). */
 type Listen<T extends unknown[] = []> = (listener: (...args: T) => void) => void;
-type Unlisten = (listener?: (...args: never[]) => void) => void;
+/** Its removal: that listener, or every listener of the event without one. */
+type Unlisten<T extends unknown[] = []> = (listener?: (...args: T) => void) => void;
 
 /**
  * Fields every advert object of these hosts shares. The hosts' own objects follow WeChat's
@@ -21,15 +22,18 @@ export interface MiniGameAd {
   load?(): Promise<unknown> | void;
   destroy?(): void;
   onLoad?: Listen<[unknown?]>;
-  offLoad?: Unlisten;
+  offLoad?: Unlisten<[unknown?]>;
   onError?: Listen<[unknown]>;
-  offError?: Unlisten;
+  offError?: Unlisten<[unknown]>;
 }
+
+/** What a rewarded video's close passes: nothing on older libraries. */
+type RewardedVideoClose = Partial<WechatMinigame.RewardedVideoAdOnCloseListenerResult> | null | undefined;
 
 /** The rewarded video; `isEnded` tells a video watched to its end (absent on older libraries and on Kuaishou). */
 export interface RewardedVideoAd extends MiniGameAd {
-  onClose?: Listen<[Partial<WechatMinigame.RewardedVideoAdOnCloseListenerResult> | null | undefined]>;
-  offClose?: Unlisten;
+  onClose?: Listen<[RewardedVideoClose]>;
+  offClose?: Unlisten<[RewardedVideoClose]>;
 }
 
 export interface InterstitialAd extends MiniGameAd {
@@ -46,9 +50,22 @@ export interface BannerAd extends MiniGameAd {
 
 /** A native advert (OPPO, Huawei; not in WeChat): its list arrives with the load event. */
 export interface NativeAd extends MiniGameAd {
+  onLoad?: Listen<[NativeAdList?]>;
+  offLoad?: Unlisten<[NativeAdList?]>;
   reportAdShow?(options: { adId: string }): void;
   reportAdClick?(options: { adId: string }): void;
 }
+
+/** One advert of a native advert's list (the fields the game draws; the hosts send more). */
+export interface NativeAdItem {
+  adId: string;
+  title?: string;
+  desc?: string;
+  clickBtnTxt?: string;
+}
+
+/** What a native advert's load passes. */
+type NativeAdList = { adList?: NativeAdItem[] };
 
 /** Unit options: "adUnitId" on most hosts, "posId" on vivo. */
 export interface AdUnitOptions {
@@ -164,4 +181,126 @@ export interface MiniGameSdk {
   exitMiniProgram?(options?: Record<string, unknown>): void;
   exitApplication?(options?: Record<string, unknown>): void;
   restartMiniProgram?(options?: Record<string, unknown>): void;
+}
+
+// ---- hosts that differ from WeChat ----
+
+/** The success and fail callbacks of a host call that answers through them. */
+interface Answers<T = unknown> {
+  success?(res: T): void;
+  fail?(err: unknown): void;
+}
+
+/** ByteDance's rewarded video and interstitial: they load, show and report as documented, with every listener there. */
+export interface ByteDanceAd extends MiniGameAd {
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+  onLoad: Listen<[unknown?]>;
+  onError: Listen<[unknown]>;
+}
+
+export interface ByteDanceRewardedVideoAd extends ByteDanceAd {
+  onClose: NonNullable<RewardedVideoAd["onClose"]>;
+}
+
+export interface ByteDanceInterstitialAd extends ByteDanceAd {
+  onClose: Listen;
+  offClose?: Unlisten;
+}
+
+/** ByteDance's banner: shown only after its load event, destroyed when no longer wanted. */
+export interface ByteDanceBannerAd extends BannerAd {
+  show(): Promise<unknown>;
+  destroy(): void;
+}
+
+/** ByteDance's screen recorder (`getGameRecorderManager`); `duration` in seconds, more than 3 and at most 300. */
+export interface ByteDanceRecorder {
+  start(options: { duration: number }): void;
+  stop(): void;
+  onStop(listener: (res?: { videoPath?: string }) => void): void;
+  onError(listener: (err: unknown) => void): void;
+}
+
+/** `request` on ByteDance: the body may be an object, sent as JSON. */
+export type ByteDanceRequestOptions = Omit<MiniGameRequestOptions, "data" | "success" | "fail"> & {
+  data?: string | Record<string, unknown>;
+} & Answers<ByteDanceResponse>;
+
+/** What ByteDance's `request` answers with. */
+export interface ByteDanceResponse {
+  statusCode?: number;
+  header?: Record<string, string>;
+  data?: unknown;
+}
+
+/** The launch options; ByteDance's `scene` is a text and its query values need not be texts. */
+export interface ByteDanceLaunchOptions {
+  path?: string;
+  scene?: string | number;
+  query?: Record<string, unknown>;
+}
+
+/** The share the host asks for from its own menu; `channel` is "video" for a recording's share. */
+export type ByteDanceShareProvider = (options?: { channel?: string }) => Record<string, unknown> | undefined;
+
+/** ByteDance's `tt`: WeChat's calls, its own adverts, the recorder, login and the video share. */
+export interface ByteDanceSdk extends Omit<
+  MiniGameSdk,
+  "createRewardedVideoAd" | "createInterstitialAd" | "createBannerAd" | "request" | "onShareAppMessage"
+> {
+  createRewardedVideoAd?(options: AdUnitOptions): ByteDanceRewardedVideoAd;
+  createInterstitialAd?(options: AdUnitOptions): ByteDanceInterstitialAd;
+  createBannerAd?(options: AdUnitOptions): ByteDanceBannerAd;
+  request?(options: ByteDanceRequestOptions): { abort?(): void } | void;
+  onShareAppMessage?(provider: ByteDanceShareProvider): void;
+  getGameRecorderManager?(): ByteDanceRecorder;
+  getLaunchOptionsSync?(): ByteDanceLaunchOptions | null | undefined;
+  /** `force` may ask the player to log in to the host app; without it only the anonymous code comes. */
+  login?(
+    options: { force?: boolean } & Answers<{ code?: string; anonymousCode?: string; isLogin?: boolean }>,
+  ): void;
+  getUserInfo?(
+    options: { withCredentials?: boolean } & Answers<{ rawData?: string; userInfo?: unknown }>,
+  ): void;
+}
+
+/** Kuaishou's `show`, which also answers through callbacks. */
+type KuaishouShow = (options?: Answers) => Promise<unknown> | void;
+
+/** Kuaishou's rewarded video: `onReward` when earned, `onClose` when closed. */
+export interface KuaishouRewardedVideoAd {
+  show: KuaishouShow;
+  onClose?: Listen<[unknown?]>;
+  onReward?: Listen<[unknown?]>;
+  onError?: Listen<[unknown]>;
+  destroy?(): void;
+}
+
+export interface KuaishouInterstitialAd {
+  show: KuaishouShow;
+  onClose?: Listen;
+  onError?: Listen<[unknown]>;
+  destroy?(): void;
+}
+
+/** Kuaishou's screen recorder (`getGameRecorder`): it takes no length. */
+export interface KuaishouRecorder {
+  start(): void;
+  stop(): Promise<unknown> | void;
+  abort?(): Promise<unknown> | void;
+  /** `videoID` names the finished clip; without it there is nothing to share. */
+  on?(event: "stop", listener: (res?: { videoID?: string }) => void): void;
+  on?(event: "error", listener: (res?: { error?: { code?: string; msg?: string } }) => void): void;
+  on?(event: "start" | "pause" | "resume" | "abort", listener: () => void): void;
+  /** Publishes the clip; `callback` gets an error, or nothing when published. */
+  publishVideo?(options: { video: string; callback(err?: unknown): void }): void;
+}
+
+/** Kuaishou's `kwaigame` (and the recorder of its newer `ks`). */
+export interface KuaishouSdk {
+  createRewardedVideoAd?(options: AdUnitOptions): KuaishouRewardedVideoAd | null | undefined;
+  createInterstitialAd?(options: AdUnitOptions): KuaishouInterstitialAd | null | undefined;
+  getGameRecorder?(): KuaishouRecorder | null | undefined;
+  vibrateShort?: MiniGameSdk["vibrateShort"];
 }

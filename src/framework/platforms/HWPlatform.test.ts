@@ -237,7 +237,7 @@ describe("instance and facade", () => {
     host.setSystem({ runtime: "huawei" });
     const p = new Platform();
     p.init();
-    p.getInstance().vibrateShort({});
+    p.getInstance()?.vibrateShort?.({});
     expect([p.ptn, p.pt instanceof HWPlatform]).toEqual([PLATFORM.HUAWEI_MINIGAME, true]);
     expect(qg.calls.find((c) => c.name === "vibrateShort")?.args).toEqual([{}]);
   });

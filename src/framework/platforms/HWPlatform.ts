@@ -2,6 +2,7 @@
  * The Huawei quick-game adapter: rewarded videos (one reusable object with loaded and shown flags),
  * a banner at the bottom of the screen, interstitials and native adverts of `qg`.
  */
+import type { BannerAd, NativeAd, RewardedVideoAd } from "../../host/miniGameSdk";
 import type { PlatformConfig } from "../Constant";
 import { attempt } from "./miniGameAds";
 import { MiniGameAdapter } from "./miniGameAdapter";
@@ -12,7 +13,7 @@ const TAG = "[platform] [HWPlatform]";
 
 export class HWPlatform extends MiniGameAdapter {
   /** The host's rewarded-video object, made on the first request and reused. */
-  _rewardAds: any = null;
+  _rewardAds: RewardedVideoAd | null = null;
   /** The latest rewarded-video callback; cleared once it has its outcome. */
   _rewardAdsCb: ResultCallback | undefined;
   /** Whether the current request has shown its video. */
@@ -27,12 +28,12 @@ export class HWPlatform extends MiniGameAdapter {
   }
 
   /** The host's banner object, made on the first show and kept. */
-  get _banner(): any {
+  get _banner(): BannerAd | null {
     return this._ads.banner;
   }
 
   /** The native adverts made and not yet let go (at most the one on show). */
-  get _nativeAds(): any[] {
+  get _nativeAds(): NativeAd[] {
     const ad = this._native.current;
     return ad ? [ad] : [];
   }
@@ -53,11 +54,11 @@ export class HWPlatform extends MiniGameAdapter {
     const ad = this._rewardAds ?? this.createRewardAds();
     if (!ad) return this.answerReward(ResultCode.ERROR);
     if (this._rewardHasLoad) return this.showReward();
-    attempt(() => ad.load()).catch((err) => this.rewardFailed(err));
+    attempt(() => ad.load!()).catch((err) => this.rewardFailed(err));
   }
 
-  private createRewardAds(): any {
-    let ad: any;
+  private createRewardAds(): RewardedVideoAd | null {
+    let ad: RewardedVideoAd | undefined;
     try {
       // `showRewardAds` has checked that the host has rewarded videos.
       ad = this.sdk!.createRewardedVideoAd!({ adUnitId: this._config.rewardId });
@@ -71,7 +72,7 @@ export class HWPlatform extends MiniGameAdapter {
       this._rewardHasLoad = true;
       if (!this._rewardHasShow && this._rewardAdsCb) this.showReward();
     });
-    ad.onClose?.((res?: { isEnded?: boolean } | null) => {
+    ad.onClose?.((res) => {
       this._rewardHasLoad = false;
       this.answerReward(res?.isEnded === true ? ResultCode.DONE : ResultCode.CLOSED);
     });
@@ -83,7 +84,7 @@ export class HWPlatform extends MiniGameAdapter {
   private showReward(): void {
     if (this._rewardHasShow) return;
     this._rewardHasShow = true;
-    attempt(() => this._rewardAds.show()).catch((err) => this.rewardFailed(err));
+    attempt(() => this._rewardAds!.show!()).catch((err) => this.rewardFailed(err));
   }
 
   private rewardFailed(err: unknown): void {

@@ -3,6 +3,12 @@
  * recording of each level, which the result popup shares as a clip.
  */
 import { getHost } from "../../host";
+import type {
+  KuaishouInterstitialAd,
+  KuaishouRecorder,
+  KuaishouRewardedVideoAd,
+  KuaishouSdk,
+} from "../../host/miniGameSdk";
 import type { PlatformConfig } from "../Constant";
 import { attempt } from "./miniGameAds";
 import { ResultCode, type PlatformAdapter, type ResultCallback } from "./types";
@@ -21,23 +27,24 @@ export const RecordStatus = { NONE: -1, RECORDING: 1, STOPPED: 0 } as const;
 function noop(): void {}
 
 /** Whether a host error says the clip was too short. */
-function saysTooShort(err: any): boolean {
-  const text = `${err?.code ?? ""} ${err?.msg ?? ""} ${err?.errMsg ?? ""}`;
+function saysTooShort(err: unknown): boolean {
+  const e = err as { code?: unknown; msg?: unknown; errMsg?: unknown } | null | undefined;
+  const text = `${e?.code ?? ""} ${e?.msg ?? ""} ${e?.errMsg ?? ""}`;
   return /short|TooShort/i.test(text);
 }
 
 export class KSPlatform implements PlatformAdapter {
   readonly _config: PlatformConfig;
   /** The host's SDK object `kwaigame`. */
-  readonly sdk: any;
+  readonly sdk: KuaishouSdk | undefined;
   /** The host's rewarded-video object, made on the first request and reused. */
-  _rewardAds: any = null;
+  _rewardAds: KuaishouRewardedVideoAd | null = null;
   /** The latest rewarded-video callback; both outcomes of a video go to it. */
   _rewardAdsCb: ResultCallback | undefined;
   /** The interstitial on show. */
-  _insert: any = null;
+  _insert: KuaishouInterstitialAd | null = null;
   /** The host's game recorder, taken on the first recording. */
-  _recorder: any = null;
+  _recorder: KuaishouRecorder | null = null;
   /** -1 no usable recording, 1 recording (and after a share), 0 stopped. */
   _recordStatus: number = RecordStatus.NONE;
   /** The id of the finished clip, null while none has arrived. */
@@ -57,7 +64,7 @@ export class KSPlatform implements PlatformAdapter {
   }
 
   /** `kwaigame` itself (for `vibrateShort`). */
-  getInstance(): any {
+  getInstance(): KuaishouSdk | undefined {
     return this.sdk;
   }
 
@@ -72,7 +79,7 @@ export class KSPlatform implements PlatformAdapter {
     if (!this._config.rewardId) return void callback?.(ResultCode.NO_AD);
     this._rewardAdsCb = callback;
     if (!this._rewardAds) {
-      let ad: any;
+      let ad: KuaishouRewardedVideoAd | null | undefined;
       try {
         ad = this.sdk.createRewardedVideoAd({ adUnitId: this._config.rewardId });
       } catch (err) {
@@ -83,7 +90,8 @@ export class KSPlatform implements PlatformAdapter {
       ad.onReward?.(() => this._rewardAdsCb?.(ResultCode.DONE));
       this._rewardAds = ad;
     }
-    attempt(() => this._rewardAds.show({ success: noop, fail: noop })).catch(noop);
+    const ad = this._rewardAds;
+    attempt(() => ad.show({ success: noop, fail: noop })).catch(noop);
   }
 
   // ---- banner ----
@@ -103,7 +111,7 @@ export class KSPlatform implements PlatformAdapter {
       return console.log(TAG, "showInsert: no interstitials");
     if (!this._config.insertId) return console.log(TAG, "showInsert: no unit id");
     this.dropInsert();
-    let ad: any;
+    let ad: KuaishouInterstitialAd | null | undefined;
     try {
       ad = this.sdk.createInterstitialAd({ adUnitId: this._config.insertId });
     } catch (err) {
@@ -169,7 +177,8 @@ export class KSPlatform implements PlatformAdapter {
   stopRecordCap(): void {
     if (!this._recorder || this._recordStatus !== RecordStatus.RECORDING || this._recordID !== null) return;
     this._recordStatus = RecordStatus.STOPPED;
-    attempt(() => this._recorder.stop()).catch((err) => console.log(TAG, "stopRecordCap", err));
+    const recorder = this._recorder;
+    attempt(() => recorder.stop()).catch((err) => console.log(TAG, "stopRecordCap", err));
   }
 
   /**
@@ -184,7 +193,7 @@ export class KSPlatform implements PlatformAdapter {
     if (this._recordID === null) return void callback?.(ResultCode.NO_AD);
     if (this._recordTime < MIN_RECORD_SECONDS) return void callback?.(ResultCode.ERROR);
     let answered = false;
-    const answer = (err?: any): void => {
+    const answer = (err?: unknown): void => {
       if (answered) return;
       answered = true;
       if (err == null) {
@@ -207,21 +216,21 @@ export class KSPlatform implements PlatformAdapter {
   }
 
   /** The host's recorder, taken once with its listeners: from `kwaigame`, or from the newer `ks`. */
-  private recorder(): any {
+  private recorder(): KuaishouRecorder | null {
     if (this._recorder) return this._recorder;
     const owner = [this.sdk, getHost().globals.get("ks")].find(
       (o) => typeof o?.getGameRecorder === "function",
     );
     if (!owner) return null;
-    let recorder: any;
+    let recorder: KuaishouRecorder | null | undefined;
     try {
-      recorder = owner.getGameRecorder();
+      recorder = owner.getGameRecorder!();
     } catch (err) {
       console.log(TAG, "getGameRecorder", err);
       return null;
     }
     if (!recorder) return null;
-    recorder.on?.("stop", (res?: { videoID?: string }) => {
+    recorder.on?.("stop", (res) => {
       const id = res?.videoID;
       // Without an id there is nothing to share.
       if (!id) return void (this._recordStatus = RecordStatus.NONE);
@@ -230,7 +239,7 @@ export class KSPlatform implements PlatformAdapter {
       this._recordID = id;
       this._recordTime = (getHost().clock.now() - this._recordStartMs) / 1000;
     });
-    recorder.on?.("error", (res?: { error?: { code?: string; msg?: string } }) => {
+    recorder.on?.("error", (res) => {
       console.log(TAG, "recorder error", res?.error);
       this._recordStatus = RecordStatus.NONE;
       if (res?.error?.code === TOO_SHORT_CODE) this._recordTooShort = true;

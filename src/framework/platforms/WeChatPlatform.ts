@@ -1,4 +1,5 @@
 /** The WeChat mini-game adapter: rewarded videos, interstitials and banners of `wx`, sharing, vibration. */
+import type { MiniGameSdk } from "../../host/miniGameSdk";
 import type { PlatformConfig } from "../Constant";
 import { MiniGameAdapter } from "./miniGameAdapter";
 import { MiniGameShare } from "./miniGameShare";
@@ -15,7 +16,7 @@ export class WeChatPlatform extends MiniGameAdapter {
   }
 
   /** `wx` itself, except that `vibrateShort` fills in the strength WeChat requires. */
-  override getInstance(): any {
+  override getInstance(): MiniGameSdk | undefined {
     const sdk = this.sdk;
     if (!sdk) return sdk;
     return Object.create(sdk, {

@@ -4,6 +4,12 @@
  * (`ZJTDRecorder`), and the influencer scheme with its ad-event server (`ZJTDAdEventClient`).
  */
 import { getHost } from "../../host";
+import type {
+  ByteDanceBannerAd,
+  ByteDanceInterstitialAd,
+  ByteDanceResponse,
+  ByteDanceSdk,
+} from "../../host/miniGameSdk";
 import type { PlatformConfig } from "../Constant";
 import type { PlatformAdapter, ResultCallback } from "./types";
 import { ZJTDAdEventClient } from "./zjtdAdEvents";
@@ -17,7 +23,7 @@ const TAG = "[platform] [ZJTDPlatform]";
 
 export class ZJTDPlatform implements PlatformAdapter {
   /** The host's SDK object `tt`. */
-  readonly sdk: any;
+  readonly sdk: ByteDanceSdk | undefined;
   readonly _config: PlatformConfig;
   /** The ad-event server and the influencer flow. */
   readonly adEvents: ZJTDAdEventClient;
@@ -43,7 +49,7 @@ export class ZJTDPlatform implements PlatformAdapter {
   }
 
   /** `tt` itself; the settings popup calls its `vibrateShort`. */
-  getInstance(): any {
+  getInstance(): ByteDanceSdk | undefined {
     return this.sdk;
   }
 
@@ -88,7 +94,12 @@ export class ZJTDPlatform implements PlatformAdapter {
   }
 
   /** Sends `data` encrypted to `url` (the ad-event server's transport). */
-  request(url: string, method: string, data: Record<string, unknown>, header?: unknown): Promise<any> {
+  request(
+    url: string,
+    method: string,
+    data: Record<string, unknown>,
+    header?: Record<string, string>,
+  ): Promise<ByteDanceResponse> {
     return this.adEvents.request(url, method, data, header);
   }
 
@@ -98,12 +109,12 @@ export class ZJTDPlatform implements PlatformAdapter {
   }
 
   /** The interstitial in use. */
-  get _insert(): any {
+  get _insert(): ByteDanceInterstitialAd | null {
     return this.ads._insert;
   }
 
   /** The banner in use. */
-  get _banner(): any {
+  get _banner(): ByteDanceBannerAd | null {
     return this.ads._banner;
   }
 }

@@ -32,12 +32,12 @@ export class MiniGameAdapter implements PlatformAdapter {
   constructor(config: PlatformConfig, options: MiniGameAdapterOptions) {
     this._config = config;
     this._tag = options.tag;
-    this.sdk = getHost().globals.get(options.sdkName) as MiniGameSdk | undefined;
+    this.sdk = getHost().globals.get(options.sdkName);
     this._ads = new MiniGameAds({ ...options.ads, tag: options.tag, sdk: this.sdk });
   }
 
   /** The SDK object itself (its `vibrateShort` takes empty options). */
-  getInstance(): any {
+  getInstance(): MiniGameSdk | undefined {
     return this.sdk;
   }
 

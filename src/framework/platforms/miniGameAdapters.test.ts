@@ -291,7 +291,8 @@ describe("getInstance and vibration", () => {
   it("gives the host's SDK object; WeChat's vibration gets the strength it requires", () => {
     const wx = fakeWx();
     host.globals.set("wx", wx);
-    const instance = new WeChatPlatform(PROJECT_CONFIG.WX).getInstance();
+    const adapter: MiniGameAdapter = new WeChatPlatform(PROJECT_CONFIG.WX);
+    const instance = adapter.getInstance();
     instance.vibrateShort({});
     expect(instance.getSystemInfoSync().windowWidth).toBe(360);
     expect(wx.calls.find((c) => c.name === "vibrateShort")?.args).toEqual([{ type: "light" }]);

@@ -4,6 +4,13 @@
  * at the bottom of the screen and shown until hidden. The adapters of those hosts hold one of these.
  */
 import { getHost } from "../../host";
+import type {
+  BannerAd,
+  InterstitialAd,
+  MiniGameSdk,
+  MiniGameSystemInfo,
+  RewardedVideoAd,
+} from "../../host/miniGameSdk";
 import { ResultCode, type ResultCallback } from "./types";
 
 /** How one host differs. */
@@ -11,14 +18,17 @@ export interface MiniGameAdsOptions {
   /** The adapter's log tag, "[platform] [WeChatPlatform]". */
   tag: string;
   /** The host's SDK object. */
-  sdk: any;
+  sdk: MiniGameSdk | undefined;
   /** Name of the unit-id option: "adUnitId" on most hosts, "posId" on vivo. */
   unitKey?: "adUnitId" | "posId";
   /** Whether a close without a result counts as watched (older WeChat and QQ libraries send none). */
   closeWithoutResultEarns?: boolean;
 }
 
-/** The host's call as a promise, whether it returns one, returns nothing or throws. */
+/**
+ * The host's call as a promise, whether it returns one, returns nothing or throws; a method the host
+ * lacks throws when called, so it rejects too.
+ */
 export function attempt(call: () => unknown): Promise<unknown> {
   try {
     return Promise.resolve(call());
@@ -32,20 +42,20 @@ const BANNER_ASPECT = 0.35;
 
 export class MiniGameAds {
   private readonly _tag: string;
-  private readonly _sdk: any;
+  private readonly _sdk: MiniGameSdk | undefined;
   private readonly _unitKey: "adUnitId" | "posId";
   private readonly _closeWithoutResultEarns: boolean;
 
-  private _reward: any = null;
+  private _reward: RewardedVideoAd | null = null;
   /** The latest caller's callback; a request that has answered clears it. */
   private _rewardCb: ResultCallback | undefined;
   /** Number of the request still waiting for its outcome, 0 when none waits. */
   private _pendingReward = 0;
   private _rewardRequests = 0;
 
-  private _insert: any = null;
+  private _insert: InterstitialAd | null = null;
 
-  private _banner: any = null;
+  private _banner: BannerAd | null = null;
   private _bannerWanted = false;
 
   constructor(options: MiniGameAdsOptions) {
@@ -56,7 +66,7 @@ export class MiniGameAds {
   }
 
   /** The host's banner object, made on the first show and kept; null before it and after an error. */
-  get banner(): any {
+  get banner(): BannerAd | null {
     return this._banner;
   }
 
@@ -85,10 +95,10 @@ export class MiniGameAds {
     const ad = this.rewardedAd(unitId);
     if (!ad) return this.answerReward(ResultCode.ERROR);
     // The host loads the video itself after creation and after each close; load only when a show fails.
-    attempt(() => ad.show())
+    attempt(() => ad.show!())
       .catch(() =>
-        attempt(() => ad.load()).then(() => {
-          if (this._pendingReward === request) return attempt(() => ad.show());
+        attempt(() => ad.load!()).then(() => {
+          if (this._pendingReward === request) return attempt(() => ad.show!());
         }),
       )
       .catch((err) => {
@@ -97,17 +107,18 @@ export class MiniGameAds {
       });
   }
 
-  private rewardedAd(unitId: string): any {
+  private rewardedAd(unitId: string): RewardedVideoAd | null {
     if (this._reward) return this._reward;
-    let ad: any;
+    let ad: RewardedVideoAd | undefined;
     try {
-      ad = this._sdk.createRewardedVideoAd(this.unit(unitId));
+      // `showRewardAds` has checked that the host has rewarded videos.
+      ad = this._sdk!.createRewardedVideoAd!(this.unit(unitId));
     } catch (err) {
       this.log("showRewardAds", err);
       return null;
     }
     if (!ad) return null;
-    ad.onClose?.((res?: { isEnded?: boolean } | null) => {
+    ad.onClose?.((res) => {
       const watched = res == null ? this._closeWithoutResultEarns : res.isEnded === true;
       this.answerReward(watched ? ResultCode.DONE : ResultCode.CLOSED);
     });
@@ -136,7 +147,7 @@ export class MiniGameAds {
       return this.log("showInsert: no interstitials");
     if (!unitId) return this.log("showInsert: no unit id");
     this.dropInsert();
-    let ad: any;
+    let ad: InterstitialAd | undefined;
     try {
       ad = this._sdk.createInterstitialAd(this.unit(unitId));
     } catch (err) {
@@ -154,7 +165,7 @@ export class MiniGameAds {
     ad.onError?.(fail);
     attempt(() => ad.load?.())
       .then(() => {
-        if (this._insert === ad) return attempt(() => ad.show());
+        if (this._insert === ad) return attempt(() => ad.show!());
       })
       .catch(fail);
   }
@@ -181,7 +192,7 @@ export class MiniGameAds {
     const banner = this._banner ?? this.createBanner(unitId);
     if (!banner) return;
     this._bannerWanted = true;
-    attempt(() => banner.show())
+    attempt(() => banner.show!())
       .then(() => {
         // Hidden while the host was still showing it.
         if (!this._bannerWanted && this._banner === banner) banner.hide?.();
@@ -199,21 +210,22 @@ export class MiniGameAds {
     }
   }
 
-  private createBanner(unitId: string): any {
+  private createBanner(unitId: string): BannerAd | null {
     const screen = this.windowSize();
     const width = screen.width;
     const height = Math.round(width * BANNER_ASPECT);
     const style = { left: 0, top: screen.height - height, width, height };
-    let banner: any;
+    let banner: BannerAd | undefined;
     try {
-      banner = this._sdk.createBannerAd({ ...this.unit(unitId), style });
+      // `showBanner` has checked that the host has banners.
+      banner = this._sdk!.createBannerAd!({ ...this.unit(unitId), style });
     } catch (err) {
       this.log("showBanner", err);
       return null;
     }
     if (!banner) return null;
     // The host decides the real size; keep the banner centred on the bottom edge.
-    banner.onResize?.((size: { width: number; height: number }) => {
+    banner.onResize?.((size) => {
       if (!banner.style) return;
       banner.style.left = Math.round((screen.width - size.width) / 2);
       banner.style.top = Math.round(screen.height - size.height);
@@ -235,9 +247,9 @@ export class MiniGameAds {
 
   /** The window in the host's own units. */
   private windowSize(): { width: number; height: number } {
-    let info: any = null;
+    let info: MiniGameSystemInfo | null | undefined = null;
     try {
-      info = this._sdk.getSystemInfoSync?.();
+      info = this._sdk!.getSystemInfoSync?.();
     } catch (err) {
       this.log("getSystemInfoSync", err);
     }

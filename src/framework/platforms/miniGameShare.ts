@@ -4,15 +4,16 @@
  * began; a quicker return means the share sheet was dismissed. Hosts that do answer (QQ) decide first.
  */
 import { getHost } from "../../host";
+import type { MiniGameSdk } from "../../host/miniGameSdk";
 import { attempt } from "./miniGameAds";
 import { ResultCode, type ResultCallback } from "./types";
 
 /** What a share shows in the chat. */
-export interface ShareContent {
+export type ShareContent = {
   title?: string;
   imageUrl?: string;
   query?: string;
-}
+};
 
 /** The share used while the remote switches have sent no share list. */
 export const DEFAULT_SHARE: ShareContent = { title: "画一笔就能救人，你能过几关？" };
@@ -27,7 +28,8 @@ export const SHARE_MIN_MS = 3000;
 export function pickShareContent(random: () => number = Math.random): ShareContent {
   let list: unknown;
   try {
-    list = getHost().globals.get("bms")?.getShareList?.();
+    const bms = getHost().globals.get("bms") as { getShareList?(): unknown } | null | undefined;
+    list = bms?.getShareList?.();
   } catch {
     list = null;
   }
@@ -47,14 +49,14 @@ export function pickShareContent(random: () => number = Math.random): ShareConte
 export interface MiniGameShareOptions {
   /** The adapter's log tag. */
   tag: string;
-  sdk: any;
+  sdk: MiniGameSdk | undefined;
   /** Whether the host's `shareAppMessage` takes success and fail callbacks. */
   hostAnswers: boolean;
 }
 
 export class MiniGameShare {
   private readonly _tag: string;
-  private readonly _sdk: any;
+  private readonly _sdk: MiniGameSdk | undefined;
   private readonly _hostAnswers: boolean;
   /** The share in progress: its callback and when it began. */
   private _pending: { cb?: ResultCallback; since: number } | null = null;
@@ -76,7 +78,8 @@ export class MiniGameShare {
 
   /** Opens the host's share sheet; 0 when the share was done, 1 when not, -2 when the host cannot share. */
   share(callback?: ResultCallback): void {
-    if (typeof this._sdk?.shareAppMessage !== "function") return void callback?.(ResultCode.NO_SERVICE);
+    const sdk = this._sdk;
+    if (typeof sdk?.shareAppMessage !== "function") return void callback?.(ResultCode.NO_SERVICE);
     // A new share replaces one still open; only the newest is answered.
     const pending = { cb: callback, since: getHost().clock.now() };
     this._pending = pending;
@@ -85,11 +88,10 @@ export class MiniGameShare {
       options.success = () => this.answer(pending, ResultCode.DONE);
       options.fail = () => this.answer(pending, ResultCode.CLOSED);
     }
-    attempt(() => this._sdk.shareAppMessage(options)).then(
+    attempt(() => sdk.shareAppMessage!(options)).then(
       () => {
         // Without a way to see the player come back, the share can only be taken as done.
-        if (typeof this._sdk.onShow !== "function" && !this._hostAnswers)
-          this.answer(pending, ResultCode.DONE);
+        if (typeof sdk.onShow !== "function" && !this._hostAnswers) this.answer(pending, ResultCode.DONE);
       },
       (err) => {
         console.log(this._tag, "share", err);

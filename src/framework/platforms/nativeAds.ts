@@ -7,6 +7,7 @@
  */
 import type { Node } from "../../engine/Node";
 import { Label } from "../../engine/ui/Label";
+import type { MiniGameSdk, NativeAd, NativeAdItem } from "../../host/miniGameSdk";
 import { attempt } from "./miniGameAds";
 
 /** Options of `showNativeAds`. */
@@ -29,25 +30,17 @@ export const NATIVE_TEMPLATE = {
   close: "close",
 } as const;
 
-/** One advert of the host's list. */
-interface NativeItem {
-  adId: string;
-  title?: string;
-  desc?: string;
-  clickBtnTxt?: string;
-}
-
 export class NativeAds {
   /** The advert on show: the host's object, the template it fills, and how to undo its wiring. */
-  private _native: { ad: any; container: Node; unwire: () => void } | null = null;
+  private _native: { ad: NativeAd; container: Node; unwire: () => void } | null = null;
 
   constructor(
     private readonly _tag: string,
-    private readonly _sdk: any,
+    private readonly _sdk: MiniGameSdk | undefined,
   ) {}
 
   /** The host's object of the advert on show (loaded or still loading), or null. */
-  get current(): any {
+  get current(): NativeAd | null {
     return this._native?.ad ?? null;
   }
 
@@ -61,7 +54,7 @@ export class NativeAds {
     const container = options.container;
     if (!container) return console.log(tag, "showNativeAds: no container");
     this.hide();
-    let ad: any;
+    let ad: NativeAd | undefined;
     try {
       ad = this._sdk.createNativeAd({ adUnitId: id });
     } catch (err) {
@@ -74,7 +67,7 @@ export class NativeAds {
       console.log(tag, "showNativeAds", err);
       if (this._native === current) this.hide();
     };
-    ad.onLoad?.((res: { adList?: NativeItem[] } | undefined) => {
+    ad.onLoad?.((res) => {
       if (this._native !== current) return;
       const item = res?.adList?.[0];
       if (!item) return fail("the host sent no advert");
@@ -105,7 +98,7 @@ export class NativeAds {
   }
 
   /** Fills the template and wires its taps; gives back what removes the wiring. */
-  private _draw(container: Node, item: NativeItem, ad: any): () => void {
+  private _draw(container: Node, item: NativeAdItem, ad: NativeAd): () => void {
     const text = (name: string, value: string | undefined): void => {
       const label = container.getChildByName(name)?.getComponent(Label);
       if (label) label.string = value ?? "";

@@ -35,6 +35,12 @@ export const ADAPTER_NAMES = [
 
 export type AdapterName = (typeof ADAPTER_NAMES)[number];
 
+/** What `getInstance` gives: the host's SDK object, or the adapter itself on native hosts. */
+export interface HostInstance {
+  /** A short vibration, where the host has one. */
+  vibrateShort?(options?: object): void;
+}
+
 /**
  * Every operation the facade forwards to an adapter, with the arguments it passes. A host implements
  * the ones it has; the facade logs "<name> non-existent" for the others.

@@ -3,6 +3,7 @@
  * carry that influencer in the launch query; logins, shared videos and advert events go to the ad-event
  * server, encrypted.
  */
+import type { ByteDanceLaunchOptions, ByteDanceResponse, ByteDanceSdk } from "../../host/miniGameSdk";
 import type { PlatformConfig } from "../Constant";
 import { Encrypt } from "../Encrypt";
 import { settings } from "../settings";
@@ -27,8 +28,8 @@ export function randomString(length: number, random: () => number = Math.random)
 }
 
 /** The useful part of a server answer: the host gives `{ statusCode, data }`, the server `{ data }` or fields. */
-function answerData(res: any): Record<string, any> {
-  let body = res?.data;
+function answerData(res: ByteDanceResponse | null | undefined): Record<string, unknown> {
+  let body: unknown = res?.data;
   if (typeof body === "string") {
     try {
       body = JSON.parse(body);
@@ -36,8 +37,9 @@ function answerData(res: any): Record<string, any> {
       return {};
     }
   }
-  if (body && typeof body.data === "object" && body.data !== null) body = body.data;
-  return body && typeof body === "object" ? body : {};
+  const inner: unknown = (body as { data?: unknown } | null | undefined)?.data;
+  if (body && typeof inner === "object" && inner !== null) body = inner;
+  return body && typeof body === "object" ? (body as Record<string, unknown>) : {};
 }
 
 function text(value: unknown): string | undefined {
@@ -46,8 +48,8 @@ function text(value: unknown): string | undefined {
 
 export class ZJTDAdEventClient {
   /** Launch data, read once by `darenLogin`. */
-  launchOpt: any = null;
-  query: Record<string, any> | null = null;
+  launchOpt: ByteDanceLaunchOptions | null = null;
+  query: Record<string, unknown> | null = null;
   /** The influencer this player came from. */
   drPid: string | undefined;
   /** The influencer's previous video. */
@@ -64,7 +66,7 @@ export class ZJTDAdEventClient {
 
   constructor(
     private readonly _tag: string,
-    private readonly sdk: any,
+    private readonly sdk: ByteDanceSdk | undefined,
     private readonly _config: PlatformConfig,
   ) {}
 
@@ -84,7 +86,12 @@ export class ZJTDAdEventClient {
    * Sends `data` encrypted: the object gains a random `seq`, its JSON text is encrypted and sent as the
    * body's only field `di`. Resolves with the host's response, rejects with its error.
    */
-  request(url: string, method: string, data: Record<string, unknown>, header?: unknown): Promise<any> {
+  request(
+    url: string,
+    method: string,
+    data: Record<string, unknown>,
+    header?: Record<string, string>,
+  ): Promise<ByteDanceResponse> {
     data.seq = randomString(16);
     let di: string;
     try {
@@ -100,7 +107,7 @@ export class ZJTDAdEventClient {
   }
 
   /** Posts to one path of the ad-event server; answers are only logged when they fail. */
-  private post(name: string, path: string, data: Record<string, unknown>): Promise<any> | null {
+  private post(name: string, path: string, data: Record<string, unknown>): Promise<ByteDanceResponse> | null {
     const base = settings().adEventBase.replace(/\/+$/, "");
     if (!base) {
       this.log(name, "no ad-event server in this build");
@@ -161,7 +168,7 @@ export class ZJTDAdEventClient {
 
   /** Reads the launch query once and logs the player in: promoters with their user information. */
   darenLogin(): void {
-    let launchOpt: any = null;
+    let launchOpt: ByteDanceLaunchOptions | null = null;
     try {
       launchOpt = this.sdk?.getLaunchOptionsSync?.() ?? null;
     } catch (err) {
@@ -185,9 +192,9 @@ export class ZJTDAdEventClient {
       const drPid = this.drPid;
       void this.silentLogin(true).then((login) => {
         if (!login) return;
-        this.sdk.getUserInfo?.({
+        this.sdk?.getUserInfo?.({
           withCredentials: true,
-          success: (info: any) => {
+          success: (info) => {
             this.log("darenLogin userInfo", info);
             this.uploadUserInfo({
               code: login.code ?? "",
@@ -220,7 +227,7 @@ export class ZJTDAdEventClient {
       if (typeof this.sdk?.login !== "function") return resolve(null);
       this.sdk.login({
         force,
-        success: (res: any) => resolve(res ?? {}),
+        success: (res) => resolve(res ?? {}),
         fail: (err: unknown) => {
           this.log("silentLogin", err);
           resolve(null);
@@ -241,7 +248,8 @@ export class ZJTDAdEventClient {
   private uploadUserInfo(data: Record<string, unknown>): void {
     this.post("uploadUserInfo", AD_EVENT_PATHS.uploadUserInfo, data)?.then((res) => {
       const answer = answerData(res);
-      if (text(answer.open_id)) this.promoteOpenId = answer.open_id;
+      const openId = text(answer.open_id);
+      if (openId) this.promoteOpenId = openId;
       if (answer.user_info !== undefined) this.userInfo = answer.user_info;
     }, noop);
   }
@@ -265,7 +273,7 @@ export class ZJTDAdEventClient {
   /** Registers the host's share handler: a video share carries the promoter's query and its video id. */
   onShareAppMessage(): void {
     if (typeof this.sdk?.onShareAppMessage !== "function") return;
-    this.sdk.onShareAppMessage((options: any) => {
+    this.sdk.onShareAppMessage((options) => {
       this.log("onShareAppMessage", options);
       if (options?.channel !== "video") return undefined;
       const promoter = this.isPromoter();
@@ -278,7 +286,7 @@ export class ZJTDAdEventClient {
         channel: "video",
         query,
         extra: { withVideoId: true },
-        success: (res: any) => {
+        success: (res?: { videoId?: string } | null) => {
           this.log("onShareAppMessage success", res, this.drType);
           if (!promoter) return;
           this.uploadVideoId({

@@ -4,6 +4,13 @@
  * show and close is told to the ad-event client.
  */
 import { getHost } from "../../host";
+import type {
+  ByteDanceBannerAd,
+  ByteDanceInterstitialAd,
+  ByteDanceRewardedVideoAd,
+  ByteDanceSdk,
+  MiniGameSystemInfo,
+} from "../../host/miniGameSdk";
 import type { PlatformConfig } from "../Constant";
 import { attempt } from "./miniGameAds";
 import { ResultCode, type ResultCallback } from "./types";
@@ -19,9 +26,14 @@ export interface ZJTDAdEvents {
   insertEnd(): void;
 }
 
+/** The host error's `errCode`, when it has one. */
+function errCode(err: unknown): unknown {
+  return err && typeof err === "object" ? (err as { errCode?: unknown }).errCode : undefined;
+}
+
 export class ZJTDAds {
   /** The rewarded-video object, made on the first request and kept. */
-  _rewardAds: any = null;
+  _rewardAds: ByteDanceRewardedVideoAd | null = null;
   /** The latest caller's callback, which every rewarded-video event answers. */
   _rewardAdsCb: ResultCallback | undefined;
   /** A video is loaded and not yet closed. */
@@ -30,15 +42,15 @@ export class ZJTDAds {
   _rewardHasShow = false;
 
   /** The interstitial in use; destroyed after each close. */
-  _insert: any = null;
+  _insert: ByteDanceInterstitialAd | null = null;
   /** The interstitial in use has not had its first load yet; its load handler will show it. */
   _insertAwaitingLoad = false;
   /** The banner in use. */
-  _banner: any = null;
+  _banner: ByteDanceBannerAd | null = null;
 
   constructor(
     private readonly _tag: string,
-    private readonly sdk: any,
+    private readonly sdk: ByteDanceSdk | undefined,
     private readonly _config: PlatformConfig,
     private readonly _events: ZJTDAdEvents,
   ) {}
@@ -60,13 +72,14 @@ export class ZJTDAds {
     else attempt(() => ad.load()).catch(() => {});
   }
 
-  private createRewardAds(unitId: string): any {
-    const ad = this.sdk.createRewardedVideoAd({ adUnitId: unitId });
+  private createRewardAds(unitId: string): ByteDanceRewardedVideoAd {
+    // `showRewardAds` has checked that the host has rewarded videos.
+    const ad = this.sdk!.createRewardedVideoAd!({ adUnitId: unitId });
     ad.onLoad(() => {
       this._rewardHasLoad = true;
       if (!this._rewardHasShow) this.showLoadedReward();
     });
-    ad.onClose((res?: { isEnded?: boolean } | null) => {
+    ad.onClose((res) => {
       this._rewardHasLoad = false;
       this._rewardAdsCb?.(res?.isEnded ? ResultCode.DONE : ResultCode.CLOSED);
       this._events.videoEnd();
@@ -77,7 +90,7 @@ export class ZJTDAds {
 
   private showLoadedReward(): void {
     this._rewardHasShow = true;
-    attempt(() => this._rewardAds.show()).catch((err) => this.rewardFailed(err));
+    attempt(() => this._rewardAds!.show()).catch((err) => this.rewardFailed(err));
     this._events.videoShow();
   }
 
@@ -128,13 +141,13 @@ export class ZJTDAds {
     };
     ad.onLoad(onLoad);
     ad.onClose(onClose);
-    ad.onError((err: any) => {
+    ad.onError((err) => {
       this.log("showInsert3", err);
-      if (err?.errCode === INSERT_DISCARD_ERROR && this._insert === ad) this.dropInsert(ad);
+      if (errCode(err) === INSERT_DISCARD_ERROR && this._insert === ad) this.dropInsert(ad);
     });
   }
 
-  private dropInsert(ad: any): void {
+  private dropInsert(ad: ByteDanceInterstitialAd): void {
     this._insert = null;
     attempt(() => ad.destroy?.()).catch((err) => this.log("showInsert", err));
   }
@@ -145,11 +158,12 @@ export class ZJTDAds {
   showBanner(): void {
     const unitId = this._config.bannerId;
     if (typeof this.sdk?.createBannerAd !== "function" || !unitId) return this.log("showBanner: no banner");
-    if (this._banner) {
-      attempt(() => this._banner.show()).catch((err) => this.log("showBanner", err));
+    const made = this._banner;
+    if (made) {
+      attempt(() => made.show()).catch((err) => this.log("showBanner", err));
       return;
     }
-    let info: any = null;
+    let info: MiniGameSystemInfo | null | undefined = null;
     try {
       info = this.sdk.getSystemInfoSync?.();
     } catch (err) {
@@ -164,7 +178,7 @@ export class ZJTDAds {
       if (this._banner === banner) attempt(() => banner.show()).catch((err) => this.log("showBanner", err));
     });
     // Only the position moves, never the width, so this change cannot start another resize.
-    banner.onResize?.((size: { width: number; height: number }) => {
+    banner.onResize?.((size) => {
       const left = Math.round((width - size.width) / 2);
       const top = Math.round(height - size.height);
       if (banner.style && (banner.style.left !== left || banner.style.top !== top)) {

@@ -2,6 +2,7 @@
  * The ByteDance screen recording of a level (`tt.getGameRecorderManager`), which the player can share as
  * a video from the result popup.
  */
+import type { ByteDanceRecorder, ByteDanceSdk } from "../../host/miniGameSdk";
 import { ResultCode, type ResultCallback } from "./types";
 
 /** Seconds a level's recording lasts at most unless the caller says otherwise. */
@@ -9,7 +10,7 @@ export const DEFAULT_RECORD_SECONDS = 30;
 
 export class ZJTDRecorder {
   /** The host's game recorder, taken on first use. */
-  _recorder: any = null;
+  _recorder: ByteDanceRecorder | null = null;
   /** Path of the last finished recording. */
   _recordPath: string | null = null;
   /** -1 no usable recording (or a recorder error), 1 recording or just shared, 0 stopped. */
@@ -17,7 +18,7 @@ export class ZJTDRecorder {
 
   constructor(
     private readonly _tag: string,
-    private readonly sdk: any,
+    private readonly sdk: ByteDanceSdk | undefined,
   ) {}
 
   private log(...parts: unknown[]): void {
@@ -29,7 +30,7 @@ export class ZJTDRecorder {
     if (typeof this.sdk?.getGameRecorderManager !== "function") return;
     if (!this._recorder) {
       const recorder = this.sdk.getGameRecorderManager();
-      recorder.onStop((res?: { videoPath?: string }) => {
+      recorder.onStop((res) => {
         this._recordPath = res?.videoPath ?? null;
       });
       recorder.onError((err: unknown) => {
@@ -54,14 +55,15 @@ export class ZJTDRecorder {
   shareRecordCap(callback?: ResultCallback): void {
     if (!this._recorder) return void callback?.(ResultCode.NO_SERVICE);
     if (!this._recordPath) return void callback?.(ResultCode.NO_AD);
-    this.sdk.shareAppMessage({
+    // A recorder came from the host's SDK, whose video share this is.
+    this.sdk!.shareAppMessage!({
       channel: "video",
       extra: { videoPath: this._recordPath },
       success: () => {
         this._recordStatus = 1;
         callback?.(ResultCode.DONE);
       },
-      fail: (err?: { errMsg?: string }) => {
+      fail: (err?: { errMsg?: string } | null) => {
         this.log("shareRecordCap", err);
         callback?.(String(err?.errMsg ?? "").includes("short") ? ResultCode.ERROR : ResultCode.CLOSED);
       },

@@ -29,7 +29,7 @@ export class FakeAd {
   /** Every call the adapter made on it, by name, in order ("load", "show", "hide", "destroy", "onClose"...). */
   readonly calls: string[] = [];
   /** The banner's style, which the adapter may change. */
-  style: Record<string, number>;
+  style: { left: number; top: number; width: number; height?: number };
   /** Whether `load` and `show` reject (with `error`). */
   failLoad: Failing = false;
   failShow: Failing = false;
