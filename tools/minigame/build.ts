@@ -146,11 +146,26 @@ function listFiles(dir: string, root = dir): PackageFile[] {
   return out;
 }
 
-/** Every script of a written package checked for what the runtimes lack. */
+/**
+ * Every script of a written package checked for what the runtimes lack, and for the page's test hook
+ * (`window.__game`, which shows the player's store and the scene), which no package ships.
+ */
 export function checkPackage(dir: string): Finding[] {
   return listFiles(dir)
     .filter((f) => f.path.endsWith(".js"))
-    .flatMap((f) => findBrowserOnly(f.path, readFileSync(join(dir, f.path), "utf8")));
+    .flatMap((f) => {
+      const code = readFileSync(join(dir, f.path), "utf8");
+      const hook = code.indexOf("__game");
+      const found = findBrowserOnly(f.path, code);
+      if (hook >= 0)
+        found.push({
+          file: f.path,
+          name: "the page's test hook (__game)",
+          at: hook,
+          context: code.slice(Math.max(0, hook - 40), hook + 40),
+        });
+      return found;
+    });
 }
 
 /** Builds the package of `host` and checks it; throws when a check fails. */

@@ -10,6 +10,9 @@ import type { Vec2 } from "../../src/engine/math";
 import { loadHintStrokes } from "../../src/level/testing/levelHints";
 import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
 import { computeFit, worldToPage } from "../../src/render/viewport";
+import { createFakeHost } from "../../src/host/fakeHost";
+import { SDK_GLOBALS, type MiniGameRuntime } from "../../src/host/minigame/sdkGlobals";
+import { bootGame } from "../../src/screens/scenes";
 import { createShellRig } from "../../src/testing/shellRig";
 
 export const MAIN = "Canvas/Node Container/Node Main";
@@ -24,6 +27,8 @@ export function firstLevel(): number {
 
 export interface SmokeLayout {
   gid: number;
+  /** The consent popup's accept button, on the hosts that ask for consent first (QQ, OPPO). */
+  consent: Vec2 | null;
   /** The start button's middle, in window points. */
   start: Vec2;
   /** The hint's strokes, sampled one finger move a frame, in window points. */
@@ -32,17 +37,35 @@ export interface SmokeLayout {
   menuSeconds: number;
 }
 
-/** The layout for a window of `width` × `height` host units. */
-export async function smokeLayout(width: number, height: number): Promise<SmokeLayout> {
+export const CONSENT = "Node PrivacyPolicy/Node Content/Node Accept";
+
+/**
+ * The layout for a window of `width` × `height` host units on `runtime`: the rig's host says it is
+ * that runtime and has its SDK global (empty), so the game takes the same path as in the package.
+ */
+export async function smokeLayout(
+  width: number,
+  height: number,
+  runtime: MiniGameRuntime,
+): Promise<SmokeLayout> {
   const fit = computeFit(width, height);
   if (fit.view.width !== 720 || fit.view.height !== 1280)
     throw new Error(`a ${width} × ${height} window does not show the design view whole`);
   const toWindow = (p: Vec2): Vec2 => worldToPage({ ...fit, left: 0, top: 0 }, p);
   const gid = firstLevel();
-  const rig = createShellRig();
-  const { bootGame } = await import("../../src/screens/scenes");
+  const host = createFakeHost().setSystem({ runtime, isBrowser: false });
+  host.globals.set(SDK_GLOBALS[runtime][0], {});
+  const rig = createShellRig(host);
   bootGame();
-  await rig.until(() => rig.find(START)?.activeInHierarchy === true, 30);
+  let consent: Vec2 | null = null;
+  await rig.until(() => rig.find(START)?.activeInHierarchy === true || rig.find(CONSENT) != null, 30);
+  if (rig.find(CONSENT)) {
+    await rig.run(0.5);
+    const b = rig.find(CONSENT)!.getBoundingBoxToWorld();
+    consent = toWindow({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    await rig.tap(rig.find(CONSENT)!);
+    await rig.until(() => rig.find(START)?.activeInHierarchy === true, 30);
+  }
   const menuSeconds = rig.time;
   const button = rig.find(START)!.getBoundingBoxToWorld();
   const start = toWindow({ x: button.x + button.width / 2, y: button.y + button.height / 2 });
@@ -58,5 +81,5 @@ export async function smokeLayout(width: number, height: number): Promise<SmokeL
       FINGER_SPEED * FRAME,
     ).map(toWindow),
   );
-  return { gid, start, strokes, menuSeconds };
+  return { gid, consent, start, strokes, menuSeconds };
 }

@@ -37,6 +37,12 @@ export interface StorageWrite {
   data: unknown;
 }
 
+export interface PostedEvent {
+  name: string;
+  params: Record<string, unknown>;
+  status: number | null;
+}
+
 export interface RequestRecord {
   method: string;
   url: string;
@@ -224,6 +230,30 @@ export class HeadlessMiniGame {
     const last = points[points.length - 1];
     this.touch("end", 1, last.x, last.y);
     await this.frames(1);
+  }
+
+  /**
+   * The analytics events the game posted (to a path ending in /v1/events), answered or not, each with
+   * the service's status (null when no answer came).
+   */
+  postedEvents(): PostedEvent[] {
+    return this.requests
+      .filter((r) => r.url.endsWith("/v1/events") && r.data)
+      .flatMap((r) => {
+        const batch = JSON.parse(r.data!) as {
+          events?: { type: string; name?: string; params?: Record<string, unknown> }[];
+        };
+        return (batch.events ?? [])
+          .filter((e) => e.type === "event")
+          .map((e) => ({ name: e.name ?? "", params: e.params ?? {}, status: r.status }));
+      });
+  }
+
+  /** The first posted event named `name` whose parameters hold `value` (as a number), if any. */
+  posted(name: string, value?: number): PostedEvent | undefined {
+    return this.postedEvents().find(
+      (e) => e.name === name && (value === undefined || Object.values(e.params).map(Number).includes(value)),
+    );
   }
 
   /** The screen canvas as a PNG file. */

@@ -21,26 +21,6 @@ const STAND_IN = "https://liveops.minigame.test";
 const WINDOW = { width: 360, height: 640 };
 const STORE_KEY = "tavrosk2_levels";
 
-interface Posted {
-  name: string;
-  params: Record<string, unknown>;
-  status: number | null;
-}
-
-/** The analytics events the package posted, with the service's answer to each post. */
-function postedEvents(game: HeadlessMiniGame): Posted[] {
-  return game.requests
-    .filter((r) => r.url.endsWith("/v1/events") && r.data)
-    .flatMap((r) => {
-      const batch = JSON.parse(r.data!) as {
-        events?: { type: string; name?: string; params?: Record<string, unknown> }[];
-      };
-      return (batch.events ?? [])
-        .filter((e) => e.type === "event")
-        .map((e) => ({ name: e.name!, params: e.params ?? {}, status: r.status }));
-    });
-}
-
 /** Runs `fn` with this process's console lines held back (the rig's game logs as it plays). */
 async function quietly<T>(fn: () => Promise<T>): Promise<T> {
   const saved = { log: console.log, info: console.info, warn: console.warn, error: console.error };
@@ -79,7 +59,7 @@ async function main(): Promise<number> {
   console.log(
     `[host-smoke] ${host}: package built, ${pkg.files.length} files, ${(pkg.totalBytes / 1024).toFixed(0)} KB`,
   );
-  const layout = await quietly(() => smokeLayout(WINDOW.width, WINDOW.height));
+  const layout = await quietly(() => smokeLayout(WINDOW.width, WINDOW.height, kind.runtime));
   const service = await testApp();
   const origin = await service.app.listen({ host: "127.0.0.1", port: 0 });
   try {
@@ -98,13 +78,22 @@ async function main(): Promise<number> {
       (err) => void game.logs.push(`error: unhandled rejection ${String(err)}`),
     );
     game.start();
-    const posted = (name: string, value?: number | string) =>
-      postedEvents(game).find(
-        (e) =>
-          e.name === name &&
-          (value === undefined || Object.values(e.params).map(Number).includes(Number(value))),
-      );
+    const posted = (name: string, value?: number) => game.posted(name, value);
 
+    // The consent popup, where the host asks for it first: accepted as a player would.
+    if (layout.consent) {
+      const asked = await game.until(() => game.storage.has("checkPrivacyPolicy"), 0);
+      await game.frames(120);
+      await game.tap(layout.consent.x, layout.consent.y);
+      const given = await game.until(() => game.storage.has("checkPrivacyPolicy"), 60 * 5);
+      check(
+        "consent given on its popup",
+        !asked && given,
+        given
+          ? `tap at (${layout.consent.x.toFixed(0)}, ${layout.consent.y.toFixed(0)}), checkPrivacyPolicy stored`
+          : "checkPrivacyPolicy never stored",
+      );
+    }
     // The menu: its page event reached the service, and it has had the rig's time to settle in.
     const menu = await game.until(() => !!posted("page", 1), 60 * 20);
     await game.frames(Math.ceil(layout.menuSeconds * 60) + 30);

@@ -47,8 +47,10 @@ const renderer = new CanvasRenderer(screen as unknown as RenderCanvas, {
   onViewResize: (size) => setViewSize(size),
   createCanvas: offscreenCanvases(sdk!),
 });
-renderer.resize(host.system.screenWidth, host.system.screenHeight, host.system.pixelRatio);
 const info = readSystemInfo(sdk, problems);
+// Without system information the screen canvas, which the host makes the window's size, tells it.
+if (info) renderer.resize(host.system.screenWidth, host.system.screenHeight, host.system.pixelRatio);
+else renderer.resize(screen.width, screen.height, 1);
 const insets = info ? insetsOfSafeArea(info) : null;
 if (insets) {
   const { scale, offsetX } = renderer.viewport;
