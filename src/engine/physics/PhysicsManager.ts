@@ -27,6 +27,9 @@ import { FIXED_STEP, MAX_STEPS_PER_FRAME, PTM_RATIO, finiteOrLog } from "./units
 /** Contact callbacks a component may define; each gets (contact, selfCollider, otherCollider). */
 type ContactCallback = "onBeginContact" | "onEndContact" | "onPreSolve";
 
+/** A component seen for its contact callbacks, which it may or may not define. */
+type ContactListener = Partial<Record<ContactCallback, unknown>>;
+
 /** A collider hit by a ray, in world pixels. */
 export interface RayHit {
   collider: Collider;
@@ -415,10 +418,11 @@ export class PhysicsManager implements FrameSystem {
     if (!comps) return;
     // Most nodes define no pre-solve: look before copying the list (a callback may change it).
     let any = false;
-    for (let i = 0; i < comps.length && !any; i++) any = typeof (comps[i] as any)[name] === "function";
+    for (let i = 0; i < comps.length && !any; i++)
+      any = typeof (comps[i] as ContactListener)[name] === "function";
     if (!any) return;
     for (const comp of comps.slice()) {
-      const fn = (comp as any)[name];
+      const fn = (comp as ContactListener)[name];
       if (typeof fn !== "function" || !comp.enabled || !comp.isValid) continue;
       invoke(comp, name, () => fn.call(comp, contact, self, other));
     }
