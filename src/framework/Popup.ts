@@ -37,7 +37,7 @@ import type { LevelRun } from "./events";
 /** What a caller hands to a popup; the popup finds it in its field `_data`. */
 export interface PopupOptions {
   /** Called by the popup when its purpose is met (the unlimited-stamina popup passes true or false). */
-  cb?: (...args: any[]) => void;
+  cb?(accepted?: boolean): void;
   /** false suppresses the popup's flying stamina or key animation. */
   effect?: boolean;
   /** The level the popup is about (the result and skip popups over the level screen). */
