@@ -76,11 +76,23 @@ export default tseslint.config(
     },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
-      "@typescript-eslint/no-explicit-any": "off",
+      "@typescript-eslint/no-explicit-any": "error",
       "no-constant-condition": ["error", { checkLoops: false }],
       // Walking up the tree from a node reads best starting at `this`.
       "@typescript-eslint/no-this-alias": "off",
     },
+  },
+  {
+    // Tests and the fakes and rigs they run on may hold loosely typed stand-ins for a host.
+    files: [
+      "**/*.test.ts",
+      "src/framework/platforms/fakes/**",
+      "src/host/fake*.ts",
+      "src/testing/**",
+      "server/testing/**",
+      "tests/**",
+    ],
+    rules: { "@typescript-eslint/no-explicit-any": "off" },
   },
   ...layerRules,
   ...levelRules,
