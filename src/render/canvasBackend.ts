@@ -119,9 +119,18 @@ export class CanvasBackend {
   }
 
   private applyClip(ctx: CanvasRenderingContext2D, op: DrawOp): void {
-    const mask = op.comp as Mask;
     this.setTransform(ctx, op.m);
     ctx.beginPath();
+    if (op.outline) {
+      // A polygon mask's outline, in the node's space.
+      const [first, ...rest] = op.outline;
+      ctx.moveTo(first.x, first.y);
+      for (const p of rest) ctx.lineTo(p.x, p.y);
+      ctx.closePath();
+      ctx.clip();
+      return;
+    }
+    const mask = op.comp as Mask;
     const b = op.node.localBox;
     if (mask.shape === "ellipse")
       ctx.ellipse(b.x + b.width / 2, b.y + b.height / 2, b.width / 2, b.height / 2, 0, 0, Math.PI * 2);

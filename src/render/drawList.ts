@@ -3,7 +3,7 @@
  * place on the canvas, its opacity, the device box it can paint and a key that changes whenever its
  * pixels would.
  */
-import type { Mat } from "../engine/math";
+import type { Mat, Vec2 } from "../engine/math";
 import type { Node } from "../engine/Node";
 import { Graphics, type PenCommand } from "../engine/ui/Graphics";
 import { Label } from "../engine/ui/Label";
@@ -34,7 +34,10 @@ export type LocalBox = [number, number, number, number];
 export interface DrawOp {
   kind: OpKind;
   node: Node;
-  comp: Sprite | Graphics | Label | Mask;
+  /** What it draws; null for the clip of a node's outline (and its end), which has no component. */
+  comp: Sprite | Graphics | Label | Mask | null;
+  /** A clip to this outline (the node's `clipPolygon`, node space) instead of the node's box. */
+  outline: readonly Vec2[] | null;
   m: Mat;
   alpha: number;
   /** The device-pixel rectangle it can paint: [left, top, right, bottom]; null for a mask's end. */
@@ -149,7 +152,7 @@ export class DrawListBuilder {
   private readonly _places = new WeakMap<Node, Place>();
   /** Each component's draw, kept between frames; a mask has two (its clip and its end). */
   private readonly _ops = new WeakMap<object, DrawOp>();
-  private readonly _ends = new WeakMap<Mask, DrawOp>();
+  private readonly _ends = new WeakMap<object, DrawOp>();
   /** Counts builds, so a draw knows whether the current one listed it. */
   private _build = 0;
 
@@ -227,8 +230,11 @@ export class DrawListBuilder {
       }
     }
     if (node.childrenCount === 0) return;
-    const mask = node.clipsChildren ? node.getComponent(Mask) : null;
-    if (mask) {
+    // A node with an outline (a polygon mask) clips its children to it; one without, to its Mask.
+    const outline = node.clipsChildren ? clipOutline(node) : null;
+    const mask = node.clipsChildren && !outline ? node.getComponent(Mask) : null;
+    if (outline) this.outlineClip(node, outline, place, out);
+    else if (mask) {
       const op = this.opOf(mask, OpKind.Clip, node, place);
       const { width: w, height: h, anchorX, anchorY } = node;
       if (changed(op.v, place.rev, mask.shape, mask.radius, w, h, anchorX, anchorY, undefined)) {
@@ -247,17 +253,43 @@ export class DrawListBuilder {
         break;
       }
     for (let i = 0; i < children.length; i++) this.walk(children[i], alpha, out);
-    if (mask) {
-      let end = this._ends.get(mask);
+    const clip = outline ? node : mask;
+    if (clip) {
+      let end = this._ends.get(clip);
       if (!end) {
         end = newOp(OpKind.Unclip, node, mask, place, null);
         end.rev = 1;
-        this._ends.set(mask, end);
+        this._ends.set(clip, end);
       }
       end.m = place.m;
       end.alpha = place.alpha;
       this.list(end, out);
     }
+  }
+
+  /** The clip to a node's outline, kept under the node; its box is the outline's bounds. */
+  private outlineClip(node: Node, outline: readonly Vec2[], place: Place, out: DrawOp[]): void {
+    let op = this._ops.get(node);
+    if (!op) {
+      op = newOp(OpKind.Clip, node, null, place, [0, 0, 0, 0]);
+      this._ops.set(node, op);
+    }
+    op.m = place.m;
+    op.alpha = place.alpha;
+    // The outline is replaced, never changed in place, whenever it changes: its identity tells.
+    if (changed(op.v, place.rev, outline, undefined, undefined, undefined, undefined, undefined, undefined)) {
+      op.outline = outline;
+      let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (const p of outline) {
+        x0 = Math.min(x0, p.x);
+        y0 = Math.min(y0, p.y);
+        x1 = Math.max(x1, p.x);
+        y1 = Math.max(y1, p.y);
+      }
+      setBox(op.box!, place.m, x0, y0, x1, y1);
+      op.rev++;
+    }
+    this.list(op, out);
   }
 
   /** The label's other style fields (alignment, overflow, outline, line height, anchor). */
@@ -406,10 +438,16 @@ export class DrawListBuilder {
   }
 }
 
+/** The outline a node's children are clipped to, if it has one of at least three points. */
+function clipOutline(node: Node): readonly Vec2[] | null {
+  const outline = node.clipPolygon;
+  return outline && outline.length >= 3 ? outline : null;
+}
+
 function newOp(
   kind: OpKind,
   node: Node,
-  comp: Sprite | Graphics | Label | Mask,
+  comp: Sprite | Graphics | Label | Mask | null,
   place: Place,
   box: DeviceBox | null,
 ): DrawOp {
@@ -417,6 +455,7 @@ function newOp(
     kind,
     node,
     comp,
+    outline: null,
     m: place.m,
     alpha: place.alpha,
     box,
