@@ -19,7 +19,13 @@
  * stands after loading as one JSON line: {"gid", "title", "characters", "hazards", "goals",
  * "noDraw"}, each list of {"name", "box": [x, y, w, h]} in world coordinates (design px, origin
  * bottom-left, y up). The game's own logging goes to stderr.
+ *
+ * Every refused input (an unknown option, an option without its value, a value out of range, more than
+ * one level, a level that does not exist, a refused strokes file) exits with 2; a failure of the run
+ * itself exits with 1.
  */
+import { createFsSource } from "../src/engine/assets/fsSource";
+import { levelPrefabOf } from "../src/framework/Config";
 import type { HintStroke } from "../src/level/common/LevelHint";
 import {
   DEFAULT_FPS,
@@ -33,10 +39,22 @@ import { flag, gidArguments, option, quietConsole, unknownOptions } from "./leve
 import { describeLevel } from "./levels/describe";
 import { readStrokesFile } from "./levels/strokesFile";
 
+/** The repository's assets, to tell whether a level exists before it is played. */
+const levelSource = createFsSource();
+
 const USAGE =
   "usage: npm run play -- <gid> [--strokes FILE | --hint] [--speed PX] [--fps F] [--seconds S] [--json]\n" +
   "       npm run play -- <gid> --print-hint\n" +
   "       npm run play -- <gid> --describe";
+
+/** The exit code of every refused input. */
+const REFUSED = 2;
+
+/** The options that take a value. */
+const VALUED = ["strokes", "speed", "fps", "seconds"] as const;
+
+/** The longest run `--seconds` takes. */
+const MAX_SECONDS = 600;
 
 /** The fastest finger `--speed` takes, px/s: a flick across the whole screen in a frame. */
 const MAX_SPEED = 100_000;
@@ -56,12 +74,29 @@ async function main(): Promise<number> {
   ]);
   if (unknown.length > 0) {
     console.error(`[play] unknown option ${unknown.join(", ")}\n${USAGE}`);
-    return 2;
+    return REFUSED;
   }
-  const [gid] = gidArguments(args, ["--strokes", "--seconds", "--speed", "--fps"]);
-  if (gid === undefined) {
-    console.error(USAGE);
-    return 2;
+  const missing = VALUED.filter((name) => {
+    if (!flag(args, name)) return false;
+    const value = option(args, name);
+    return value === undefined || value.startsWith("--");
+  });
+  if (missing.length > 0) {
+    console.error(`[play] --${missing[0]} needs a value\n${USAGE}`);
+    return REFUSED;
+  }
+  const gids = gidArguments(
+    args,
+    VALUED.map((name) => `--${name}`),
+  );
+  const [gid] = gids;
+  if (gid === undefined || gids.length > 1) {
+    console.error(gids.length > 1 ? `[play] one level at a time, got ${gids.join(", ")}\n${USAGE}` : USAGE);
+    return REFUSED;
+  }
+  if (!levelSource.has(levelPrefabOf(gid))) {
+    console.error(`[play] there is no level ${gid}`);
+    return REFUSED;
   }
   if (flag(args, "print-hint")) {
     print(JSON.stringify(await loadHintStrokes(gid)));
@@ -74,7 +109,7 @@ async function main(): Promise<number> {
   const file = option(args, "strokes");
   if (file !== undefined && flag(args, "hint")) {
     console.error(`[play] give --strokes or --hint, not both\n${USAGE}`);
-    return 2;
+    return REFUSED;
   }
   let strokes: HintStroke[] = [];
   if (flag(args, "hint")) strokes = await loadHintStrokes(gid);
@@ -82,22 +117,22 @@ async function main(): Promise<number> {
     const read = readStrokesFile(file);
     if (typeof read === "string") {
       console.error(`[play] ${file}: ${read}`);
-      return 2;
+      return REFUSED;
     }
     strokes = read;
   }
   const secondsText = option(args, "seconds");
   const seconds = secondsText === undefined ? 15 : Number(secondsText);
-  if (!(seconds > 0)) {
-    console.error(`[play] --seconds expects a positive number, got ${secondsText}`);
-    return 2;
+  if (!(seconds > 0 && seconds <= MAX_SECONDS)) {
+    console.error(`[play] --seconds expects a number above 0 and up to ${MAX_SECONDS}, got ${secondsText}`);
+    return REFUSED;
   }
 
   const speedText = option(args, "speed");
   const speed = speedText === undefined ? FINGER_SPEED : Number(speedText);
   if (!(speed > 0 && speed <= MAX_SPEED)) {
     console.error(`[play] --speed expects px/s above 0 and up to ${MAX_SPEED}, got ${speedText}`);
-    return 2;
+    return REFUSED;
   }
 
   const fpsText = option(args, "fps");
@@ -106,7 +141,7 @@ async function main(): Promise<number> {
     console.error(
       `[play] --fps expects frames per second from ${FPS_RANGE.min} to ${FPS_RANGE.max}, got ${fpsText}`,
     );
-    return 2;
+    return REFUSED;
   }
 
   const result = await playLevel(gid, strokes, { seconds, speed, fps });

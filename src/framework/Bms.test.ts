@@ -175,7 +175,7 @@ describe("remote switches", () => {
     const b = fresh();
     await start(b).done;
     expect([b.getKey("TiLi"), b.getKey("BuchongTiLi")]).toEqual([0, 30]);
-    expect(console.warn).toHaveBeenCalledWith('[bms] switch "TiLi" ignored: 1000000000 is outside 0..1000');
+    expect(console.warn).toHaveBeenCalledWith('[bms] switch "TiLi" ignored: 1000000000 is outside 0..100');
 
     host = createFakeHost();
     const padding = "x".repeat(MAX_ANSWER_CHARS);
@@ -185,6 +185,16 @@ describe("remote switches", () => {
     await start(big).done;
     expect(big.getKey("TiLi")).toBe(0);
     expect(parse.mock.calls.some(([text]) => String(text).includes(padding))).toBe(false);
+  });
+
+  it("refuses an answer declared at 50 MB before its body is handed over", async () => {
+    serve({ headers: { "content-length": String(50 * 2 ** 20) }, json: { switches: { TiLi: 30 } } });
+    const b = fresh();
+    await start(b).done;
+    expect([b.getKey("TiLi"), host.http.refusedUnread]).toEqual([0, 1]);
+    expect(console.warn).toHaveBeenCalledWith(
+      `[bms] config: the answer is over ${MAX_ANSWER_CHARS} bytes; the defaults stay`,
+    );
   });
 
   it("does nothing on a second init and never calls its callback", async () => {
@@ -226,9 +236,18 @@ describe("reading a sent value as its switch's type", () => {
   it.each<[SwitchName, unknown, unknown]>([
     ["TiLi", 30, 30],
     ["TiLi", "30", 30],
-    ["TiLi", " 2.5 ", 2.5],
+    ["TiLi", " 2.5 ", undefined],
+    ["TiLi", 0.5, undefined],
+    ["TiLi", "40", 40],
+    ["TiLi", 100, 100],
+    ["TiLi", 101, undefined],
+    ["BuchongTiLi", 100, 100],
+    ["BuchongTiLi", 101, undefined],
+    ["evaluatebtndelay", 1.5, undefined],
+    ["fullChance", 12.5, 12.5],
+    ["evaluatelv", [3, 8.5], undefined],
     ["TiLi", "-1", undefined],
-    ["TiLi", 1000, 1000],
+    ["TiLi", 1000, undefined],
     ["TiLi", 1e6, undefined],
     ["TiLi", "1e999", undefined],
     ["TiLi", Infinity, undefined],

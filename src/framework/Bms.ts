@@ -50,7 +50,8 @@ const DEFAULTS = {
 
 /**
  * The sound range of each number switch, both ends included: a value outside it (a stamina of a
- * million, a negative spacing, a chance above 100 percent) is ignored and the default stands.
+ * million, a negative spacing, a chance above 100 percent) is ignored and the default stands. Stamina
+ * and its refill stay within what the stamina widget shows (at most 100).
  */
 const FLAG: readonly [number, number] = [0, 1];
 const COUNT: readonly [number, number] = [0, 1000];
@@ -58,9 +59,9 @@ const PERCENT: readonly [number, number] = [0, 100];
 export const SWITCH_RANGES: { readonly [K in keyof typeof DEFAULTS]?: readonly [number, number] } = {
   isAuditing: FLAG,
   isAuditingLevelMap: FLAG,
-  TiLi: [0, 1000],
+  TiLi: [0, 100],
   WuxianTiLi: FLAG,
-  BuchongTiLi: [0, 1000],
+  BuchongTiLi: [0, 100],
   fullAdsType: [0, 10],
   startWinFullScreenAd: COUNT,
   spaceWinFullScreenAd: COUNT,
@@ -82,7 +83,18 @@ export const SWITCH_RANGES: { readonly [K in keyof typeof DEFAULTS]?: readonly [
   attemptRecordPercent: PERCENT,
 };
 
-/** The largest switch answer read, in characters: a bigger one is refused before it is parsed. */
+/**
+ * The number switches that count whole things (stamina, levels, seconds, touches, stars, flags): a
+ * fraction is ignored and the default stands. The chances are percentages and may be fractions.
+ */
+const WHOLE: ReadonlySet<string> = new Set(
+  Object.keys(SWITCH_RANGES).filter((name) => !/Chance$/.test(name)),
+);
+
+/**
+ * The largest switch answer read, in bytes: a bigger one is refused by its declared length before its
+ * body is read (or, without one, once the body has grown past it), and never parsed.
+ */
 export const MAX_ANSWER_CHARS = 256 * 1024;
 
 /** The values of the switches, typed as their defaults. */
@@ -128,9 +140,11 @@ export function readSwitch(name: SwitchName, v: unknown): Reading {
   const range = SWITCH_RANGES[name];
   const outside = (n: number): boolean => range !== undefined && (n < range[0] || n > range[1]);
   const rangeText = range ? `outside ${range[0]}..${range[1]}` : "";
+  const whole = WHOLE.has(name);
   if (typeof def === "number") {
     const n = readNumber(v);
     if (n === undefined) return { ok: false, why: "not a number" };
+    if (whole && !Number.isInteger(n)) return { ok: false, why: "not a whole number" };
     return outside(n) ? { ok: false, why: rangeText } : { ok: true, value: n };
   }
   if (typeof def === "string") {
@@ -142,6 +156,8 @@ export function readSwitch(name: SwitchName, v: unknown): Reading {
     typeof v === "string" ? (v.trim() === "" ? [] : v.split(",")) : Array.isArray(v) ? v : undefined;
   const list = items?.map((x) => (typeof x === "boolean" ? undefined : readNumber(x)));
   if (!list || list.some((x) => x === undefined)) return { ok: false, why: "not a list of numbers" };
+  if (whole && !list.every((x) => Number.isInteger(x)))
+    return { ok: false, why: "not a list of whole numbers" };
   if ((list as number[]).some(outside)) return { ok: false, why: `a list with numbers ${rangeText}` };
   return { ok: true, value: list };
 }
@@ -267,11 +283,16 @@ export class Bms {
           headers: { "content-type": "application/json" },
           body: JSON.stringify(body),
           timeoutMs: SWITCH_REQUEST_TIMEOUT_MS,
+          maxBytes: MAX_ANSWER_CHARS,
         }),
         url,
       );
       if (res.status < 200 || res.status >= 300) {
         console.warn(`[bms] ${path}: answered with status ${res.status}; the defaults stay`);
+        return undefined;
+      }
+      if (res.tooLarge) {
+        console.warn(`[bms] ${path}: the answer is over ${MAX_ANSWER_CHARS} bytes; the defaults stay`);
         return undefined;
       }
       text = res.text;

@@ -24,6 +24,11 @@ export interface HttpRequest {
   body?: string;
   /** Milliseconds before the request is given up (default DEFAULT_HTTP_TIMEOUT_MS). */
   timeoutMs?: number;
+  /**
+   * The largest answer taken, in bytes: one whose declared length (content-length) is larger is refused
+   * before its body is read, one without a declared length once its body has grown past it.
+   */
+  maxBytes?: number;
 }
 
 /** The answer to a request; any status counts as an answer (4xx and 5xx included). */
@@ -31,7 +36,10 @@ export interface HttpResponse {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
+  /** The body; empty when it was refused for its size. */
   text: string;
+  /** The body was refused for being larger than the request's `maxBytes`. */
+  tooLarge?: boolean;
 }
 
 /** Milliseconds a request waits for its answer unless it says otherwise. */

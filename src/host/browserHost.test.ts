@@ -91,6 +91,52 @@ describe("browser host http", () => {
   });
 });
 
+describe("browser host http with a size limit", () => {
+  /** A body of `size` bytes in 64 KB chunks that counts what was pulled from it. */
+  function streamed(size: number, headers: Record<string, string> = {}) {
+    const pulled = { bytes: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          const n = Math.min(65536, size - pulled.bytes);
+          if (n <= 0) return controller.close();
+          pulled.bytes += n;
+          controller.enqueue(new Uint8Array(n).fill(0x20));
+        },
+        cancel() {
+          pulled.cancelled = true;
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return { pulled, fetch: async () => new Response(body, { headers }) };
+  }
+
+  it.each([
+    { case: "declared 50 MB: refused unread", size: 50 * 2 ** 20, declared: true, tooLarge: true, atMost: 0 },
+    {
+      case: "undeclared 50 MB: cancelled past the limit",
+      size: 50 * 2 ** 20,
+      declared: false,
+      tooLarge: true,
+      atMost: 320 * 1024,
+    },
+    {
+      case: "undeclared 200 KB: read whole",
+      size: 200 * 1024,
+      declared: false,
+      tooLarge: false,
+      atMost: 200 * 1024,
+    },
+  ])("$case", async ({ size, declared, tooLarge, atMost }) => {
+    const { pulled, fetch } = streamed(size, declared ? { "content-length": String(size) } : {});
+    const host = createBrowserHost({ env: { fetch } });
+    const res = await host.http.request({ url: "https://bms.example/config", maxBytes: 256 * 1024 });
+    expect([!!res.tooLarge, res.text.length]).toEqual([tooLarge, tooLarge ? 0 : size]);
+    expect([pulled.bytes <= atMost, pulled.cancelled]).toEqual([true, tooLarge]);
+  });
+});
+
 describe("device detection", () => {
   const IPAD_OLD =
     "Mozilla/5.0 (iPad; CPU OS 12_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";

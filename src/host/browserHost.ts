@@ -112,10 +112,20 @@ class BrowserHttp implements HostHttp {
         body: req.body,
         signal: abort?.signal,
       });
-      const text = await res.text();
       const headers: Record<string, string> = {};
       res.headers?.forEach((value, name) => (headers[name.toLowerCase()] = value));
-      return { status: res.status, headers, text };
+      if (req.maxBytes === undefined) return { status: res.status, headers, text: await res.text() };
+      const declared = Number(headers["content-length"]);
+      if (Number.isFinite(declared) && declared > req.maxBytes) {
+        // Refused by its declared length: the body is never read.
+        void res.body?.cancel();
+        abort?.abort();
+        return { status: res.status, headers, text: "", tooLarge: true };
+      }
+      const text = await readAtMost(res, req.maxBytes, abort);
+      return text === null
+        ? { status: res.status, headers, text: "", tooLarge: true }
+        : { status: res.status, headers, text };
     })();
     try {
       return await Promise.race([answer, timeout]);
@@ -126,6 +136,39 @@ class BrowserHttp implements HostHttp {
       clearTimeout(timer);
     }
   }
+}
+
+/** The body as text, or null (the read cancelled) once it grows past `maxBytes`. */
+async function readAtMost(
+  res: Response,
+  maxBytes: number,
+  abort: AbortController | null,
+): Promise<string | null> {
+  const reader = res.body?.getReader?.();
+  if (!reader) {
+    const text = await res.text();
+    return new TextEncoder().encode(text).length > maxBytes ? null : text;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > maxBytes) {
+      void reader.cancel();
+      abort?.abort();
+      return null;
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.length;
+  }
+  return new TextDecoder().decode(all);
 }
 
 function browserSystem(env: BrowserEnv, runtime: RuntimeKind): HostSystem {

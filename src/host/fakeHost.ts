@@ -101,6 +101,8 @@ interface Rule {
 export class FakeHttp implements HostHttp {
   /** Every request made, in order. */
   readonly requests: HttpRequest[] = [];
+  /** Answers refused by their declared length, their bodies never handed over. */
+  refusedUnread = 0;
   private readonly _rules: Rule[] = [];
 
   /**
@@ -128,11 +130,18 @@ export class FakeHttp implements HostHttp {
     if ("error" in reply) throw new HttpError("network", method, req.url, `failed: ${reply.error}`);
     if ("timeout" in reply)
       throw new HttpError("timeout", method, req.url, `timed out after ${req.timeoutMs ?? "the default"} ms`);
-    return {
-      status: reply.status ?? 200,
-      headers: reply.headers ?? {},
-      text: reply.text ?? (reply.json !== undefined ? JSON.stringify(reply.json) : ""),
-    };
+    const status = reply.status ?? 200;
+    const headers = reply.headers ?? {};
+    const text = reply.text ?? (reply.json !== undefined ? JSON.stringify(reply.json) : "");
+    if (request.maxBytes !== undefined) {
+      // As a browser would: a declared length over the limit is refused before the body is read.
+      const declared = Number(headers["content-length"] ?? text.length);
+      if (declared > request.maxBytes || text.length > request.maxBytes) {
+        if (declared > request.maxBytes) this.refusedUnread++;
+        return { status, headers, text: "", tooLarge: true };
+      }
+    }
+    return { status, headers, text };
   }
 }
 
