@@ -116,9 +116,12 @@ export function withScriptEntry(index: string, n: number): string {
   const cls = `brelt_kvor_level_${n}`;
   if (new RegExp(`\\b${cls}\\b`).test(index)) return index;
   const lines = index.split("\n");
-  const lastImport = lines.findLastIndex((l) =>
-    /^import \{ brelt_kvor_level_\d+ \} from "\.\/brelt_kvor_level-\d+";$/.test(l),
-  );
+  const isImport = (l: string): boolean =>
+    /^import \{ brelt_kvor_level_\d+ \} from "\.\/brelt_kvor_level-\d+";$/.test(l);
+  let lastImport = -1;
+  lines.forEach((l, i) => {
+    if (isImport(l)) lastImport = i;
+  });
   const start = lines.findIndex((l) => l.startsWith("export const LEVEL_SCRIPTS"));
   const end = lines.findIndex((l, i) => i > start && l === "];");
   if (lastImport < 0 || start < 0 || end < 0)

@@ -25,6 +25,7 @@ import {
 import type { LevelTemplate } from "../common/levelTemplate";
 import { AimPreview, launchAll, type PlannedLaunch } from "../common/drawGame/AimPreview";
 import type { DrawPhysicsLine } from "../common/drawGame/DrawPhysicsLine";
+import type { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";
 import { LEVEL_SOUNDS } from "../common/levelSound";
 import { EFFECT_DROP, HIT_EFFECT_ANIMATION, HIT_EFFECT_TRACK, loseByHit } from "./lossByHit";
 import { sessionOf } from "../levelSession";
@@ -51,7 +52,16 @@ export class DrawLineLevel extends Component {
   /** The hit sound. */
   stoneSoundContact!: string;
 
+  /**
+   * Whose contacts reach `onBreakObjBeginContact`: the game's break objects ("game"), or only the
+   * reporters the level binds itself with `bindContacts` ("own": a door, a boss).
+   */
+  protected readonly contactsFrom: "game" | "own" = "game";
+  /** Whether a stroke start clicks (`gameBase.onClickSound`). */
+  protected readonly clicksOnStrokeStart: boolean = true;
+
   private _aim: AimPreview | null = null;
+  private _bound: DrawPhysicsLineContact[] = [];
 
   override onLoad(): void {
     const drawLine = this.drawLine;
@@ -61,7 +71,8 @@ export class DrawLineLevel extends Component {
     }
     drawLine.hooks.on("timeEnd", () => this.onTimeEnd(), this);
     drawLine.hooks.on("strokeStart", (event) => this.onDrawStart(event), this);
-    drawLine.hooks.on("contact", (c, self, other) => this.onBreakObjBeginContact(c, self, other), this);
+    if (this.contactsFrom === "game")
+      drawLine.hooks.on("contact", (c, self, other) => this.onBreakObjBeginContact(c, self, other), this);
     drawLine.hooks.on(
       "firstStroke",
       () => {
@@ -79,6 +90,8 @@ export class DrawLineLevel extends Component {
 
   override onDestroy(): void {
     this.drawLine?.hooks.off(this);
+    for (const reporter of this._bound) if (reporter.isValid) reporter.unwatch(this);
+    this._bound = [];
   }
 
   // ---- what a level overrides ----
@@ -93,9 +106,26 @@ export class DrawLineLevel extends Component {
     this.launchPlanned();
   }
 
-  /** A stroke starts: the click. */
+  /** A stroke starts: the click (unless `clicksOnStrokeStart` is off). */
   onDrawStart(_event: TouchEvent): void {
-    this.gameBase?.onClickSound();
+    if (this.clicksOnStrokeStart) this.gameBase?.onClickSound();
+  }
+
+  /**
+   * The begin contacts of `reporters` (contact reporters on the level's own objects) reach
+   * `onBreakObjBeginContact`, with the reporter's collider as `self`: what a level with
+   * `contactsFrom` "own" binds instead of the game's break objects.
+   */
+  bindContacts(...reporters: (DrawPhysicsLineContact | null | undefined)[]): void {
+    for (const reporter of reporters) {
+      if (!reporter) continue;
+      reporter.watch(
+        this,
+        (c, self, other) => this.onBreakObjBeginContact(c, self, other),
+        () => {},
+      );
+      this._bound.push(reporter);
+    }
   }
 
   /** The countdown reached zero. */

@@ -12,6 +12,7 @@
  */
 import {
   prop,
+  tween,
   type Collider,
   type Node,
   type PhysicsContact,
@@ -28,6 +29,14 @@ export type { PlannedLaunch } from "./drawLineGame";
 export const CHARACTER_TAG = 1;
 /** Tag of what may touch the character harmlessly (the ground). */
 export const HARMLESS_TAG = 2;
+/** The character's blink when it dies (`dieRoleAnim`): [seconds, opacity] steps. */
+export const BLINK: readonly (readonly [number, number])[] = [
+  [0.05, 150],
+  [0.1, 255],
+  [0.05, 150],
+  [0.1, 255],
+  [0.05, 0],
+];
 
 export class brelt_kvor_level_soundcow_base extends DrawLineGameLevel {
   static override typeName = "brelt_kvor_level-soundcow-base";
@@ -51,8 +60,18 @@ export class brelt_kvor_level_soundcow_base extends DrawLineGameLevel {
   /** The loss mark of the scene (the game's `wrongNode` when unset). */
   imgWrong!: Node | null;
 
-  /** Whether the first actor plays "die" when the character is hit. */
+  /**
+   * Whether the character dies on a hit: the first actor plays "die" and the hit break object's
+   * collider is switched off before the loss.
+   */
   protected readonly actorDiesOnHit: boolean = false;
+  /** Whether the first actor plays "happy" when the countdown's end wins. */
+  protected readonly cheersOnWin: boolean = true;
+  /**
+   * How a hit loses: the usual explosion ("explode"), or the character blinks out (`dieRoleAnim`)
+   * and the level is lost through `showWrong` ("blink").
+   */
+  protected readonly hitLossStyle: "explode" | "blink" = "explode";
 
   override onLoad(): void {
     super.onLoad();
@@ -62,14 +81,47 @@ export class brelt_kvor_level_soundcow_base extends DrawLineGameLevel {
 
   override onHit(_contact: PhysicsContact, self: Collider, other: Collider): void {
     if (self.tag !== CHARACTER_TAG || other.tag === HARMLESS_TAG) return;
-    if (this.actorDiesOnHit) this.actorPlays("die", false);
-    this.loseWhenHit(self);
+    if (this.actorDiesOnHit) {
+      this.actorPlays("die", false);
+      self.enabled = false;
+    }
+    if (this.hitLossStyle === "blink") {
+      this.isGame = false;
+      this.dieRoleAnim();
+    } else this.loseWhenHit(self);
   }
 
   override onCountdownEnd(): void {
     this.winWhenTimeRunsOut();
-    this.actorPlays("happy", true);
+    if (this.cheersOnWin) this.actorPlays("happy", true);
     this.hideHelp();
+  }
+
+  /**
+   * The character blinks out: `role_new` goes to opacity 150, 255, 150, 255 and 0 (0.05, 0.1, 0.05,
+   * 0.1 and 0.05 s), hides, and the level is lost (`showWrong`); meanwhile `imgWrong` grows from
+   * nothing to full size in 0.3 s after 0.2 s. Without `role_new` the level is lost at once.
+   */
+  dieRoleAnim(): void {
+    const role = this.role_new;
+    if (!role?.isValid) {
+      this.showWrong();
+      return;
+    }
+    let blink = tween(role);
+    for (const [seconds, opacity] of BLINK) blink = blink.to(seconds, { opacity });
+    blink
+      .call(() => {
+        role.active = false;
+        this.showWrong();
+      })
+      .start();
+    const mark = this.imgWrong;
+    if (mark?.isValid) {
+      mark.active = true;
+      mark.scale = 0;
+      tween(mark).delay(0.2).to(0.3, { scale: 1 }, "expoOut").start();
+    }
   }
 
   override showLossMark(): void {

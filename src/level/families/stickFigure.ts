@@ -19,6 +19,7 @@ import {
   prop,
   tween,
   type Collider,
+  type FrameAnimation,
   type Label,
   type Node,
   type PhysicsContact,
@@ -91,6 +92,7 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
     spEffect: prop.component("Skeleton"),
     banAreaNodes: prop.array(prop.node()),
     nodeGuide: prop.node(),
+    bombAnim: prop.component("FrameAnimation"),
   };
 
   /** The win mark. */
@@ -115,6 +117,8 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
   spEffect!: Skeleton | null;
   /** The guide hand that sweeps the suggested stroke. */
   nodeGuide!: Node | null;
+  /** The explosion flip-book played where the figure dies (invisible at rest), if the scene has one. */
+  bombAnim!: FrameAnimation | null;
 
   /** The level runs: false until the component is enabled, false again once decided. */
   isGame = false;
@@ -247,6 +251,7 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
   loseWhenHit(self: Collider | null): void {
     if (this.clearsRunningBeforeLoss) this.isGame = false;
     const figure = self?.node ?? this.man?.node ?? null;
+    this.explodeAt(figure);
     loseByHit({
       run: sessionOf(this.node).run,
       at: figure,
@@ -259,6 +264,36 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
         this._verdict.runLossTimeline(true);
       },
     });
+  }
+
+  /**
+   * The loss the scene itself calls (a trap, a fall): only while the level runs; with `showEffect`
+   * the figure hides with the hit sound and `bombAnim` plays where it stood; then the loss mark,
+   * "game_fail" and the member's `gameWrong` with the timed rest.
+   */
+  onPhyGameWrong(showEffect = true): void {
+    if (!this.isGame) return;
+    this.isGame = false;
+    const figure = this.man?.node ?? null;
+    if (showEffect) {
+      this.explodeAt(figure);
+      if (figure?.isValid) figure.active = false;
+      void playLevelSound(this.stoneSoundContact);
+    }
+    showLossMark(this.imgWrong);
+    eventBus.emit("game_fail", sessionOf(this.node).run);
+    this.gameWrong();
+    this._verdict.runLossTimeline(true);
+  }
+
+  /** `bombAnim`, if set, plays at `figure`'s place and angle, fully opaque. */
+  explodeAt(figure: Node | null): void {
+    const anim = this.bombAnim;
+    if (!anim?.isValid || !figure?.isValid) return;
+    anim.node.setWorldPosition(figure.worldPosition);
+    anim.node.angle = figure.angle;
+    anim.node.opacity = 255;
+    anim.play();
   }
 
   /** The countdown ended with the figure alive: it cheers at once and the win mark follows. */

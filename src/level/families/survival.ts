@@ -121,8 +121,18 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
     return role instanceof Node ? role : (role?.node ?? null);
   }
 
-  /** Which break-object contacts reach `onHit`: those that pass the game's tag filter, or all. */
-  protected readonly hitContacts: "filtered" | "every" = "filtered";
+  /**
+   * Which break-object contacts reach `onHit`: those that pass the game's tag filter, or all; with
+   * "both" the filtered ones reach `onHit` and every one also reaches `onAnyContact`, first.
+   */
+  protected readonly hitContacts: "filtered" | "every" | "both" = "filtered";
+  /**
+   * When `isFirstDraw` is set: with the first stroke ("now", before `onFirstDraw`), one frame
+   * later ("nextFrame") or never ("never": the level never counts its first stroke as drawn).
+   */
+  protected readonly firstDrawMark: "now" | "nextFrame" | "never" = "now";
+  /** Whether the script hears the first stroke at all (false: no `onFirstDraw`, no launches, no aim). */
+  protected readonly hearsFirstStroke: boolean = true;
   /** How `loseWhenHit` loses. */
   protected readonly hitLoss: Readonly<SurvivalHitLoss> = USUAL_HIT_LOSS;
   /**
@@ -143,20 +153,30 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
       console.error(`[${this.typeName}] "${this.node.name}" has no soundCowGame`);
       return;
     }
-    cow.hooks.on(
-      "firstStroke",
-      () => {
-        this.isFirstDraw = true;
-        this._aim?.node.destroy();
-        this._aim = null;
-        this.onFirstDraw();
-      },
-      this,
-    );
+    if (this.hearsFirstStroke)
+      cow.hooks.on(
+        "firstStroke",
+        () => {
+          if (this.firstDrawMark === "now") this.isFirstDraw = true;
+          else if (this.firstDrawMark === "nextFrame") this.scheduleOnce(() => (this.isFirstDraw = true), 0);
+          this._aim?.node.destroy();
+          this._aim = null;
+          this.onFirstDraw();
+        },
+        this,
+      );
     cow.hooks.on("timeEnd", () => this.onTimeEnd(), this);
     const role = this.roleNode;
     if (this.knockDown && role)
       this._stand = new StandWatch(role, this.knockDown.shove, this.knockDown.tip ?? Infinity);
+    if (this.hitContacts === "both")
+      cow.hooks.on(
+        "anyContact",
+        (c, self, other) => {
+          if (this.isRunning()) this.onAnyContact(c, self, other);
+        },
+        this,
+      );
     cow.hooks.on(
       this.hitContacts === "every" ? "anyContact" : "contact",
       (c, self, other) => {
@@ -167,7 +187,7 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
   }
 
   override start(): void {
-    this._aim = AimPreview.showFor(this.node, () => this.plannedLaunches());
+    if (this.hearsFirstStroke) this._aim = AimPreview.showFor(this.node, () => this.plannedLaunches());
   }
 
   override onDestroy(): void {
@@ -200,6 +220,9 @@ export class SurvivalLevelOf<Role extends Node | Component> extends Component {
   onTimeEnd(): void {
     this.winWhenTimeRunsOut();
   }
+
+  /** With `hitContacts` "both": every contact on a break object, before the filtered one reaches `onHit`. */
+  onAnyContact(_contact: PhysicsContact, _self: Collider, _other: Collider): void {}
 
   /** A contact on a break object (`self` is the break object's collider). */
   onHit(contact: PhysicsContact, self: Collider, other: Collider): void {

@@ -7,7 +7,7 @@
  * tag is neither 0 nor the brickwork's, except him) kills her in the explosion `bombAnim`; the
  * countdown ending before they met loses where she stands.
  */
-import { prop, type Collider, type FrameAnimation, type Node, type PhysicsContact } from "../../engine";
+import { prop, type Collider, type Node, type PhysicsContact } from "../../engine";
 import { RoleFace } from "../common/element/RoleFace";
 import { StickFigureLevel } from "../families/stickFigure";
 
@@ -20,12 +20,9 @@ export class brelt_kvor_level_2501 extends StickFigureLevel {
   static override typeName = "brelt_kvor_level-2501";
   static override properties = {
     ...StickFigureLevel.properties,
-    bombAnim: prop.component("FrameAnimation"),
     sweetheart: prop.node(),
   };
 
-  /** The explosion flip-book shown where she dies (invisible at rest). */
-  bombAnim!: FrameAnimation | null;
   /** The boy she runs to: touching him wins. */
   sweetheart!: Node | null;
 
@@ -50,7 +47,6 @@ export class brelt_kvor_level_2501 extends StickFigureLevel {
     }
     if (!this.isHazard(other)) return;
     this.running = false;
-    this._explodeAt(self?.node ?? this.man?.node ?? null);
     super.onManBeginContact(contact, self, other);
   }
 
@@ -58,15 +54,6 @@ export class brelt_kvor_level_2501 extends StickFigureLevel {
   override onTimeEnd(): void {
     this.running = false;
     this.loseWhenTimeRunsOut();
-  }
-
-  private _explodeAt(figure: Node | null): void {
-    const anim = this.bombAnim;
-    if (!anim?.isValid || !figure) return;
-    anim.node.setWorldPosition(figure.worldPosition);
-    anim.node.angle = figure.angle;
-    anim.node.opacity = 255;
-    anim.play();
   }
 
   private _isSweetheart(other: Collider): boolean {
