@@ -85,10 +85,12 @@ export const SWITCH_RANGES: { readonly [K in keyof typeof DEFAULTS]?: readonly [
 
 /**
  * The number switches that count whole things (stamina, levels, seconds, touches, stars, flags): a
- * fraction is ignored and the default stands. The chances are percentages and may be fractions.
+ * fraction is ignored and the default stands. The percentages (chances, shares) may be fractions.
  */
 const WHOLE: ReadonlySet<string> = new Set(
-  Object.keys(SWITCH_RANGES).filter((name) => !/Chance$/.test(name)),
+  Object.entries(SWITCH_RANGES)
+    .filter(([, range]) => range !== PERCENT)
+    .map(([name]) => name),
 );
 
 /**
