@@ -2,6 +2,7 @@
  * A host advert object for tests, in the WeChat shape: `load`/`show` give promises, listeners per
  * event (`offX()` without an argument removes all), and test hooks that fire the host's events.
  */
+import type { BannerAd, InterstitialAd, NativeAd, RewardedVideoAd } from "../../../host/miniGameSdk";
 
 /** The error the host gives. */
 export interface FakeAdError {
@@ -23,7 +24,7 @@ function takeFailure(f: Failing): [fails: boolean, rest: Failing] {
   return [false, f];
 }
 
-export class FakeAd {
+export class FakeAd implements RewardedVideoAd, InterstitialAd, BannerAd {
   /** The options it was created with. */
   readonly options: Record<string, any>;
   /** Every call the adapter made on it, by name, in order ("load", "show", "hide", "destroy", "onClose"...). */
@@ -163,7 +164,7 @@ export interface FakeNativeItem {
 }
 
 /** A native advert (OPPO, Huawei): `load` fires `onLoad` with the list; shows and clicks are reported. */
-export class FakeNativeAd extends FakeAd {
+export class FakeNativeAd extends FakeAd implements NativeAd {
   /** What the next successful load delivers. */
   adList: FakeNativeItem[] = [{ adId: "n1", title: "一款好游戏", desc: "点开看看", clickBtnTxt: "查看" }];
 

@@ -3,6 +3,7 @@
  * them. Every SDK call is recorded in `calls`; the advert objects are FakeAds the test drives. Put one
  * in a fake host's globals under its name (`host.globals.set("wx", fakeWx())`).
  */
+import type { MiniGameSdk } from "../../../host/miniGameSdk";
 import { FakeAd, FakeNativeAd } from "./FakeAd";
 
 /** One recorded SDK call. */
@@ -22,7 +23,7 @@ export interface FakeSdkOptions {
   without?: string[];
 }
 
-export class FakeMiniGameSdk {
+export class FakeMiniGameSdk implements MiniGameSdk {
   readonly calls: SdkCall[] = [];
   readonly unitKey: "adUnitId" | "posId";
   shareAnswer: "none" | "success" | "fail";

@@ -4,6 +4,7 @@
  * the adapter may take). Every SDK, recorder and advert call is recorded; test hooks fire the host's
  * events. Put one in a fake host's globals (`host.globals.set("kwaigame", fakeKwaigame())`).
  */
+import type { KuaishouRecorder, KuaishouRewardedVideoAd, KuaishouSdk } from "../../../host/miniGameSdk";
 import { FakeAd } from "./FakeAd";
 import type { SdkCall } from "./FakeMiniGameSdk";
 
@@ -16,7 +17,7 @@ export interface FakeCall {
 }
 
 /** Kuaishou's rewarded video: one object, `onReward` when earned, `onClose` when closed. */
-export class FakeKsRewardedAd {
+export class FakeKsRewardedAd implements KuaishouRewardedVideoAd {
   readonly options: Record<string, any>;
   readonly calls: FakeCall[] = [];
   private readonly _reward: Listener[] = [];
@@ -60,7 +61,7 @@ export class FakeKsRewardedAd {
 export type PublishAnswer = { code: number; msg: string } | null;
 
 /** Kuaishou's game recorder: `on`/`off` per event; `stop` fires "stop" with the clip's `videoID` or without. */
-export class FakeKsRecorder {
+export class FakeKsRecorder implements KuaishouRecorder {
   readonly calls: FakeCall[] = [];
   /** The clip id the next stop delivers; null: the stop event comes without one. */
   nextVideoId: string | null = "video-1";
@@ -125,7 +126,7 @@ export interface FakeKsOptions {
 }
 
 /** A Kuaishou SDK object. */
-export class FakeKsSdk {
+export class FakeKsSdk implements KuaishouSdk {
   readonly calls: SdkCall[] = [];
   /** The one rewarded-video object, once made. */
   rewarded: FakeKsRewardedAd | null = null;

@@ -3,12 +3,13 @@
  * recorder, the video share with its answer, launch options, login, user information and `request`.
  * Every call is recorded in `calls`; callback-style services answer on a later turn, as the host does.
  */
+import type { ByteDanceRecorder, ByteDanceSdk } from "../../../host/miniGameSdk";
 import { FakeMiniGameSdk, type FakeSdkOptions } from "./FakeMiniGameSdk";
 
 type Listener = (arg?: any) => void;
 
 /** The host's game recorder: records its calls; tests fire its events. */
-export class FakeRecorder {
+export class FakeRecorder implements ByteDanceRecorder {
   /** "start 30", "stop", "onStop"... in order. */
   readonly calls: string[] = [];
   private readonly _listeners = new Map<string, Listener[]>();
@@ -68,7 +69,7 @@ export interface FakeTtOptions extends FakeSdkOptions {
   requestReply?: (req: TtRequest) => TtAnswer;
 }
 
-export class FakeTt extends FakeMiniGameSdk {
+export class FakeTt extends FakeMiniGameSdk implements ByteDanceSdk {
   /** The recorder, once the game asked for it. */
   recorder: FakeRecorder | null = null;
   launchOptions: Record<string, any>;
