@@ -14,6 +14,7 @@ import {
   type Prefab,
 } from "../../../engine";
 import { physicsScene } from "../../../engine/physics/testing";
+import { Finger, drawScene } from "../fixtures/drawScene";
 import { Spawner } from "./Spawner";
 
 let scene: Node;
@@ -224,6 +225,29 @@ describe("the spawner's shots", () => {
     dropped(3, 400);
     director.advance(1.5);
     expect(spawner.shotsFired).toBe(1);
+  });
+});
+
+describe("the spawner's first stroke", () => {
+  it("in a level without a game (a stick-figure level) is the drawing's first stroke body", () => {
+    const { root } = drawScene();
+    const spawner = new Node("spawner").addComponent(Spawner, { prefab: shotPrefab, shots: 2 });
+    root.addChild(spawner.node);
+    director.advance(0.5);
+    expect(spawner.shotsFired).toBe(0);
+    new Finger().stroke([
+      { x: 200, y: 900 },
+      { x: 300, y: 910 },
+      { x: 400, y: 900 },
+    ]);
+    expect(spawner.shotsFired).toBe(2);
+    new Finger().stroke([
+      { x: 200, y: 1000 },
+      { x: 300, y: 1010 },
+      { x: 400, y: 1000 },
+    ]);
+    director.advance(0.5);
+    expect(spawner.shotsFired).toBe(2);
   });
 });
 

@@ -3,7 +3,7 @@
  * position and sent off, on a moment of the level:
  *
  * - `trigger`: "firstStroke" (the level's first stroke became a body, as the level's game announces
- *   it), "start" (the level started), "contact" (a body began touching this node; only bodies whose
+ *   it; in a level without a game, such as a stick-figure level, the drawing's first stroke body), "start" (the level started), "contact" (a body began touching this node; only bodies whose
  *   collider tag is in `contactTags`, when it lists any) or "call" (a script calls `fire()`);
  * - `delay` seconds after that moment the first shot goes, then one every `interval` seconds until
  *   `shots` have gone; an `interval` of 0 sends them all at once (a volley). It fires once per level.
@@ -40,7 +40,8 @@ import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
 import { DrawPhysicsLineGame } from "../drawGame/DrawPhysicsLineGame";
 import { DrivingDrawGame } from "../drawGame/gameCore";
 import type { ContactHook } from "../drawGame/contactHook";
-import type { GameHookMap } from "../drawGame/drawHooks";
+import { DrawPhysicsLineBody } from "../drawGame/DrawPhysicsLineBody";
+import type { DrawHookMap, GameHookMap } from "../drawGame/drawHooks";
 import { Hooks, type HookMap } from "../hooks";
 
 /** Slack on the game clock when a shot is due, s (sums of frame times are not exact). */
@@ -134,7 +135,8 @@ export class Spawner extends Component {
   private _t0 = 0;
   private _next = 0;
   private readonly _live: Node[] = [];
-  private _game: Hooks<GameHookMap> | null = null;
+  /** The hooks it listens to for the first stroke (a game's, or the drawing's). */
+  private _heard: Hooks<GameHookMap> | Hooks<DrawHookMap> | null = null;
 
   /** How many shots have gone so far. */
   get shotsFired(): number {
@@ -153,9 +155,15 @@ export class Spawner extends Component {
       return;
     }
     if (this.trigger === "firstStroke") {
-      this._game = gameHooksAbove(this.node);
-      if (this._game) this._game.on("firstStroke", () => this.fire(), this);
-      else console.error(`[Spawner] "${this.node.path}": no game above it announces the first stroke`);
+      const game = gameHooksAbove(this.node);
+      const drawing = game ? null : drawingAbove(this.node);
+      if (game) game.on("firstStroke", () => this.fire(), this);
+      else if (drawing) drawing.hooks.on("drawEnd", (_e, line) => line && this.fire(), this);
+      else
+        console.error(
+          `[Spawner] "${this.node.path}": no game or drawing above it announces the first stroke`,
+        );
+      this._heard = game ?? drawing?.hooks ?? null;
     }
   }
 
@@ -188,8 +196,8 @@ export class Spawner extends Component {
   }
 
   override onDestroy(): void {
-    this._game?.off(this);
-    this._game = null;
+    this._heard?.off(this);
+    this._heard = null;
     for (const shot of this._live.splice(0)) if (shot.isValid) shot.destroy();
   }
 
@@ -265,6 +273,15 @@ function gameHooksAbove(node: Node): Hooks<GameHookMap> | null {
     if (cow) return cow.hooks;
     const game = n.components.find((c) => c instanceof DrivingDrawGame || c instanceof DrawPhysicsLineGame);
     if (game) return (game as DrivingDrawGame | DrawPhysicsLineGame).hooks;
+  }
+  return null;
+}
+
+/** The nearest drawing at or above the node. */
+function drawingAbove(node: Node): DrawPhysicsLineBody | null {
+  for (let n: Node | null = node; n; n = n.parent) {
+    const drawing = n.getComponent(DrawPhysicsLineBody);
+    if (drawing) return drawing;
   }
   return null;
 }
