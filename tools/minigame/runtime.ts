@@ -73,6 +73,8 @@ export class HeadlessMiniGame {
     cancel: [],
   };
   private _frames: ((now: number) => void)[] = [];
+  private readonly _shown: (() => void)[] = [];
+  private readonly _hidden: (() => void)[] = [];
   /** The game's timers, on the frame clock: due time, what to call, the period of an interval. */
   private readonly _timers = new Map<number, { at: number; fn: () => void; every: number }>();
   private _nextTimer = 1;
@@ -211,6 +213,18 @@ export class HeadlessMiniGame {
     for (const fn of this._touch[phase]) fn(event);
   }
 
+  /** The host sends the game to the background (its `onHide` listeners), then lets frames stop. */
+  async hide(): Promise<void> {
+    for (const fn of this._hidden) this._guard("onHide", fn);
+    await this.settle();
+  }
+
+  /** The host brings the game back (its `onShow` listeners). */
+  async show(): Promise<void> {
+    for (const fn of this._shown) this._guard("onShow", fn);
+    await this.frames(1);
+  }
+
   /** Presses, holds a few frames and lets go at one point. */
   async tap(x: number, y: number): Promise<void> {
     this.touch("start", 1, x, y);
@@ -322,8 +336,8 @@ export class HeadlessMiniGame {
       clearStorageSync: call("clearStorageSync", () => this.storage.clear()),
       getStorageInfoSync: call("getStorageInfoSync", () => ({ keys: [...this.storage.keys()] })),
       request: call("request", (opts: RequestOptions) => this._request(opts)),
-      onShow: call("onShow", () => {}),
-      onHide: call("onHide", () => {}),
+      onShow: call("onShow", (fn: () => void) => void this._shown.push(fn)),
+      onHide: call("onHide", (fn: () => void) => void this._hidden.push(fn)),
       vibrateShort: call("vibrateShort", () => {}),
       createInnerAudioContext: call("createInnerAudioContext", () => new FakeInnerAudio(this)),
       getLaunchOptionsSync: call("getLaunchOptionsSync", () => ({ query: {}, scene: 1001 })),
@@ -381,9 +395,13 @@ class FakeInnerAudio {
   play(): void {
     this._runtime.calls.push(`InnerAudioContext.play ${this.src}`);
   }
-  pause(): void {}
+  pause(): void {
+    this._runtime.calls.push(`InnerAudioContext.pause ${this.src}`);
+  }
   stop(): void {}
-  destroy(): void {}
+  destroy(): void {
+    this._runtime.calls.push(`InnerAudioContext.destroy ${this.src}`);
+  }
   onEnded(): void {}
   onError(): void {}
 }

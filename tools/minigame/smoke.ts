@@ -129,6 +129,30 @@ async function main(): Promise<number> {
         : "no Level_Win_ event",
     );
 
+    // Sound: the package's own WAV files through createInnerAudioContext (this runtime has no Web Audio).
+    const played = [
+      ...new Set(
+        game.calls.filter((c) => c.startsWith("InnerAudioContext.play ")).map((c) => c.split(" ")[1]),
+      ),
+    ];
+    const shipped = new Set(pkg.files.map((f) => f.path));
+    check(
+      "sounds played from the package",
+      played.length > 0 && played.every((f) => shipped.has(f)),
+      played.join(", ") || "none",
+    );
+    // To the background and back: the music holds while hidden and goes on after.
+    const before = game.calls.length;
+    await game.hide();
+    const paused = game.calls.slice(before).filter((c) => c.startsWith("InnerAudioContext.pause")).length;
+    await game.show();
+    const resumed = game.calls.slice(before).filter((c) => c.startsWith("InnerAudioContext.play")).length;
+    check(
+      "onHide pauses the sounds, onShow resumes them",
+      paused > 0 && resumed >= paused,
+      `${paused} paused, ${resumed} played again`,
+    );
+
     const writes = game.storageWrites.filter((w) => w.key === STORE_KEY);
     const last = writes.at(-1);
     const progress = last ? (JSON.parse(String(last.data)) as { normal?: number }).normal : undefined;
