@@ -78,6 +78,45 @@ describe("a mini-game package on a host with faults", () => {
     expect(await game.until(() => !!game.posted("Level_Win_", 1), 60 * 30)).toBe(true);
   }, 120_000);
 
+  it("synthesizes the sounds and plays them through the host's Web Audio context where it has one", async () => {
+    const started: { seconds: number; loop: boolean }[] = [];
+    const node = () => ({ connect() {}, disconnect() {}, gain: { value: 1 } });
+    const context = {
+      state: "running",
+      currentTime: 0,
+      sampleRate: 44100,
+      destination: node(),
+      createGain: node,
+      createBuffer: (channels: number, length: number, rate: number) => {
+        const data = Array.from({ length: channels }, () => new Float32Array(length));
+        return { duration: length / rate, getChannelData: (c: number) => data[c] };
+      },
+      createBufferSource: () => ({
+        ...node(),
+        buffer: null as { duration: number } | null,
+        loop: false,
+        onended: null,
+        start() {
+          started.push({ seconds: this.buffer?.duration ?? 0, loop: this.loop });
+        },
+        stop() {},
+      }),
+      suspend: () => Promise.resolve(),
+      resume: () => Promise.resolve(),
+    };
+    const game = new HeadlessMiniGame({
+      dir,
+      runtime: "wechat",
+      sdkOverrides: { createWebAudioContext: () => context },
+    });
+    await playLevelOne(game);
+    expect(game.uncaught).toEqual([]);
+    expect(game.calls.filter((c) => c.startsWith("createInnerAudioContext"))).toEqual([]);
+    // The music (a loop of several seconds) and the one-shots, rendered in the package.
+    expect(started.some((s) => s.loop && s.seconds > 5)).toBe(true);
+    expect(started.filter((s) => !s.loop).length).toBeGreaterThan(0);
+  }, 120_000);
+
   it("keeps playing when every storage write is refused (storage full)", async () => {
     let refused = 0;
     const game = new HeadlessMiniGame({
