@@ -287,8 +287,14 @@ function reportSizes(): Plugin {
         const gz = gzipSync(data, { level: 9 }).byteLength;
         js += gz;
         chunks++;
-        // The page's entry; the sound worker's script is an entry chunk too, loaded later.
-        if (file.type === "chunk" && file.isEntry && file.facadeModuleId?.endsWith(".html")) entry += gz;
+        // The page's entry (a mini-game package's game.js); the sound worker's script is an entry
+        // chunk too, loaded later.
+        if (
+          file.type === "chunk" &&
+          file.isEntry &&
+          /\.html$|[\\/]web[\\/]minigame[\\/]main\.ts$/.test(file.facadeModuleId ?? "")
+        )
+          entry += gz;
       }
       console.log(
         `[build] ${host}: entry chunk ${kb(entry)} gzip, all JavaScript ${kb(js)} gzip in ${chunks} files, ` +
