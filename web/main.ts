@@ -6,7 +6,7 @@
  * test hook (these four only in development, test and benchmark builds), `?physicsDebug` draws
  * collider outlines.
  */
-import { assets, audioEngine, director, registerBuiltinComponents, type Size } from "../src/engine";
+import { assets, audioEngine, director, eventBus, registerBuiltinComponents, type Size } from "../src/engine";
 import { frameSeconds } from "../src/engine/frameTime";
 import { setTextInputProvider } from "../src/engine/ui/textInput";
 import { registerFrameworkComponents } from "../src/framework/register";
@@ -82,6 +82,26 @@ setTextInputProvider(
 );
 if (params.has("physicsDebug")) void drawColliders();
 director.onRender(() => renderer.render(director.getScene()));
+
+/**
+ * A level's pictures are let go when the player leaves it (for the menu, the level select or
+ * another level); those held when the first level opens (the loading screen's and the menu's) stay.
+ * The bus is emptied by a director reset, so this subscribes again after each.
+ */
+function releaseLevelPictures(): void {
+  let shown: string | null = null;
+  eventBus.on("showLevel", ({ theme, index }) => {
+    const level = `${theme}:${index}`;
+    if (shown === null) renderer.keepPictures();
+    else if (level !== shown) renderer.releasePictures();
+    shown = level;
+  });
+  const leave = (): void => {
+    if (shown !== null) renderer.releasePictures();
+  };
+  eventBus.on("showMain", leave);
+  eventBus.on("showLevelList", leave);
+}
 // The test hook is its own chunk, fetched only with `?test` and left out of the players' build (it
 // shows the player's store and the scene to anyone with the address); the game starts once it is
 // in, so it sees every bus event from the first.
@@ -96,6 +116,8 @@ function start(): void {
   if (mode === "game") {
     layout = setViewSize;
     setViewSize(renderer.viewSize);
+    releaseLevelPictures();
+    director.onReset(releaseLevelPictures);
     registerShellScenes();
     director.setBoot(() => bootGame());
     bootGame();

@@ -29,6 +29,8 @@ export interface NodeInfo {
 export interface TestHook {
   find(path: string): NodeInfo | null;
   events(): { name: string; t: number }[];
+  /** Bytes of bitmap the renderer's picture cache holds. */
+  pictureBytes(): number;
   /** A player-store value: the game's live value, or what reading it would give (stored or default). */
   store(name: string): unknown;
   toPage(world: [number, number]): [number, number];
@@ -128,6 +130,7 @@ export function installTestHook(director: Director, renderer: SceneRenderer): Te
       };
     },
     events: () => log.map((e) => ({ ...e })),
+    pictureBytes: () => renderer.pictureBytes,
     store(name) {
       // A copy, so a test can never change the game's value.
       const value = readStore(name);

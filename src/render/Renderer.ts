@@ -35,6 +35,8 @@ export interface SceneRenderer {
   readonly viewSize: Size;
   /** Where the view lies on the page, for mapping pointer events. */
   readonly viewport: Viewport;
+  /** Bytes of bitmap the renderer holds in pictures for reuse. */
+  readonly pictureBytes: number;
 }
 
 export interface RendererOptions extends FitOptions {
@@ -117,6 +119,26 @@ export class CanvasRenderer implements SceneRenderer {
   /** Pictures of sprite frames held for reuse. */
   get cachedPictures(): number {
     return this._pictures.size;
+  }
+
+  /** Bytes of bitmap the pictures held for reuse take (outside the script's heap). */
+  get pictureBytes(): number {
+    return this._pictures.bytes;
+  }
+
+  /** The pictures held now (the loading screen's and the menu's) stay when `releasePictures` runs. */
+  keepPictures(): void {
+    this._pictures.keep();
+  }
+
+  /**
+   * Lets go of every picture not kept (a level's, on leaving it) and repaints the next frames from
+   * fresh pictures, painted within the frames' budget. Returns how many went.
+   */
+  releasePictures(): number {
+    const dropped = this._pictures.release();
+    if (dropped > 0) this.invalidate();
+    return dropped;
   }
 
   resize(cssWidth: number, cssHeight: number, devicePixelRatio = 1): void {

@@ -97,6 +97,21 @@ export class Pictures {
     return this._cache.size;
   }
 
+  /** Bytes of bitmap the pictures held take. */
+  get bytes(): number {
+    return this._cache.bytes;
+  }
+
+  /** The pictures held now stay when the rest is let go. */
+  keep(): void {
+    this._cache.keep();
+  }
+
+  /** Lets go of every picture not kept; returns how many went. */
+  release(): number {
+    return this._cache.release();
+  }
+
   /**
    * Paints missing pictures within the frame's budget; false while some are left for later frames.
    * What the canvas shows unchanged has its picture already. `began` is when the frame's drawing

@@ -42,6 +42,31 @@ describe("the picture cache", () => {
   });
 });
 
+describe("the picture cache by bytes", () => {
+  it("holds 24 MB of bitmaps whatever their count, the kept ones last out, and lets go of the rest", () => {
+    const cache = new RasterCache({ createCanvas: fakeCanvas });
+    // 300 small pictures (a menu and a level select) stay: no count limit.
+    for (let i = 0; i < 300; i++) cache.get(`menu${i}`, 32, 32, () => {});
+    expect(cache.size).toBe(300);
+    cache.keep();
+    // A level's full-screen pictures at 780 x 1688 device pixels, about 5.3 MB each: the oldest
+    // of them go, not the older menu pictures.
+    for (let i = 0; i < 6; i++) cache.get(`level${i}`, 780, 1688, () => {});
+    expect(cache.bytes).toBeLessThanOrEqual(24 * 1024 * 1024);
+    expect(["level0", "level1", "level2", "level5"].map((k) => cache.has(k))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(cache.size).toBe(304);
+    // Leaving the level: its pictures go, the menu's stay.
+    expect(cache.release()).toBe(4);
+    expect(cache.size).toBe(300);
+    expect(cache.bytes).toBe(300 * 32 * 32 * 4);
+  });
+});
+
 describe("pictures from offscreen canvases", () => {
   it("are kept as the bitmap the canvas gives up, closed when dropped; a canvas that cannot is kept", () => {
     const closed: string[] = [];

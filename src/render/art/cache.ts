@@ -1,7 +1,15 @@
 /**
  * Pictures of sprite frames drawn once into offscreen canvases and reused: keyed by frame, size and
- * tint, least recently used first out when the count or the pixel budget is passed.
+ * tint, least recently used first out when the bitmaps' bytes (24 MB by default, a few full screens
+ * at two device pixels per CSS pixel) or a count given are passed. Pictures held when `keep` is
+ * called (the loading screen's and the menu's) stay when the rest is let go (`release`, on leaving
+ * a level).
  */
+
+/** Bytes of bitmap held at most by default. */
+export const PICTURE_CACHE_BYTES = 24 * 1024 * 1024;
+/** Bytes a picture's pixel takes (RGBA). */
+const BYTES_PER_PIXEL = 4;
 
 /** A canvas that can be drawn from (an OffscreenCanvas, a detached <canvas>, a host canvas). */
 export interface RasterCanvas {
@@ -69,23 +77,25 @@ export function rasterSize(px: number, max = 2048): number {
 }
 
 export interface RasterCacheOptions {
-  /** Most pictures kept. */
+  /** Most pictures kept (no limit by default). */
   maxEntries?: number;
-  /** Most pixels kept over all pictures (4 bytes each). */
+  /** Most pixels kept over all pictures (4 bytes each); PICTURE_CACHE_BYTES' worth by default. */
   maxPixels?: number;
   createCanvas?: CanvasFactory;
 }
 
 export class RasterCache {
   private readonly _entries = new Map<string, Picture>();
+  /** Keys that `release` leaves. */
+  private readonly _kept = new Set<string>();
   private _pixels = 0;
   private readonly _maxEntries: number;
   private readonly _maxPixels: number;
   private readonly _create: CanvasFactory;
 
   constructor(o: RasterCacheOptions = {}) {
-    this._maxEntries = o.maxEntries ?? 256;
-    this._maxPixels = o.maxPixels ?? 16 * 1024 * 1024;
+    this._maxEntries = o.maxEntries ?? Infinity;
+    this._maxPixels = o.maxPixels ?? PICTURE_CACHE_BYTES / BYTES_PER_PIXEL;
     this._create = o.createCanvas ?? defaultCanvasFactory;
   }
 
@@ -97,6 +107,27 @@ export class RasterCache {
   /** Pixels held over all pictures. */
   get pixels(): number {
     return this._pixels;
+  }
+
+  /** Bytes of bitmap held over all pictures. */
+  get bytes(): number {
+    return this._pixels * BYTES_PER_PIXEL;
+  }
+
+  /** Marks every picture held now as one that `release` leaves. */
+  keep(): void {
+    for (const key of this._entries.keys()) this._kept.add(key);
+  }
+
+  /** Drops every picture not marked by `keep`; returns how many went. */
+  release(): number {
+    let dropped = 0;
+    for (const [key, c] of this._entries) {
+      if (this._kept.has(key)) continue;
+      this.drop(key, c);
+      dropped++;
+    }
+    return dropped;
   }
 
   /** The picture under `key`, drawn by `paint` into a new `width` × `height` canvas on a miss. */
@@ -124,17 +155,26 @@ export class RasterCache {
 
   /** Drops every picture. */
   clear(): void {
+    for (const c of this._entries.values()) release(c);
     this._entries.clear();
+    this._kept.clear();
     this._pixels = 0;
   }
 
+  /** Drops the least recently used pictures until within the limits, kept ones last, never `keep`. */
   private evict(keep: string): void {
-    for (const [key, c] of this._entries) {
-      if (this._entries.size <= this._maxEntries && this._pixels <= this._maxPixels) return;
-      if (key === keep) continue;
-      this._entries.delete(key);
-      this._pixels -= c.width * c.height;
-      release(c);
-    }
+    const over = (): boolean => this._entries.size > this._maxEntries || this._pixels > this._maxPixels;
+    for (const kept of [false, true])
+      for (const [key, c] of this._entries) {
+        if (!over()) return;
+        if (key !== keep && this._kept.has(key) === kept) this.drop(key, c);
+      }
+  }
+
+  private drop(key: string, c: Picture): void {
+    this._entries.delete(key);
+    this._kept.delete(key);
+    this._pixels -= c.width * c.height;
+    release(c);
   }
 }
