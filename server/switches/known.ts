@@ -68,6 +68,10 @@ const ABOUT: Partial<Record<SwitchName, [label: string, description: string]>> =
   evaluatebtndelay: ["评分按钮延迟", "seconds before the rating level shows its confirm button"],
   evaluatestar: ["评分星级", "stars at or above which the rating level opens the store's review page"],
   attemptRecordPercent: ["录制比例", "percent of level attempts recorded and sent for replays"],
+  InkStars: [
+    "墨水星级",
+    "1: a won level gets 1 to 3 stars for its ink (3 within 1.3x the hint's, 2 within 2x); 0: no stars",
+  ],
 };
 
 function known(name: SwitchName): KnownSwitch {

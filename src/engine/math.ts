@@ -25,6 +25,14 @@ export function rectContains(r: Rect, p: Vec2): boolean {
   return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 }
 
+/** The length of the polyline through `points` (0 for fewer than two). */
+export function polylineLength(points: readonly Vec2[]): number {
+  let length = 0;
+  for (let i = 1; i < points.length; i++)
+    length += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
+  return length;
+}
+
 export const DEG_TO_RAD = Math.PI / 180;
 
 /**

@@ -46,6 +46,8 @@ const DEFAULTS = {
   evaluatestar: 4,
   /** Percent of level attempts recorded and sent for replays on the live-ops dashboard. */
   attemptRecordPercent: 5,
+  /** 1: a won level gets one to three stars for the ink it took, against its hint's. */
+  InkStars: 0,
 };
 
 /**
@@ -81,6 +83,7 @@ export const SWITCH_RANGES: { readonly [K in keyof typeof DEFAULTS]?: readonly [
   evaluatebtndelay: [0, 60],
   evaluatestar: [1, 5],
   attemptRecordPercent: PERCENT,
+  InkStars: FLAG,
 };
 
 /**

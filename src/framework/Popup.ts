@@ -42,6 +42,8 @@ export interface PopupOptions {
   effect?: boolean;
   /** The level the popup is about (the result and skip popups over the level screen). */
   run?: LevelRun;
+  /** The stars for ink of the win the result popup shows (none when they are off or unknown). */
+  stars?: number;
 }
 
 /** Name of the layer node under "Canvas" that holds the popups. */

@@ -45,6 +45,8 @@ export interface UserValues {
   freePower: boolean | null;
   /** Rating records of the rating level. */
   grade: GradeRecord[];
+  /** The best stars for ink of each level won, 1 to 3, by the level's gid ("-2455"). */
+  inkStars: { [gid: string]: number };
 }
 
 /** Names of the persisted values. */
@@ -74,6 +76,7 @@ const DEFAULTS: { [K in UserName]: UserValues[K] } = {
   setting: { mute: 0, shake: 1 },
   freePower: false,
   grade: [],
+  inkStars: {},
 };
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
@@ -99,6 +102,10 @@ const SHAPES: { [K in UserName]: { expected: string; test: (v: unknown) => boole
     expected: "a list of {index, flag}",
     test: (v) =>
       Array.isArray(v) && v.every((g) => isRecord(g) && isNumber(g.index) && typeof g.flag === "boolean"),
+  },
+  inkStars: {
+    expected: "a record of stars 1 to 3 by gid",
+    test: (v) => isRecord(v) && Object.values(v).every((n) => n === 1 || n === 2 || n === 3),
   },
 };
 

@@ -45,6 +45,7 @@ export interface OutcomeHandlers {
 /** One placed instance of a level. */
 export class LevelSession {
   private _outcome: SessionOutcome = "open";
+  private _ink = 0;
 
   constructor(
     /** Which level this is. */
@@ -65,6 +66,16 @@ export class LevelSession {
   /** How the level went so far. */
   get outcome(): SessionOutcome {
     return this._outcome;
+  }
+
+  /** Pixels of ink in the strokes that became bodies in this instance. */
+  get ink(): number {
+    return this._ink;
+  }
+
+  /** A stroke of `pixels` of ink became a body; nothing counts once the level is decided. */
+  addInk(pixels: number): void {
+    if (this._outcome === "open" && Number.isFinite(pixels) && pixels > 0) this._ink += pixels;
   }
 
   /** The level is won. Ignored once a win or a skip was taken; a win after a loss is ignored too. */

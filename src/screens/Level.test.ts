@@ -26,6 +26,8 @@ import { GRADE_LEVEL, LEVEL_SCREEN_PATH, NO_AD_TEXT, type Level } from "./Level"
 import type { LevelRun } from "../framework/events";
 import type { LevelBase } from "../level/common/levelBase";
 import { sessionOf } from "../level/levelSession";
+import { Graphics } from "../engine/ui/Graphics";
+import { HINT_GHOST } from "./play/hintGhost";
 import { insertDue, type InsertCadence } from "./levelRules";
 import { levelFlags } from "./levelFlags";
 import { createShellRig, type ShellRig } from "../testing/shellRig";
@@ -497,6 +499,86 @@ describe("winning", () => {
   );
 });
 
+describe("stars for ink", () => {
+  /** Level 5 (-2458) with a level base, and a hint of two strokes, 300 px of ink in all. */
+  function starredLevel(): void {
+    rig.source.put(levelPrefabOf(-2458), {
+      name: "fixture-2458",
+      size: [720, 1280],
+      components: [{ type: "brelt_level_base" }],
+    });
+    rig.source.put(hintPrefabOf(-2458), {
+      name: "tip-2458",
+      components: [
+        {
+          type: "LevelHint",
+          level: levelPrefabOf(-2458),
+          strokes: [
+            {
+              points: [
+                [100, 500],
+                [300, 500],
+              ],
+            },
+            {
+              points: [
+                [400, 500],
+                [400, 600],
+              ],
+            },
+          ],
+        },
+      ],
+    });
+  }
+
+  async function winWithInk(ink: number): Promise<void> {
+    await openLevel(4);
+    const root = rig.find(CONTAINER)!.children[0];
+    sessionOf(root).addInk(ink);
+    root.getComponent<LevelBase>("brelt_level_base")!.gameRight(1);
+    await rig.run(3);
+  }
+
+  it.each([
+    { ink: 390, stars: 3 },
+    { ink: 391, stars: 2 },
+    { ink: 600, stars: 2 },
+    { ink: 601, stars: 1 },
+  ])("a win with $ink px of ink against the hint's 300 gets $stars stars", async ({ ink, stars }) => {
+    switches({ InkStars: 1 });
+    starredLevel();
+    const params: Record<string, unknown>[] = [];
+    const stop = report.listen((e) => e.type === "event" && e.name === "Level_Win_" && params.push(e.params));
+    await winWithInk(ink);
+    stop();
+    expect(popupData("Node Result")).toEqual({ run: onScreen(), stars });
+    expect(user.get("inkStars")).toEqual({ "-2458": stars });
+    expect(params).toEqual([{ Level_Win_: report.formatLevelNub(5), stars }]);
+  });
+
+  it("keeps the best stars of a level, and gives none while the switch is off", async () => {
+    switches({ InkStars: 1 });
+    starredLevel();
+    await winWithInk(350);
+    popup.hide();
+    eventBus.emit("onRestartBtn", onScreen());
+    await rig.run(0.1);
+    const root = rig.find(CONTAINER)!.children[0];
+    sessionOf(root).addInk(900);
+    root.getComponent<LevelBase>("brelt_level_base")!.gameRight(1);
+    await rig.run(3);
+    expect([popupData("Node Result")?.stars, user.get("inkStars")]).toEqual([1, { "-2458": 3 }]);
+    popup.hide();
+    switches({ InkStars: 0 });
+    eventBus.emit("onRestartBtn", onScreen());
+    await rig.run(0.1);
+    rig.find(CONTAINER)!.children[0].getComponent<LevelBase>("brelt_level_base")!.gameRight(1);
+    await rig.run(3);
+    expect(popupData("Node Result")).toEqual({ run: onScreen() });
+  });
+});
+
 describe("one outcome per level, one charge per press", () => {
   const toasts = (): unknown[] => vi.mocked(tips.show).mock.calls.map((c) => c[0]);
   const wins = (): string[] => ids.filter((id) => id.startsWith("Level_Win_"));
@@ -745,6 +827,30 @@ describe("the buttons", () => {
     expect(ids.slice(before)).toEqual(["btn013", "page005", "Level_Tips_005"]);
     expect(events).toEqual(expect.arrayContaining([EventName.REFRESH_KEY, EventName.REFRESH_PANEL]));
     expect(popups()).toEqual(["Node LevelTips"]);
+  });
+
+  it("leaves the hint's ghost on the level once its popup closes, there and on the next restart only", async () => {
+    user.set("key", 1);
+    await openLevel(4);
+    const ghost = () =>
+      rig
+        .find(CONTAINER)!
+        .children.filter((r) => r.isValid)[0]
+        .getChildByName(HINT_GHOST);
+    await tap("Node Tips");
+    await rig.run(0.3);
+    expect(ghost()).toBeNull();
+    popup.hide();
+    await rig.run(0.2);
+    const shown = ghost();
+    expect(shown?.getComponent(Graphics)?.commands.length ?? 0).toBeGreaterThan(10);
+    const after: boolean[] = [];
+    for (let i = 0; i < 2; i++) {
+      eventBus.emit("onRestartBtn", onScreen());
+      await rig.run(0.2);
+      after.push(ghost() !== null);
+    }
+    expect(after).toEqual([true, false]);
   });
 
   it.each([

@@ -36,6 +36,9 @@ import { levelFlags } from "./levelFlags";
 import { navigation } from "./navigation";
 import { GRADE_GID, LevelLoader } from "./play/levelLoader";
 import { ResultFlow } from "./play/resultFlow";
+import type { InkBar } from "./play/inkBar";
+import { GhostKeeper } from "./play/ghostKeeper";
+import { inkStarsOn } from "./play/inkStars";
 import { levelProblemText, type LoadProblem } from "./play/loadProblem";
 import { hint, skip, videoForKey, type HelpScreen } from "./play/rewardButtons";
 import { XiaomiExtras, xiaomiFeeds } from "./play/xiaomiExtras";
@@ -66,6 +69,7 @@ export class Level extends Component {
     nodeSkipVideoIcon: prop.node(),
     nodePowerPanel: prop.node(),
     nodeMask: prop.node(),
+    inkBar: prop.component("InkBar"),
   };
 
   /** The level title "第N关"; empty for the rating level. */
@@ -86,6 +90,8 @@ export class Level extends Component {
   nodePowerPanel!: Node | null;
   /** The no-stamina mask over the play area: shown while `powerNotEnough` is set. */
   nodeMask!: Node | null;
+  /** The ink used against the hint's, while stars for ink are on. */
+  inkBar!: InkBar | null;
 
   /** Places the levels. */
   private readonly _loader = new LevelLoader({
@@ -152,6 +158,9 @@ export class Level extends Component {
   override update(): void {
     const masked = getPowerNotEnough();
     if (this.nodeMask && this.nodeMask.active !== masked) this.nodeMask.active = masked;
+    const session = this._flow.session;
+    this.inkBar?.show(session?.ink ?? 0, session && inkStarsOn() ? this._flow.hintInk : null);
+    this._ghost.update(session, this.nodeContainer?.children ?? []);
   }
 
   /** Shows the hint and skip icons for the keys held, and the stamina widget while stamina is on. */
@@ -287,7 +296,11 @@ export class Level extends Component {
     levelID: () => this._loader.levelID,
     open: () => this._flow.helpOpen,
     run: () => this._flow.session?.run ?? null,
+    hintShown: () => this._ghost.hintShown(this._flow.session),
   };
+
+  /** The hint's ghost on the level after the hint popup. */
+  private readonly _ghost = new GhostKeeper();
 
   /** The key, hint and skip buttons: hidden while the rating level is on screen. */
   private _showHelpButtons(visible: boolean): void {

@@ -13,6 +13,8 @@ import { tips } from "../framework/Tips";
 import { payLevelEntry } from "./stamina";
 import { navigation } from "./navigation";
 import { whenRead } from "./storeReads";
+import { bestStars, inkStarsOn } from "./play/inkStars";
+import { showStarRow } from "./starRow";
 
 /** The toast of a tap on a locked level. */
 export const LOCKED_TOAST = "请先通过上一个关卡!";
@@ -28,6 +30,7 @@ export class LevelListItem extends Component {
     labelLevel: prop.component("Label"),
     nodeLock: prop.node(),
     nodePass: prop.node(),
+    nodeStars: prop.node(),
   };
 
   /** The cell's picture. */
@@ -40,6 +43,8 @@ export class LevelListItem extends Component {
   nodeLock!: Node | null;
   /** The tick icon. */
   nodePass!: Node | null;
+  /** The best stars for ink of a passed level, in place of the tick while stars are on. */
+  nodeStars!: Node | null;
   /** The level can be played. */
   _isUnlock = false;
   /** The 1-based level number of the cell. */
@@ -55,11 +60,13 @@ export class LevelListItem extends Component {
    * Sets the cell up for the 1-based level `index` while `current` (progress + 1) is the next level to
    * play. The catalogue record is not needed by the cell.
    */
-  init(_record: LevelRecord | null, index: number, current: number): void {
+  init(record: LevelRecord | null, index: number, current: number): void {
     this._index = index;
     this._isUnlock = index <= current;
     const look = index < current ? CellLook.PASSED : index === current ? CellLook.CURRENT : CellLook.LOCKED;
-    if (this.nodePass) this.nodePass.active = look === CellLook.PASSED;
+    const stars = look !== CellLook.LOCKED && record && inkStarsOn() ? bestStars(record.gid) : 0;
+    showStarRow(this.nodeStars, stars);
+    if (this.nodePass) this.nodePass.active = look === CellLook.PASSED && stars === 0;
     if (this.nodeLock) this.nodeLock.active = look === CellLook.LOCKED;
     if (look !== CellLook.LOCKED && this.labelLevel) this.labelLevel.string = String(index);
     const frame = this.spriteFrameBackground[look];

@@ -26,6 +26,7 @@ import { randomNativeAdId, showLargeFeed, usesLargeFeed } from "./largeFeed";
 import { isPowerOn, offerUnlimitedPower, payLevelEntry } from "./stamina";
 import { isPlayable } from "./play/loadProblem";
 import { recordProgress } from "./play/resultFlow";
+import { showStarRow } from "./starRow";
 import { reportPair } from "./reportPair";
 import { BURST_ANIMATION } from "./resultBurst";
 import { navigation } from "./navigation";
@@ -75,6 +76,7 @@ export class Result extends Component {
     spriteFrameLikeStatus: prop.array(prop.spriteFrame()),
     dragonBonesLikeEffect: prop.component("Skeleton"),
     dragonBonesDisLikeEffect: prop.component("Skeleton"),
+    nodeInkStars: prop.node(),
   };
 
   /** The panel. */
@@ -105,6 +107,8 @@ export class Result extends Component {
   dragonBonesLikeEffect!: Skeleton | null;
   /** The burst played on dislike. */
   dragonBonesDisLikeEffect!: Skeleton | null;
+  /** The stars for ink of the win, filling one after another; hidden without stars. */
+  nodeInkStars!: Node | null;
   /** The options the popup was opened with (none from the level screen). */
   _data: PopupOptions | undefined = undefined;
   /** The player likes the level. */
@@ -139,6 +143,7 @@ export class Result extends Component {
     this._showPrice(isPowerOn());
     if (this.labelSubPower) this.labelSubPower.string = `-${LEVEL_PRICE_POWER}`;
     this._recordProgress();
+    showStarRow(this.nodeInkStars, this._data?.stars ?? 0, true);
     void this._catalogueList().then((list) => this._showLevel(list));
     if (usesLargeFeed()) this._showFeeds();
   }

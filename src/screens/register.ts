@@ -2,6 +2,7 @@
 import { registerComponentsFolder } from "../components/register";
 import { registerComponents } from "../engine/prefab/registry";
 import { AgeTips } from "./AgeTips";
+import { InkBar } from "./play/inkBar";
 import { Debug } from "./Debug";
 import { FreePower } from "./FreePower";
 import { Game } from "./Game";
@@ -29,6 +30,7 @@ export function registerScreenComponents(): void {
     Loading,
     PrivacyPolicy,
     AgeTips,
+    InkBar,
     TouchBlocker,
     Power,
     Key,

@@ -101,11 +101,11 @@ describe("development switch service", () => {
     );
   });
 
-  it("ships a switch file that holds the game's defaults", async () => {
+  it("ships a switch file that holds the game's defaults, with the stars for ink on", async () => {
     const shipped = JSON.parse(await readFile(new URL("../../dev/switches.json", import.meta.url), "utf8"));
     const defaults = new Bms().defaultData as Record<string, unknown>;
     const expected = Object.fromEntries(
-      SWITCH_NAMES.filter((n) => !n.startsWith("natId")).map((n) => [n, defaults[n]]),
+      SWITCH_NAMES.filter((n) => !n.startsWith("natId")).map((n) => [n, n === "InkStars" ? 1 : defaults[n]]),
     );
     expect(shipped.switches).toEqual(expected);
   });

@@ -20,6 +20,8 @@ import { reportPair } from "../reportPair";
 import { nowSeconds } from "../wallClock";
 import { sameRun, type LevelRun } from "../../framework/events";
 import { LevelSession, type LevelFlags } from "../../level/levelSession";
+import { hintStrokes, strokesInk } from "./hintStrokes";
+import { inkStarsOn, keepStars, starsForInk, type InkStars } from "./inkStars";
 
 /** Seconds between two interstitials when the 180-second rule is in force. */
 export const INSERT_INTERVAL = 180;
@@ -27,10 +29,13 @@ export const INSERT_INTERVAL = 180;
 /** The five level events of the reporter. */
 export type LevelEvent = "Level_page_" | "Level_Win_" | "Level_Lose_" | "Level_Skip_" | "Level_Tips_";
 
-/** Reports `event` for the 0-based level `index` to the mini-game and the native analytics. */
-export function reportLevel(event: LevelEvent, index: number): void {
+/**
+ * Reports `event` for the 0-based level `index` to the mini-game and the native analytics; a win
+ * with stars for ink carries them.
+ */
+export function reportLevel(event: LevelEvent, index: number, stars?: number): void {
   const n = report.formatLevelNub(index + 1);
-  report.reportMiniGameUM(event, { [event]: n });
+  report.reportMiniGameUM(event, stars ? { [event]: n, stars } : { [event]: n });
   report.reportNativeUM(event + n);
 }
 
@@ -63,6 +68,10 @@ export class ResultFlow {
   private _state: FlowState = "playing";
   private _session: LevelSession | null = null;
   private _rating = false;
+  /** The ink of the hint of the level on screen, once read (null: not known, so no stars). */
+  private _hintInk: number | null = null;
+  /** The stars of the win on screen, for the result popup. */
+  private _stars: InkStars | null = null;
 
   constructor() {
     current = this;
@@ -71,6 +80,11 @@ export class ResultFlow {
   /** Where the level instance on screen stands. */
   get state(): FlowState {
     return this._state;
+  }
+
+  /** The ink of the hint of the level on screen, once read while stars for ink are on; else null. */
+  get hintInk(): number | null {
+    return this._rating ? null : this._hintInk;
   }
 
   /** The session of the instance on screen (null before the first is placed). */
@@ -95,6 +109,9 @@ export class ResultFlow {
   newSession(run: LevelRun, flags: Readonly<LevelFlags>, rating = false): LevelSession {
     this._state = "playing";
     this._rating = rating;
+    this._stars = null;
+    if (this._session?.gid !== run.gid) this._hintInk = null;
+    if (!rating && inkStarsOn()) this._readHintInk(run.gid);
     current = this;
     const session = new LevelSession(run, flags, {
       win: () => this._won(session),
@@ -143,7 +160,18 @@ export class ResultFlow {
     if (this._rating) return;
     platform.stopRecordCap();
     recordProgress(session.run);
-    reportLevel("Level_Win_", session.position);
+    const stars = this._hintInk !== null && inkStarsOn() ? starsForInk(session.ink, this._hintInk) : null;
+    if (stars) keepStars(session.gid, stars);
+    this._stars = stars;
+    reportLevel("Level_Win_", session.position, stars ?? undefined);
+  }
+
+  /** Reads the hint's ink of level `gid` for the stars, unless it is known already. */
+  private _readHintInk(gid: number): void {
+    if (this._hintInk !== null) return;
+    void hintStrokes(gid).then((strokes) => {
+      if (strokes && this._session?.gid === gid) this._hintInk = strokesInk(strokes);
+    });
   }
 
   /** Skipped: reported and recorded, then the result at once. */
@@ -172,7 +200,7 @@ export class ResultFlow {
     if (bms.checkKey("fullScreenAd") && timeOk && insertDue(run.position + 1, cadence(), firstDay()))
       showInsert(now);
     reportPair("page", 7);
-    void navigation.openPopup(PopupName.RESULT, { run });
+    void navigation.openPopup(PopupName.RESULT, this._stars ? { run, stars: this._stars } : { run });
   }
 
   private _ignored(what: string, run: LevelRun): void {

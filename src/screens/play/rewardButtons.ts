@@ -60,6 +60,8 @@ export interface HelpScreen {
   open(): boolean;
   /** The level instance on screen, or null before one is placed. */
   run(): LevelRun | null;
+  /** The hint popup of the level on screen opened (paid for): its ghost follows when it closes. */
+  hintShown(): void;
 }
 
 /** The toast of a hint that could not be loaded for now (no network); nothing is charged. */
@@ -93,6 +95,7 @@ export async function hint(screen: HelpScreen): Promise<void> {
       const shown = await openTips(screen.level);
       const held = keys();
       if (!shown || held <= 0) return;
+      screen.hintShown();
       user.set("key", held - 1);
       eventBus.emit(EventName.REFRESH_KEY);
       eventBus.emit(EventName.REFRESH_PANEL);
@@ -104,7 +107,7 @@ export async function hint(screen: HelpScreen): Promise<void> {
       busy.delete(screen.owner);
       reportPair("rewarde_btn", 3);
       reportPair("page", 6);
-      void openTips(screen.level);
+      void openTips(screen.level).then((shown) => shown && screen.hintShown());
     };
     if (xiaomiFeeds() && bms.checkKey("videoEx")) {
       platform.showInterstitialFeed(

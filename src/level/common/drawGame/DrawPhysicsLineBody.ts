@@ -27,6 +27,7 @@ import {
   buildSegmentBody,
   eventBus,
   physics,
+  polylineLength,
   prop,
   type PhysicsManager,
   type PropertyDecls,
@@ -422,6 +423,7 @@ export class DrawPhysicsLineBody extends Component {
       this.lines.push(line);
       const inv = line.node.worldMatrix.invert();
       this.lineLocalPoints.push(this.drawPoints.map((p) => inv.apply(p)));
+      sessionOf(this.node).addInk(polylineLength(this.drawPoints));
     }
     this._strokeEnded(event, line);
     this.onDrawEndCallBack(event);
