@@ -4,7 +4,8 @@
  * (px/s², as an acceleration of the rope); his team wins when the rope's middle has gone
  * `winDistance` px past `line` (the mark on the ground) to his `side`, and loses when it has gone
  * as far to the other side. The result is decided once and announced through `hooks`
- * ("pulledOver", with "won" or "lost"); the pull stops with it.
+ * ("pulledOver", with "won" or "lost"); the pull stops with it. A rope without a `line` is
+ * reported at load naming its node and decides nothing.
  */
 import { Component, RigidBody, prop, type Node, type PropertyDecls } from "../../../engine";
 import { Hooks, type HookMap } from "../hooks";
@@ -37,6 +38,10 @@ export class TugOfWar extends Component {
   /** The outcome, once decided. */
   result: TugResult | null = null;
 
+  override onLoad(): void {
+    if (!this.line) console.error(`[TugOfWar] "${this.node.path}": no line; it decides nothing`);
+  }
+
   /** How far the rope's middle is past the line towards his side, px (negative: towards theirs). */
   lead(): number {
     const line = this.line;
@@ -46,7 +51,7 @@ export class TugOfWar extends Component {
   }
 
   override update(dt: number): void {
-    if (this.result) return;
+    if (this.result || !this.line?.isValid) return;
     const lead = this.lead();
     if (lead >= this.winDistance) this.decide("won");
     else if (lead <= -this.winDistance) this.decide("lost");

@@ -60,13 +60,21 @@ export class GlassHouse extends Component {
   /** Where it stood (world), from its load. */
   private _box: Rect | null = null;
 
+  /** Whether it has panes to break into. */
+  private _panes = false;
+
   override onLoad(): void {
     this._box = this.node.getBoundingBoxToWorld();
+    this._panes = this.node.children.some((c) => c.getComponent(RigidBody));
+    if (!this._panes)
+      console.error(
+        `[GlassHouse] "${this.node.path}": no panes (children with a RigidBody); it cannot break`,
+      );
   }
 
   /** A blow of `force`: breaks the glass when it is at least `breakForce`. Returns whether it is broken. */
   strike(force: number): boolean {
-    if (!this.broken && force >= this.breakForce) this.shatter(force);
+    if (this._panes && !this.broken && force >= this.breakForce) this.shatter(force);
     return this.broken;
   }
 

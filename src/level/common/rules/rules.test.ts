@@ -2,7 +2,7 @@
  * The kit's shared rules: the eat rule counted against `hamNumber`, the shake, the force of a blow
  * and the glass that breaks, the tug of war.
  */
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BoxCollider, Node, RigidBody, director, type Collider } from "../../../engine";
 import { drawScene } from "../fixtures/drawScene";
 import { EatRule, GOAL_TAG } from "./eatRule";
@@ -222,4 +222,35 @@ describe("the tug of war", () => {
       expect(run.heard).toEqual(result ? [result] : []);
     },
   );
+});
+
+describe("a glass or a rope set up wrong", () => {
+  it.each([
+    {
+      what: "a glass without panes",
+      error: '[GlassHouse] "Canvas/brelt_kvor_level_drawline_temlplate/glass": no panes',
+    },
+    {
+      what: "a rope without a line",
+      error: '[TugOfWar] "Canvas/brelt_kvor_level_drawline_temlplate/rope": no line',
+    },
+  ])("$what is reported at load naming its node, and the part does nothing", ({ what, error }) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { root } = drawScene();
+    if (what.includes("glass")) {
+      const house = nodeAt(root, "glass", 360, 400, 200, 200).addComponent(GlassHouse);
+      expect(house.strike(7)).toBe(false);
+    } else {
+      const rope = body(root, "rope", 360, 320, 0);
+      const goal = rope.node.addComponent(TugOfWar, { pull: 40 });
+      director.advance(1);
+      expect([goal.result, rope.body.linearVelocity.x]).toEqual([null, 0]);
+    }
+    const said = errors.mock.calls.map((c) => String(c[0]));
+    errors.mockRestore();
+    expect(
+      said.some((m) => m.startsWith(error)),
+      said.join("\n"),
+    ).toBe(true);
+  });
 });
