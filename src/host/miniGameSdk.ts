@@ -297,10 +297,9 @@ export interface KuaishouRecorder {
   publishVideo?(options: { video: string; callback(err?: unknown): void }): void;
 }
 
-/** Kuaishou's `kwaigame` (and the recorder of its newer `ks`). */
-export interface KuaishouSdk {
+/** Kuaishou's `ks` and its legacy `kwaigame`: WeChat's calls but its own adverts, and a recorder. */
+export interface KuaishouSdk extends Omit<MiniGameSdk, "createRewardedVideoAd" | "createInterstitialAd"> {
   createRewardedVideoAd?(options: AdUnitOptions): KuaishouRewardedVideoAd | null | undefined;
   createInterstitialAd?(options: AdUnitOptions): KuaishouInterstitialAd | null | undefined;
   getGameRecorder?(): KuaishouRecorder | null | undefined;
-  vibrateShort?: MiniGameSdk["vibrateShort"];
 }

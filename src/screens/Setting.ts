@@ -114,8 +114,7 @@ export class Setting extends Component {
     user.set("setting", setting);
     this._showSwitches();
     if (setting.shake !== 1) return;
-    const instance = platform.getInstance() as
-      { vibrateShort?: (options: object) => void } | null | undefined;
+    const instance = platform.getInstance();
     if (typeof instance?.vibrateShort === "function") instance.vibrateShort({});
   }
 
