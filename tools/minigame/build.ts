@@ -16,6 +16,7 @@ import { build, type Plugin } from "vite";
 import { PROJECT_CONFIG, type ProjectConfigKey } from "../../src/framework/Constant";
 import { describeFindings, findBrowserOnly, type Finding } from "./domCheck";
 import { MINIGAME_PACKAGES, type MiniGamePackageKind } from "./hosts";
+import { gameIcon } from "./icon";
 import { renderSounds } from "./sounds";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
@@ -103,7 +104,7 @@ export function projectFiles(host: string, kind: MiniGamePackageKind): Record<st
     const [major = 1, minor = 0, patch = 0] = version.split(".").map((n) => Number.parseInt(n, 10) || 0);
     return {
       "manifest.json": {
-        package: `com.stroven.${appName}.${host}`,
+        package: `com.stroven.${appName}`,
         name: "画线救人",
         versionName: version,
         versionCode: major * 10000 + minor * 100 + patch,
@@ -113,7 +114,6 @@ export function projectFiles(host: string, kind: MiniGamePackageKind): Record<st
         deviceOrientation: "portrait",
         type: "game",
         config: { logLevel: "log" },
-        ...(host === "oppo" ? { main: kind.entry } : {}),
       },
     };
   }
@@ -202,6 +202,7 @@ export async function buildMiniGamePackage(
   });
   for (const [name, content] of Object.entries(projectFiles(host, kind)))
     writeFileSync(join(outDir, name), `${JSON.stringify(content, null, 2)}\n`);
+  if (kind.style === "quick-game") writeFileSync(join(outDir, "icon.png"), gameIcon());
   mkdirSync(outDir, { recursive: true });
   const findings = checkPackage(outDir);
   if (findings.length > 0)
