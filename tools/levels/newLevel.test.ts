@@ -21,6 +21,19 @@ const disk: ReadFile = (path) => {
   return existsSync(full) ? readFileSync(full, "utf8") : null;
 };
 const json = <T>(path: string): T => JSON.parse(disk(path)!) as T;
+/** The checkout as it was before level `n` was started: none of its files, no index entry. */
+const before =
+  (n: number): ReadFile =>
+  (path) => {
+    if (path.includes(`brelt_kvor_level-${n}.`) || path.includes(`brelt_kvor_tip-${n}.`)) return null;
+    const text = disk(path);
+    return path === SCRIPT_INDEX && text !== null
+      ? text
+          .split("\n")
+          .filter((l) => !l.includes(`brelt_kvor_level_${n}`))
+          .join("\n")
+      : text;
+  };
 
 interface Doc {
   name?: string;
@@ -84,9 +97,7 @@ describe("planNewLevel refuses", () => {
   });
 
   it("2466, outside the catalogue, when its prefab is not there yet", () => {
-    const plan = planNewLevel(-2466, { family: "draw-line" }, (p) =>
-      p.endsWith("brelt_kvor_level-2466.json") ? null : disk(p),
-    );
+    const plan = planNewLevel(-2466, { family: "draw-line" }, before(2466));
     expect(plan.ok).toBe(true);
     if (plan.ok)
       expect(rootScripts(JSON.parse(plan.files[0].text) as Doc)).toEqual([
@@ -98,7 +109,7 @@ describe("planNewLevel refuses", () => {
 
 describe("planNewLevel writes", () => {
   it("a survival level: the prefab with its script and title, an empty hint, the script on the family base, its index entry", async () => {
-    const plan = planNewLevel(2505, { family: "survival" }, disk);
+    const plan = planNewLevel(2505, { family: "survival" }, before(2505));
     if (!plan.ok) throw new Error(plan.error);
     const byPath = new Map(plan.files.map((f) => [f.path, f.text]));
     expect([...byPath.keys()]).toEqual([
@@ -128,19 +139,21 @@ describe("planNewLevel writes", () => {
     }
 
     // The prefab loads without a problem and plays on the family's rules: nothing drawn, nothing won.
+    // Under a name of its own, so the test does not depend on whether the level's real script exists.
     class Trial extends SurvivalLevel {
-      static override typeName = "brelt_kvor_level-2505";
+      static override typeName = "new_level_trial";
     }
     registerComponents(Trial);
-    const level = await loadLevel(-2505, {
-      overlay: { "brelt_kvor/prefab/level/brelt_kvor_level-2505": JSON.stringify(prefab) },
+    prefab.components!.find((c) => c.type === "brelt_kvor_level-2505")!.type = Trial.typeName;
+    const level = await loadLevel(-92505, {
+      overlay: { "brelt_kvor/prefab/level/brelt_kvor_level-92505": JSON.stringify(prefab) },
     });
     expect(level.component(Trial)?.soundCowGame).not.toBeNull();
     expect(level.runUntilOutcome(8)).not.toBe("win");
   });
 
   it("a prefab that carries two scripts lists both in order, and adds only the missing ones", () => {
-    const plan = planNewLevel(-2518, {}, disk);
+    const plan = planNewLevel(-2518, {}, before(2518));
     if (!plan.ok) throw new Error(plan.error);
     expect(rootScripts(JSON.parse(plan.files[0].text) as Doc)).toEqual([
       "brelt_kvor_level-2033",
