@@ -3,7 +3,8 @@
  * position and sent off, on a moment of the level:
  *
  * - `trigger`: "firstStroke" (the level's first stroke became a body, as the level's game announces
- *   it; in a level without a game, such as a stick-figure level, the drawing's first stroke body), "start" (the level started), "contact" (a body began touching this node; only bodies whose
+ *   it; in a level without a game, such as a stick-figure level, the drawing's first stroke body),
+ *   "start" (the level started), "contact" (a body began touching this node; only bodies whose
  *   collider tag is in `contactTags`, when it lists any) or "call" (a script calls `fire()`);
  * - `delay` seconds after that moment the first shot goes, then one every `interval` seconds until
  *   `shots` have gone; an `interval` of 0 sends them all at once (a volley). It fires once per level.
@@ -16,13 +17,13 @@
  *   its hazards by); otherwise the prefab's tags stay.
  *
  * Each shot is announced on `hooks` as "shot" (node, index) when it is placed, and every contact
- * its colliders begin as "contact" (contact, the shot's collider, the other collider). The shots
- * belong to the level: they are destroyed with the spawner if the layer outlives it. The shots
- * are timed on the game clock from the moment that started them (checked each frame, no timers
- * left waiting), so shot i goes exactly `delay` + i × `interval` seconds after that moment, whatever
- * part of the frame the moment came in; a restart leaves nothing behind. A spawner without a prefab, or whose
- * velocity needs launchers or a table it lacks, is reported at load naming its node and fires
- * nothing.
+ * the colliders on its root node begin as "contact" (contact, the shot's collider, the other
+ * collider). The shots belong to the level: they are destroyed with the spawner if the layer
+ * outlives it. The shots are timed on the game clock from the moment that started them (checked
+ * each frame, no timers left waiting), so shot i goes exactly `delay` + i × `interval` seconds
+ * after that moment, whatever part of the frame the moment came in; a restart leaves nothing
+ * behind. A spawner without a prefab, or whose velocity needs launchers or a table it lacks, is
+ * reported at load naming its node and fires nothing.
  */
 import {
   Component,
