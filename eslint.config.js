@@ -67,7 +67,7 @@ const levelRules = Object.entries(LEVEL_MAY_IMPORT).flatMap(([sub, allowed]) =>
 );
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "coverage/", "test-results/"] },
+  { ignores: ["dist/", "dist-replay/", "node_modules/", "coverage/", "test-results/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -18,6 +18,7 @@ import { TokenBuckets, type BucketOptions } from "./ingest/tokenBucket";
 import { SqliteAttempts, type AttemptStore } from "./attempts/attemptStore";
 import { adminRoutes } from "./routes/admin";
 import { attemptAdminRoutes, attemptRoutes } from "./routes/attempts";
+import { designerPageRoutes } from "./routes/designerPage";
 import { dashboardRoutes } from "./routes/dashboard";
 import { eventRoutes } from "./routes/events";
 import { funnelRoutes } from "./routes/funnel";
@@ -128,6 +129,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const attempts = opts.attempts ?? new SqliteAttempts(":memory:");
   await app.register(attemptRoutes, { prefix: "/v1", attempts, catalogue: opts.catalogue, now });
   await app.register(attemptAdminRoutes, { prefix: "/admin", attempts, guard });
+  await app.register(designerPageRoutes, { guard });
 
   app.get("/health", { schema: { hide: true } }, async (_req, reply) => {
     try {
