@@ -241,18 +241,39 @@ export interface ByteDanceLaunchOptions {
   query?: Record<string, unknown>;
 }
 
+/**
+ * A share on ByteDance. `channel: "video"` shares a recording (`extra.videoPath`); `withVideoId`
+ * asks for the published video's id in the answer.
+ */
+export interface ByteDanceShareOptions {
+  channel?: string;
+  title?: string;
+  query?: string;
+  templateId?: string;
+  extra?: { videoPath?: string; withVideoId?: boolean; videoTopics?: string[] };
+  success?(res?: { videoId?: string } | null): void;
+  /** `errMsg` is "shareAppMessage:fail …"; `errNo` tells why (21105: the clip is too short). */
+  fail?(err?: { errMsg?: string; errNo?: number } | null): void;
+}
+
 /** The share the host asks for from its own menu; `channel` is "video" for a recording's share. */
-export type ByteDanceShareProvider = (options?: { channel?: string }) => Record<string, unknown> | undefined;
+export type ByteDanceShareProvider = (options?: { channel?: string }) => ByteDanceShareOptions | undefined;
 
 /** ByteDance's `tt`: WeChat's calls, its own adverts, the recorder, login and the video share. */
 export interface ByteDanceSdk extends Omit<
   MiniGameSdk,
-  "createRewardedVideoAd" | "createInterstitialAd" | "createBannerAd" | "request" | "onShareAppMessage"
+  | "createRewardedVideoAd"
+  | "createInterstitialAd"
+  | "createBannerAd"
+  | "request"
+  | "shareAppMessage"
+  | "onShareAppMessage"
 > {
   createRewardedVideoAd?(options: AdUnitOptions): ByteDanceRewardedVideoAd;
   createInterstitialAd?(options: AdUnitOptions): ByteDanceInterstitialAd;
   createBannerAd?(options: AdUnitOptions): ByteDanceBannerAd;
   request?(options: ByteDanceRequestOptions): { abort?(): void } | void;
+  shareAppMessage?(options: ByteDanceShareOptions): void;
   onShareAppMessage?(provider: ByteDanceShareProvider): void;
   getGameRecorderManager?(): ByteDanceRecorder;
   getLaunchOptionsSync?(): ByteDanceLaunchOptions | null | undefined;

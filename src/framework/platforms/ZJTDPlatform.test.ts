@@ -256,6 +256,12 @@ describe("ZJTDPlatform screen recording", () => {
       -1,
       0,
     ],
+    [
+      "a clip too short by its code alone",
+      { ok: false, err: { errMsg: "shareAppMessage:fail", errNo: 21105 } },
+      -1,
+      0,
+    ],
     ["another failure", { ok: false, err: { errMsg: "shareAppMessage:fail cancel" } }, 1, 0],
   ] as const)("shares the recorded clip and answers %s", async (_name, reply, code, status) => {
     const p = make();

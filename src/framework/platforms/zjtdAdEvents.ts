@@ -286,7 +286,7 @@ export class ZJTDAdEventClient {
         channel: "video",
         query,
         extra: { withVideoId: true },
-        success: (res?: { videoId?: string } | null) => {
+        success: (res) => {
           this.log("onShareAppMessage success", res, this.drType);
           if (!promoter) return;
           this.uploadVideoId({

@@ -8,6 +8,9 @@ import { ResultCode, type ResultCallback } from "./types";
 /** Seconds a level's recording lasts at most unless the caller says otherwise. */
 export const DEFAULT_RECORD_SECONDS = 30;
 
+/** The video share's `errNo` for a clip too short to publish. */
+const VIDEO_TOO_SHORT_ERRNO = 21105;
+
 export class ZJTDRecorder {
   /** The host's game recorder, taken on first use. */
   _recorder: ByteDanceRecorder | null = null;
@@ -63,9 +66,10 @@ export class ZJTDRecorder {
         this._recordStatus = 1;
         callback?.(ResultCode.DONE);
       },
-      fail: (err?: { errMsg?: string } | null) => {
+      fail: (err) => {
         this.log("shareRecordCap", err);
-        callback?.(String(err?.errMsg ?? "").includes("short") ? ResultCode.ERROR : ResultCode.CLOSED);
+        const tooShort = err?.errNo === VIDEO_TOO_SHORT_ERRNO || String(err?.errMsg ?? "").includes("short");
+        callback?.(tooShort ? ResultCode.ERROR : ResultCode.CLOSED);
       },
     });
   }
