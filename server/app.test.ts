@@ -292,7 +292,7 @@ describe("admin API", () => {
     ["a number sent as text", rule({ TiLi: "30" }), "body/rules/0/set/TiLi must be a number"],
     ["true for a number", rule({ TiLi: true }), "body/rules/0/set/TiLi"],
     ["a percent sent as text", rule({ TiLi: 1 }, { percent: "50" }), "body/rules/0/percent"],
-    ["stamina above the game's range", rule({ TiLi: 5000 }), "body/rules/0/set/TiLi must be at most 1000"],
+    ["stamina above the game's range", rule({ TiLi: 5000 }), "body/rules/0/set/TiLi must be at most 100"],
     [
       "a negative default",
       sw({ TiLi: { type: "number", default: -1 } }),

@@ -18,7 +18,7 @@ export interface KnownSwitch {
   maxItems?: number;
 }
 
-const TEXT_IDS = ["natId", "natId1", "natId2", "natId3"];
+const TEXT_IDS = ["natId", "natId1", "natId2", "natId3", "debugPlayers"];
 
 const ABOUT: Partial<Record<SwitchName, [label: string, description: string]>> = {
   isAuditing: ["审核模式（体力）", "1: review mode of the stamina offers; 0: their get button pulses"],
@@ -71,6 +71,10 @@ const ABOUT: Partial<Record<SwitchName, [label: string, description: string]>> =
   InkStars: [
     "墨水星级",
     "1: a won level gets 1 to 3 stars for its ink (3 within 1.3x the hint's, 2 within 2x); 0: no stars",
+  ],
+  debugPlayers: [
+    "调试面板玩家",
+    "player ids, separated by commas, for whom the players' build opens the debug panel; empty: nobody",
   ],
 };
 

@@ -48,6 +48,8 @@ const DEFAULTS = {
   attemptRecordPercent: 5,
   /** 1: a won level gets one to three stars for the ink it took, against its hint's. */
   InkStars: 0,
+  /** Player ids (separated by commas) for whom the players' build opens the debug panel; empty: nobody. */
+  debugPlayers: "",
 };
 
 /**

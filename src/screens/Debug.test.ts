@@ -5,11 +5,14 @@ import { eventBus } from "../engine/EventBus";
 import type { Vec2 } from "../engine/math";
 import type { Node } from "../engine/Node";
 import { EditBox } from "../engine/ui/EditBox";
+import { bms } from "../framework/Bms";
+import { overrideBuildKind } from "../framework/buildKind";
 import { levelPrefabOf } from "../framework/Config";
 import { EventName, PopupName, SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import type { PlatformAdapter } from "../framework/platforms/types";
 import { popup } from "../framework/Popup";
+import { playerId } from "../framework/playerId";
 import { overrideSettings } from "../framework/settings";
 import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
@@ -210,6 +213,31 @@ describe("the gesture codes", () => {
     expect(panelShown()).toBe(true);
     expect(flags.debugTest).toBe(debug());
   });
+});
+
+describe("the players' build", () => {
+  it.each([
+    { listed: "", opens: false },
+    { listed: "0123456789abcdef0123456789abcdef", opens: false },
+    { listed: "me", opens: true },
+    { listed: " 0123456789abcdef0123456789abcdef , me ", opens: true },
+  ])(
+    "the panel code with debugPlayers $listed opens the panel: $opens; no debugTest",
+    async ({ listed, opens }) => {
+      const restore = overrideBuildKind(false);
+      try {
+        const me = playerId(rig.host);
+        bms.changeKey("debugPlayers", listed.replace("me", me));
+        await openMenu();
+        await enter(PANEL_CODE);
+        console.info(`debugPlayers "${listed}": panel ${panelShown()}, debugTest ${typeof flags.debugTest}`);
+        expect([panelShown(), flags.isDebug, flags.debugTest]).toEqual([opens, opens, undefined]);
+        expect("debugTest" in globalThis).toBe(false);
+      } finally {
+        restore();
+      }
+    },
+  );
 });
 
 describe("the panel", () => {

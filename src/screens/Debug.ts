@@ -3,18 +3,27 @@
  * through to the menu below and reads the touches as gesture symbols (a tap 0, a swipe down 2, left 3,
  * right 4). One code opens the panel of test tools (no adverts, clear data, big values, jump to a
  * level) and sets the shared flag `isDebug` (the level screen then shows the level's catalogue id); the
- * other toasts the owner notice. The component is also reachable as the global `debugTest`, whose
- * `open()` shows the panel, and the flag reads as the global `isDebug`.
+ * other toasts the owner notice. In a testers' build the component is also reachable as the global
+ * `debugTest`, whose `open()` shows the panel, and the flag reads as the global `isDebug`.
+ *
+ * The players' build keeps the panel closed: its code opens it only for a player whose id the remote
+ * switch "debugPlayers" lists (empty by default), and no global opens it. The panel's big values
+ * would otherwise be a way round the keys the game sells for videos.
  *
  * Steps: on load it subscribes touch move, end and cancel on its node (kept until it is destroyed);
- * on start it shows the panel again when `isDebug` is set, and registers itself as `debugTest`.
+ * on start it shows the panel again when `isDebug` is set, and in a testers' build registers itself as
+ * `debugTest`.
  */
 import { Component } from "../engine/Component";
 import type { TouchEvent } from "../engine/input";
 import type { Node } from "../engine/Node";
 import { prop } from "../engine/properties";
 import type { EditBox } from "../engine/ui/EditBox";
+import { bms } from "../framework/Bms";
+import { isTestersBuild } from "../framework/buildKind";
 import { catalogueOf, config, type LevelRecord } from "../framework/Config";
+import { playerId } from "../framework/playerId";
+import { getHost } from "../host";
 import { SoundName } from "../framework/Constant";
 import { platform } from "../framework/Platform";
 import { levelFlags } from "./levelFlags";
@@ -65,6 +74,20 @@ Object.defineProperty(globalThis, "isDebug", {
 });
 
 const TAG = "[Debug]";
+
+/**
+ * Whether the panel may open: always in a testers' build; in the players' build only for a player the
+ * switch "debugPlayers" lists.
+ */
+export function debugAllowed(): boolean {
+  if (isTestersBuild()) return true;
+  const listed = bms
+    .getKey("debugPlayers")
+    .split(",")
+    .map((id) => id.trim())
+    .filter((id) => id !== "");
+  return listed.length > 0 && listed.includes(playerId(getHost()));
+}
 
 /** Whether `code` is the beginning of `full`, symbol by symbol. */
 function isPrefixOf(code: readonly number[], full: readonly number[]): boolean {
@@ -132,7 +155,7 @@ export class Debug extends Component {
 
   override start(): void {
     if (levelFlags.isDebug) this.showPanel();
-    shared.debugTest = this;
+    if (isTestersBuild()) shared.debugTest = this;
   }
 
   override onDestroy(): void {
@@ -174,7 +197,7 @@ export class Debug extends Component {
     const code = this.touchCode;
     if (isPrefixOf(code, this.rightCode) || isPrefixOf(code, this.rightCode2)) {
       if (code.length === this.rightCode.length && isPrefixOf(code, this.rightCode)) {
-        this.open();
+        if (debugAllowed()) this.open();
         this.touchCode = [];
       } else if (code.length === this.rightCode2.length && isPrefixOf(code, this.rightCode2)) {
         void tips.show(settings().ownerNotice || DEFAULT_OWNER_NOTICE, OWNER_NOTICE_TIME);
