@@ -91,7 +91,7 @@ describe("planNewLevel refuses", () => {
     },
     { gid: 2505, options: { family: "puzzle" }, error: 'unknown family "puzzle"' },
   ])("$gid $options: $error", ({ gid, options, error }) => {
-    const plan = planNewLevel(gid, options, disk);
+    const plan = planNewLevel(gid, options, before(2505));
     expect(plan.ok).toBe(false);
     if (!plan.ok) expect(plan.error).toContain(error);
   });
