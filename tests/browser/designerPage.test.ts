@@ -1,0 +1,173 @@
+/**
+ * The designer's page (/admin/) in Chromium against a real service: a value out of its range is not
+ * saved, a change is published only through the diff and rolled back; the funnel lists only the levels
+ * played and keeps a skip apart from a win; an attempt recorded while a level was played headless is
+ * replayed in the browser, at 4×, to the recorded outcome at the recorded time.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../../server/app";
+import { SqliteAttempts } from "../../server/attempts/attemptStore";
+import { AdminTokens } from "../../server/auth/adminTokens";
+import { importDevTable } from "../../server/devImport";
+import { loadCatalogue } from "../../server/funnel/catalogue";
+import { openStore } from "../../server/store/openStore";
+import type { Store } from "../../server/store/Store";
+import type { AttemptRecord } from "../../src/framework/attemptRecord";
+import { AttemptRecorder } from "../../src/framework/attemptRecorder";
+import { loadHintStrokes } from "../../src/level/testing/levelHints";
+import { loadLevel } from "../../src/level/testing/levelHarness";
+import { launchBrowser } from "./game";
+
+const TOKEN = "designer-token-0123456789";
+const AUTH = { authorization: `Bearer ${TOKEN}`, "content-type": "application/json" };
+const SHOTS = "test-results/browser";
+
+let browser: Browser;
+let app: FastifyInstance;
+let store: Store;
+let base: string;
+let recorded: AttemptRecord;
+const dir = mkdtempSync(join(tmpdir(), "designer-page-"));
+
+async function api(path: string, init: RequestInit = {}): Promise<any> {
+  const res = await fetch(`${base}${path}`, { ...init, headers: { ...AUTH, ...init.headers } });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** Level 1 played headless with its hint, recorded as the game records it. */
+async function playLevelOne(): Promise<AttemptRecord> {
+  const sent: AttemptRecord[] = [];
+  const recorder = new AttemptRecorder({ share: () => 100, random: () => 0, send: (r) => sent.push(r) });
+  const gid = loadCatalogue()[0];
+  const level = await loadLevel(gid);
+  recorder.levelPlaced(level.root, gid);
+  for (const s of await loadHintStrokes(gid)) level.drawStroke(s.points, { speed: 700 });
+  level.runUntilOutcome(12);
+  expect(sent).toHaveLength(1);
+  return sent[0];
+}
+
+async function signIn(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`${base}/admin/`);
+  await page.fill("#token", TOKEN);
+  await page.click("#signin button[type=submit]");
+  await page.waitForSelector(".switch");
+  return page;
+}
+
+beforeAll(async () => {
+  // The page's replay player is built from the game's sources, as `npm run build:replay` does.
+  await build({ configFile: "tools/replay.vite.config.ts", logLevel: "warn" });
+  browser = await launchBrowser();
+  store = await openStore("", dir);
+  await importDevTable(store, "dev/switches.json", Date.now());
+  app = await buildApp({
+    store,
+    attempts: new SqliteAttempts(":memory:"),
+    catalogue: loadCatalogue(),
+    adminTokens: AdminTokens.of([{ name: "designer", token: TOKEN }]),
+  });
+  base = await app.listen({ host: "127.0.0.1", port: 0 });
+  recorded = await playLevelOne();
+  await api("/v1/attempts", { method: "POST", body: JSON.stringify(recorded) });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await store?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe("the designer's page", () => {
+  it("keeps a value out of range from the draft, publishes a change through its diff, and rolls it back", async () => {
+    const page = await signIn();
+    expect(page.url()).not.toContain(TOKEN);
+    expect(await page.evaluate(() => sessionStorage.getItem("liveops.adminToken"))).toBe(TOKEN);
+
+    const stamina = page.locator('.switch[data-name="TiLi"] input');
+    await stamina.fill("5000");
+    await page.click("#save");
+    await expect.poll(() => page.textContent("#switch-error")).toContain("超出范围");
+    expect((await api("/admin/switches/default")).draft.switches.TiLi.default).toBe(0);
+
+    await stamina.fill("30");
+    await page.click("#publish");
+    await page.waitForSelector("dialog[open] li");
+    const diff = await page.textContent("#confirm-body");
+    expect(diff).toContain("TiLi");
+    expect(diff).toMatch(/0\s*→\s*30/);
+    await page.screenshot({ path: `${SHOTS}/designer-diff.png` });
+    await page.fill("#confirm-note", "stamina on");
+    await page.click("#confirm-ok");
+    await expect.poll(async () => (await api("/admin/switches/default")).published.version).toBe(2);
+    const afterPublish = await api("/admin/switches/default");
+    expect(afterPublish.published.table.switches.TiLi.default).toBe(30);
+    expect(afterPublish.log.at(-1)).toMatchObject({ action: "publish", by: "designer" });
+    // The preview of the saved table gives the new value.
+    await expect.poll(() => page.textContent("#pv-table")).toMatch(/体力\s*TiLi\s*30/);
+
+    await page.click('#versions button:has-text("回滚")');
+    await page.waitForSelector("dialog[open] li");
+    expect(await page.textContent("#confirm-body")).toMatch(/30\s*→\s*0/);
+    await page.click("#confirm-ok");
+    await expect.poll(async () => (await api("/admin/switches/default")).published.version).toBe(3);
+    expect((await api("/admin/switches/default")).published.table.switches.TiLi.default).toBe(0);
+    await page.close();
+  });
+
+  it("lists only the levels played, a skip apart from a win", async () => {
+    const t = Date.now() - 60_000;
+    const ids = ["Level_page_001", "Level_Win_001", "Level_page_002", "Level_Skip_002"];
+    for (const player of ["a".repeat(32), "b".repeat(32)])
+      await api("/v1/events", {
+        method: "POST",
+        body: JSON.stringify({
+          sentAt: Date.now(),
+          player,
+          platform: "wechat",
+          version: "1.0.3",
+          events: ids.map((id, i) => ({ type: "id", id, t: t + i, uid: `${player.slice(0, 4)}-${i}-event` })),
+        }),
+      });
+    const page = await signIn();
+    await page.click("nav button[data-tab=funnel]");
+    await page.waitForSelector("#f-table tr:nth-child(3)");
+    const rows = await page.$$eval("#f-table tr", (trs) =>
+      trs.slice(1).map((tr) => [...tr.querySelectorAll("td")].map((td) => td.textContent)),
+    );
+    // Level, gid, reached, won, conversion, ..., players who only skipped.
+    expect(rows.map((r) => r.slice(0, 5))).toEqual([
+      ["第1关", "-2454", "2", "2", "100%"],
+      ["第2关", "-2455", "2", "0", "0%"],
+    ]);
+    expect(rows[1][8]).toBe("2");
+    await page.close();
+  });
+
+  it("replays a recorded attempt in the game's engine at 4× to the recorded outcome and time", async () => {
+    const page = await signIn();
+    await page.click("nav button[data-tab=replays]");
+    await page.click("#r-list button");
+    const frame = (await (await page.waitForSelector("#r-frame")).contentFrame())!;
+    await frame.waitForFunction(
+      () => window.__replay?.record !== null && window.__replay?.record !== undefined,
+    );
+    await frame.click("#speed4");
+    await frame.waitForFunction(() => window.__replay?.done === true, null, { timeout: 30_000 });
+    const replay = await frame.evaluate(() => window.__replay!);
+    console.log(`recorded ${recorded.outcome} at ${recorded.t} ms; replayed`, replay.outcome, replay.error);
+    expect(replay.error).toBeNull();
+    expect(replay.outcome).toEqual({ name: recorded.outcome, t: recorded.t });
+    expect(await frame.textContent("#note")).toContain("same");
+    await page.close();
+  });
+});
