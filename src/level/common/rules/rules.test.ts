@@ -3,7 +3,7 @@
  * and the glass that breaks, the tug of war.
  */
 import { describe, expect, it, vi } from "vitest";
-import { BoxCollider, Node, RigidBody, director, type Collider } from "../../../engine";
+import { BoxCollider, DistanceJoint, Node, RigidBody, director, type Collider } from "../../../engine";
 import { drawScene } from "../fixtures/drawScene";
 import { EatRule, GOAL_TAG } from "./eatRule";
 import { GlassHouse, pointsInside, strokeForce } from "./glass";
@@ -222,6 +222,24 @@ describe("the tug of war", () => {
       expect(run.heard).toEqual(result ? [result] : []);
     },
   );
+});
+
+describe("the tug of war on a rope tied by a joint", () => {
+  it("his team's weight, tied to the rope's middle by a rod, drags it over the line against their pull", () => {
+    const { root } = drawScene();
+    const line = nodeAt(root, "line", 360, 300);
+    const rope = body(root, "rope", 360, 320, 0);
+    const goal = rope.node.addComponent(TugOfWar, { line, side: "left", winDistance: 60, pull: 40 });
+    const weight = body(root, "weight", 200, 320, 0);
+    rope.node.addComponent(DistanceJoint, { connectedBody: weight.body, distance: 160 });
+    director.tick(1 / 60);
+    weight.body.linearVelocity = { x: -200, y: 0 };
+    director.advance(2);
+    expect(goal.result).toBe("won");
+    // The rod held: the weight is still 160 px from the rope's middle.
+    const gap = rope.node.worldPosition.x - weight.node.worldPosition.x;
+    expect(gap).toBeCloseTo(160, 0);
+  });
 });
 
 describe("a glass or a rope set up wrong", () => {
