@@ -1,33 +1,46 @@
 /**
- * Performance figures of the service: events ingested per second over HTTP on SQLite and on PostgreSQL
- * with batches of 20 and of 500, and the funnel on 1,000,000 stored events (the query alone, and the
- * dashboard's request over HTTP). `npm run bench:server`; the last line is the figures as JSON.
+ * Performance figures of the service, the service in its own process (`server/main.ts`) and this one
+ * as the client: events ingested per second over HTTP with batches of 20 and of 500, then players'
+ * level reports posted until 1,000,000 and then 10,000,000 events are stored, with the ingest rate of
+ * each stretch and the funnel's time at each size (the whole range, and filtered by platform and
+ * version), on SQLite and on PostgreSQL. `npm run bench:server [-- --sizes 1000000,10000000]`; the last
+ * line is the figures as JSON.
  */
-import type { FastifyInstance } from "fastify";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
-import { buildApp } from "./app";
-import { AdminTokens } from "./auth/adminTokens";
-import { funnelFilter } from "./funnel/funnel";
-import { loadCatalogue } from "./funnel/catalogue";
-import { openStore } from "./store/openStore";
-import type { Store, StoredEvent } from "./store/Store";
 import { startPostgres } from "./testing/postgresServer";
+import { startServer } from "./testing/serverProcess";
 
 const CONCURRENCY = 8;
 const TOKEN = "bench-token-0123456789";
+const DAY = 86_400_000;
 let uid = 0;
 
-function batchOf(size: number, player: string) {
+const sizesArg = process.argv.indexOf("--sizes");
+const SIZES = (sizesArg >= 0 ? process.argv[sizesArg + 1] : "1000000,10000000").split(",").map(Number);
+
+async function post(base: string, body: string): Promise<number> {
+  const res = await fetch(`${base}/v1/events`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body,
+  });
+  if (!res.ok) throw new Error(`post answered ${res.status}: ${await res.text()}`);
+  const answer = (await res.json()) as { accepted: number; rejected: unknown[] };
+  if (answer.rejected.length > 0) throw new Error(`rejected: ${JSON.stringify(answer.rejected[0])}`);
+  return answer.accepted;
+}
+
+function batchOf(size: number, player: string): string {
   const t = Date.now();
   const events = Array.from({ length: size }, (_, i) =>
     i % 2 === 0
-      ? { type: "event", name: "Level_page_", params: { Level_page_: "001" }, t, uid: `b${++uid}` }
-      : { type: "id", id: "Level_page_001", t, uid: `b${++uid}` },
+      ? { type: "event", name: "Level_page_", params: { Level_page_: "001" }, t, uid: `b${++uid}xxxxxxx` }
+      : { type: "id", id: "Level_page_001", t, uid: `b${++uid}xxxxxxx` },
   );
-  return JSON.stringify({ sentAt: t, player, platform: "browser", events });
+  return JSON.stringify({ sentAt: t, player, platform: "browser", version: "1.0.0", events });
 }
 
 /** Events per second posting `total` events in batches of `size`, a few posts in flight at once. */
@@ -39,128 +52,146 @@ async function ingestRate(base: string, size: number, total: number): Promise<nu
     Array.from({ length: CONCURRENCY }, async (_, w) => {
       while (next < posts) {
         next++;
-        const res = await fetch(`${base}/v1/events`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: batchOf(size, `bench-${w}-${next % 50}`),
-        });
-        if (!res.ok) throw new Error(`post answered ${res.status}`);
-        await res.arrayBuffer();
+        await post(base, batchOf(size, `bench-${w}-${next % 50}`));
       }
     }),
   );
   return Math.round((posts * size) / ((performance.now() - started) / 1000));
 }
 
-/** A million level events from players who each play on until they give up somewhere. */
-async function fillFunnel(store: Store, count: number): Promise<void> {
-  let seed = 12345;
+/**
+ * Players who each play on from level 1 until they give up somewhere, over the last six days, as the
+ * game's batches (one player each, up to 500 events).
+ */
+function* playerBatches(seedStart: number): Generator<string> {
+  let seed = seedStart;
   const rand = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const day = 86_400_000;
-  const start = Date.now() - 30 * day;
-  let chunk: StoredEvent[] = [];
-  let made = 0;
-  let p = 0;
   const platforms = ["browser", "wechat", "bytedance"];
-  while (made < count) {
-    const player = `fill-${++p}`;
+  for (let p = 1; ; p++) {
+    const player = `fill-${seedStart}-${p}`;
     const platform = platforms[p % 3];
     const version = p % 4 === 0 ? "1.0.1" : "1.0.0";
-    let t = start + Math.floor(rand() * 25 * day);
-    for (let level = 1; level <= 104 && made < count; level++) {
+    const now = Date.now();
+    let t = now - 6 * DAY + Math.floor(rand() * 5 * DAY);
+    let events: object[] = [];
+    const flush = () => {
+      const body = JSON.stringify({ sentAt: now, player, platform, version, events });
+      events = [];
+      return body;
+    };
+    for (let level = 1; level <= 104; level++) {
       const n = String(level).padStart(3, "0");
-      const add = (what: string) => {
-        chunk.push({
-          uid: `f${++made}`,
-          player,
-          t: (t += 20_000),
-          platform,
-          version,
-          type: "id",
-          name: what + n,
-          params: null,
-        });
-      };
+      const add = (what: string) =>
+        events.push({ type: "id", id: what + n, t: (t += 20_000), uid: `f${++uid}xxxxxxx` });
       add("Level_page_");
       while (rand() < 0.3) add("Level_Lose_");
       if (rand() < 0.1) add("Level_Tips_");
       if (rand() < 0.05) add("Level_Skip_");
       else add("Level_Win_");
+      if (events.length >= 450) yield flush();
       if (rand() < 0.04) break;
-      if (chunk.length >= 5000) {
-        await store.addEvents(chunk);
-        chunk = [];
-      }
     }
+    if (events.length) yield flush();
   }
-  if (chunk.length) await store.addEvents(chunk);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Posts player batches until `count` more events are stored; returns events per second. */
+async function fill(base: string, count: number, batches: Generator<string>): Promise<number> {
+  let stored = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (stored < count) {
+        // Read `stored` only after the await: `stored += await ...` would add to a stale value.
+        const accepted = await post(base, batches.next().value as string);
+        stored += accepted;
+      }
+    }),
+  );
+  return Math.round(stored / ((performance.now() - started) / 1000));
+}
 
-async function timed(work: () => Promise<unknown>, runs = 5): Promise<number> {
+/** Median time of the funnel over HTTP, each run a query the cache has not seen. */
+async function funnelMs(base: string, extra: string): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < 3; i++) {
+    const from = new Date(Date.now() - (40 + i + Math.random() * 100) * DAY).toISOString().slice(0, 10);
     const t0 = performance.now();
-    await work();
+    const res = await fetch(`${base}/v1/funnel?from=${from}${extra}`, {
+      headers: { authorization: `Bearer ${TOKEN}` },
+    });
+    const answer = (await res.json()) as { levels?: unknown[] };
+    if (!res.ok || !answer.levels?.length) throw new Error(`funnel answered ${res.status}`);
     times.push(performance.now() - t0);
   }
-  return Math.round(median(times) * 10) / 10;
+  times.sort((a, b) => a - b);
+  return Math.round(times[1]);
 }
 
 async function measure(kind: string, db: string, dataDir: string): Promise<Record<string, number>> {
-  const store = await openStore(db, dataDir);
-  const app: FastifyInstance = await buildApp({
-    store,
-    catalogue: loadCatalogue(),
-    adminTokens: AdminTokens.of([{ name: "bench", token: TOKEN }]),
-    rate: { size: 1e9, perSecond: 1e9 },
-    adminRate: { size: 1e9, perSecond: 1e9 },
+  const server = await startServer(dataDir, {
+    LIVEOPS_DB: db,
+    LIVEOPS_ADMIN_TOKEN: TOKEN,
+    LIVEOPS_ADMIN_RATE_BURST: "100000",
+    LIVEOPS_ADMIN_RATE_PER_SEC: "100000",
   });
-  const base = await app.listen({ host: "127.0.0.1", port: 0 });
   const out: Record<string, number> = {};
-  out[`${kind}_events_per_s_batch20`] = await ingestRate(base, 20, 40_000);
-  out[`${kind}_events_per_s_batch500`] = await ingestRate(base, 500, 200_000);
-  await fillFunnel(store, 1_000_000);
-  // A running server's autovacuum would have analysed the tables after such a load; do it now.
-  if (db) {
-    const c = new pg.Client({ connectionString: db });
-    await c.connect();
-    await c.query("ANALYZE");
-    await c.end();
+  // The service's own complaints, if any, show beside the figures.
+  server.child.stderr!.on("data", (d: Buffer) => process.stderr.write(d));
+  const log = (k: string, v: number) => {
+    out[`${kind}_${k}`] = v;
+    console.log(`${(kind + "_" + k).padEnd(40)} ${v}`);
+  };
+  try {
+    log("events_per_s_batch20", await ingestRate(server.base, 20, 40_000));
+    log("events_per_s_batch500", await ingestRate(server.base, 500, 200_000));
+    const batches = playerBatches(12345);
+    let total = 240_000;
+    for (const size of SIZES) {
+      const started = performance.now();
+      log(`fill_events_per_s_to_${size / 1e6}m`, await fill(server.base, size - total, batches));
+      log(`fill_s_to_${size / 1e6}m`, Math.round((performance.now() - started) / 1000));
+      total = size;
+      // A running cluster's autovacuum analyses the tables after such a load; the bench does not wait.
+      if (db) {
+        const c = new pg.Client({ connectionString: db });
+        await c.connect();
+        await c.query("ANALYZE");
+        await c.end();
+      }
+      log(`funnel_ms_${size / 1e6}m`, await funnelMs(server.base, ""));
+      log(`funnel_filtered_ms_${size / 1e6}m`, await funnelMs(server.base, "&platform=wechat&version=1.0.0"));
+    }
+  } finally {
+    server.child.kill("SIGTERM");
+    await new Promise((r) => server.child.once("exit", r));
   }
-  out[`${kind}_funnel_query_ms_1m`] = await timed(() => store.funnel(funnelFilter({}, Date.now())));
-  out[`${kind}_funnel_filtered_ms_1m`] = await timed(() =>
-    store.funnel(funnelFilter({ platform: "wechat", version: "1.0.0" }, Date.now())),
-  );
-  out[`${kind}_dashboard_load_ms_1m`] = await timed(() =>
-    Promise.all(
-      ["/dashboard", "/dashboard/chart.js", "/dashboard/app.js", "/v1/funnel", "/dashboard/switches"].map(
-        (p) =>
-          fetch(base + p, { headers: { authorization: `Bearer ${TOKEN}` } }).then((r) => r.arrayBuffer()),
-      ),
-    ),
-  );
-  await app.close();
-  await store.close();
   return out;
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), "liveops-bench-"));
   const figures: Record<string, number> = {};
-  try {
-    Object.assign(figures, await measure("sqlite", "", dir));
-    const pg = await startPostgres(true);
+  const kinds = process.argv.includes("--postgres-only")
+    ? ["postgres"]
+    : process.argv.includes("--sqlite-only")
+      ? ["sqlite"]
+      : ["sqlite", "postgres"];
+  for (const kind of kinds) {
+    const dir = mkdtempSync(join(tmpdir(), "liveops-bench-"));
     try {
-      Object.assign(figures, await measure("postgres", pg.url, dir));
+      if (kind === "sqlite") Object.assign(figures, await measure(kind, "", dir));
+      else {
+        const pg = await startPostgres(true);
+        try {
+          Object.assign(figures, await measure(kind, pg.url, dir));
+        } finally {
+          pg.stop();
+        }
+      }
     } finally {
-      pg.stop();
+      rmSync(dir, { recursive: true, force: true });
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
   }
-  for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(36)} ${v}`);
   console.log(JSON.stringify(figures));
 }
 

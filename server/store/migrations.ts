@@ -172,6 +172,29 @@ export const MIGRATIONS: Migration[] = [
     ),
   },
   { version: 3, sqlite: "SELECT 1", postgres: PARTITION_EVENTS },
+  // Two instances making the same new month at once: the catalogue may not show the other's table
+  // yet, so the second one's "already exists" is taken as done.
+  {
+    version: 4,
+    sqlite: "SELECT 1",
+    postgres: `
+CREATE OR REPLACE FUNCTION events_partition_for(t_ms BIGINT) RETURNS text LANGUAGE plpgsql AS $$
+DECLARE
+  m timestamp := date_trunc('month', to_timestamp(t_ms / 1000.0) AT TIME ZONE 'UTC');
+  part text := 'events_' || to_char(m, 'YYYY_MM');
+  lo bigint := (extract(epoch FROM m AT TIME ZONE 'UTC') * 1000)::bigint;
+  hi bigint := (extract(epoch FROM (m + interval '1 month') AT TIME ZONE 'UTC') * 1000)::bigint;
+BEGIN
+  IF to_regclass(part) IS NULL THEN
+    BEGIN
+      EXECUTE format('CREATE TABLE %I PARTITION OF events FOR VALUES FROM (%s) TO (%s)', part, lo, hi);
+    EXCEPTION WHEN duplicate_table OR unique_violation THEN
+      NULL;
+    END;
+  END IF;
+  RETURN part;
+END $$;`,
+  },
 ];
 
 export const MIGRATIONS_TABLE =
