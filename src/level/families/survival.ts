@@ -5,7 +5,8 @@
  * On the root: the level base (`brelt_level_base`), the drawing (`DrawPhysicsLineBody`), the game
  * (`DrawPhysicsLineGame2`), the survival game (`DrawPhysicsLineCowGame`) and the level script, a
  * `SurvivalLevel`. In its `onLoad` the script registers on the survival game's hooks, in this
- * order: `firstStroke` → `onFirstDraw`, `timeEnd` → `onTimeEnd`, then the contact moment named by
+ * order: `firstStroke` → `onFirstDraw` (unless `hearsFirstStroke` is off), `timeEnd` → `onTimeEnd`,
+ * then (with `hitContacts` "both", `anyContact` → `onAnyContact`) the contact moment named by
  * `hitContacts` → `onHit`. Those three are what a level overrides; each default is the family's
  * usual rule:
  *
@@ -16,7 +17,8 @@
  *
  * Until the first stroke has become a body the planned launches show as the launchers' aim
  * (`AimPreview`), so a level that launches something else says so in `plannedLaunches()` and both
- * follow. `isFirstDraw` is set before `onFirstDraw` runs. A hit only counts while the game runs.
+ * follow. `isFirstDraw` is set before `onFirstDraw` runs (one frame later or never, as
+ * `firstDrawMark` says). A hit only counts while the game runs.
  */
 import {
   BoxCollider,
