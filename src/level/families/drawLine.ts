@@ -12,6 +12,9 @@
  * - `onBreakObjBeginContact`: while the level base runs, the hit object is lost (`loseByHit`);
  * - `onFirstStroke`: `launchPlanned()`, the launches of `plannedLaunches()` (none by default),
  *   shown as the launchers' aim (`AimPreview`) until the first stroke has become a body.
+ *
+ * Options: `contactsFrom` ("own": the game's break objects are not heard, only the reporters the
+ * script binds with `bindContacts`) and `clicksOnStrokeStart`.
  */
 import {
   Component,

@@ -9,6 +9,9 @@
  * - `onHit`: the character's break object (tag 1) touched by anything but the ground (tag 2)
  *   loses (`loseWhenHit`; with `actorDiesOnHit` the first actor plays "die" first);
  * - `onCountdownEnd`: the level is won, the first actor cheers, the hint hides.
+ *
+ * Options: `actorDiesOnHit` (the first actor plays "die" and the hit collider goes off),
+ * `cheersOnWin`, `hitLossStyle` ("blink": `dieRoleAnim` instead of the explosion).
  */
 import {
   prop,
