@@ -3,7 +3,8 @@
  * /admin/replay/): `?id=N` fetches attempt N with the admin token the page keeps in sessionStorage and
  * plays it in the game's own engine and art. The level is built alone, as the level sandbox holds it,
  * in a view of the size the attempt was played in; the recorded touches are fed at their game times
- * (src/framework/attemptReplay.ts), one fixed frame after another, one or four frames per display frame.
+ * (src/framework/attemptReplay.ts), in fixed frames of 1/60 s, as many as the wall clock asks for at 1×
+ * or 4×.
  * The game's pen draws each stroke as the finger moves; a dot marks the finger.
  *
  * `window.__replay` tells a tool where the replay stands.
@@ -165,10 +166,19 @@ function drawFingers(): void {
   });
 }
 
-function frame(): void {
+/** Game seconds owed to the replay by the wall clock (times the speed), not yet stepped. */
+let owed = 0;
+let lastFrame = performance.now();
+
+function frame(now: number): void {
   const record = state.record;
+  // Fixed frames, as many as the wall time since the last display frame asks for at this speed
+  // (a few at most, so a hidden tab coming back does not race).
+  owed = Math.min(owed + ((now - lastFrame) / 1000) * speed, 8 * FRAME);
+  lastFrame = now;
   if (run && record && !state.done) {
-    for (let i = 0; i < speed && !state.done; i++) {
+    while (owed >= FRAME && !state.done) {
+      owed -= FRAME;
       run.replay.feed(director.time - run.start, FRAME);
       director.tick(FRAME);
       state.t = director.time - run.start;
