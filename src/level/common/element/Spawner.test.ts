@@ -170,7 +170,7 @@ describe("the spawner's shots", () => {
     }
   });
 
-  it.each([
+  it.each<{ what: string; props: Partial<Spawner>; times: number[]; stopAt?: number }>([
     { what: "once", props: { shots: 1 }, times: [0] },
     { what: "a volley of three", props: { shots: 3 }, times: [0, 0, 0] },
     {
@@ -178,7 +178,13 @@ describe("the spawner's shots", () => {
       props: { shots: 3, delay: 1, interval: 0.25 },
       times: [1, 1.25, 1.5],
     },
-  ])("$what, from the first fire() only", ({ props, times }) => {
+    {
+      what: "every 0.5 s, stopped after the second",
+      props: { shots: 5, interval: 0.5 },
+      times: [0, 0.5],
+      stopAt: 0.75,
+    },
+  ])("$what, from the first fire() only", ({ props, times, stopAt }) => {
     const { spawn } = rig();
     const spawner = spawn(props);
     const log = recordShots(spawner);
@@ -186,8 +192,13 @@ describe("the spawner's shots", () => {
     spawner.fire();
     director.advance(0.5);
     spawner.fire();
+    if (stopAt !== undefined) {
+      director.advance(stopAt - 0.5);
+      spawner.stop();
+    }
     director.advance(3);
     expect(log.map((s) => Number((s.t - t0).toFixed(6)))).toEqual(times);
+    expect(spawner.shotsFired).toBe(times.length);
   });
 
   it("gives every collider of a shot the level's tag, and reports the shots' contacts", () => {

@@ -135,6 +135,7 @@ export class Spawner extends Component {
   /** The game time the shots are counted from. */
   private _t0 = 0;
   private _next = 0;
+  private _stopped = false;
   private readonly _live: Node[] = [];
   /** The hooks it listens to for the first stroke (a game's, or the drawing's). */
   private _heard: Hooks<GameHookMap> | Hooks<DrawHookMap> | null = null;
@@ -189,11 +190,11 @@ export class Spawner extends Component {
 
   /** No more shots go; those already out stay. */
   stop(): void {
-    this._next = Math.max(this._next, this.shots);
+    this._stopped = true;
   }
 
   override update(): void {
-    if (this._fired && this._next < this.shots) this._shootDue();
+    if (this._fired && !this._stopped && this._next < this.shots) this._shootDue();
   }
 
   override onDestroy(): void {
