@@ -8,8 +8,14 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as prettier from "prettier";
 import { describe, expect, it } from "vitest";
-import { registerComponents } from "../../src/engine";
+import { Label, registerComponents } from "../../src/engine";
+import { getComponentClass } from "../../src/engine/prefab/registry";
+import { DrawLineLevel } from "../../src/level/families/drawLine";
+import { DrawLineGameLevel } from "../../src/level/families/drawLineGame";
+import { brelt_kvor_level_soundcow_base } from "../../src/level/families/soundCow";
+import { StickFigureLevel } from "../../src/level/families/stickFigure";
 import { SurvivalLevel } from "../../src/level/families/survival";
+import { registerLevelComponents } from "../../src/level/register";
 import { loadLevel } from "../../src/level/testing/levelHarness";
 import { levelGids } from "../../src/level/testing/levelHints";
 import { LEVEL_CATALOGUE, UNLISTED_LEVEL } from "./catalogue";
@@ -171,5 +177,45 @@ describe("planNewLevel writes", () => {
     expect(withScriptEntry(index, 2477)).toBe(index);
     const once = withScriptEntry(index, 2600);
     expect(withScriptEntry(once, 2600)).toBe(once);
+  });
+});
+
+describe("every family's template makes a level that loads, on a script that derives from its base", () => {
+  it.each([
+    { family: "survival", gid: -2511, base: SurvivalLevel },
+    { family: "stick-figure", gid: -2509, base: StickFigureLevel },
+    { family: "draw-line-game", gid: -2508, base: DrawLineGameLevel },
+    { family: "sound-cow", gid: -2526, base: brelt_kvor_level_soundcow_base },
+    { family: "draw-line", gid: -2466, base: DrawLineLevel },
+  ])("$family ($gid)", async ({ family, gid, base }) => {
+    registerLevelComponents();
+    const plan = planNewLevel(gid, { family }, before(-gid));
+    if (!plan.ok) throw new Error(plan.error);
+    // Each new script imports its family's base from where it says.
+    for (const file of plan.files.filter((f) => f.path.startsWith("src/level/levels/brelt_kvor_level-"))) {
+      const [, name, from] = /import \{ (\w+) \} from "([^"]+)";/.exec(file.text)!;
+      const module = (await import(join(ROOT, "src/level/levels", `${from}.ts`))) as Record<string, unknown>;
+      expect(module[name]).toBe(base);
+    }
+    // The prefab loads with the scripts that exist and, for those still to be written, a class on the base.
+    const prefab = JSON.parse(plan.files[0].text) as Doc;
+    const scripts = rootScripts(prefab);
+    expect(scripts).toEqual(plan.level.scripts.map((s) => `brelt_kvor_level-${s}`));
+    for (const c of prefab.components!) {
+      if (!c.type.startsWith("brelt_kvor_level-") || getComponentClass(c.type)) continue;
+      const typeName = `new_level_trial_${c.type.slice("brelt_kvor_level-".length)}`;
+      registerComponents(
+        class extends (base as typeof SurvivalLevel) {
+          static override typeName = typeName;
+        },
+      );
+      c.type = typeName;
+    }
+    const trialGid = -Number(`9${-gid}`);
+    const level = await loadLevel(trialGid, {
+      overlay: { [`brelt_kvor/prefab/level/brelt_kvor_level${trialGid}`]: JSON.stringify(prefab) },
+    });
+    expect(level.find("lblTitle")!.getComponent(Label)!.string).toBe(plan.level.title);
+    expect(level.runUntilOutcome(8)).not.toBe("win");
   });
 });
