@@ -7,6 +7,8 @@ const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export interface ServerProcess {
   base: string;
   child: ChildProcess;
+  /** Everything it has printed so far, stdout and stderr. */
+  output(): string;
 }
 
 /** Starts the service on a free port with `dataDir`; resolves with its address once it listens. */
@@ -20,13 +22,15 @@ export function startServer(dataDir: string, env: Record<string, string> = {}): 
   });
   return new Promise((resolve, reject) => {
     let out = "";
+    let started = false;
     const timer = setTimeout(() => reject(new Error(`the service did not start:\n${out}`)), 20_000);
     const read = (chunk: Buffer) => {
       out += chunk.toString();
       const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
+      if (m && !started) {
+        started = true;
         clearTimeout(timer);
-        resolve({ base: m[1], child });
+        resolve({ base: m[1], child, output: () => out });
       }
     };
     child.stdout!.on("data", read);
