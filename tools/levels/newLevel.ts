@@ -111,7 +111,7 @@ export class brelt_kvor_level_${n} extends ${base} {
 `;
 }
 
-/** index.ts with script `n` imported and listed in \`LEVEL_SCRIPTS\`; unchanged when it already is. */
+/** index.ts with script `n` imported and listed in `LEVEL_SCRIPTS`; unchanged when it already is. */
 export function withScriptEntry(index: string, n: number): string {
   const cls = `brelt_kvor_level_${n}`;
   if (new RegExp(`\\b${cls}\\b`).test(index)) return index;
