@@ -98,7 +98,15 @@ export function decodeStrokes(wire: readonly WireStroke[]): RecordedStroke[] {
   });
 }
 
-/** The size of `record` as sent, in bytes of UTF-8 JSON. */
+/**
+ * The size of `record` as sent, in bytes of UTF-8 JSON. Counted by hand: the mini-game runtimes have
+ * no TextEncoder (a lone surrogate counts 3, as the encoder's replacement character does).
+ */
 export function recordBytes(record: AttemptRecord): number {
-  return new TextEncoder().encode(JSON.stringify(record)).byteLength;
+  let bytes = 0;
+  for (const ch of JSON.stringify(record)) {
+    const c = ch.codePointAt(0)!;
+    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }

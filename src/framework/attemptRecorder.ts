@@ -39,14 +39,15 @@ const OUTCOMES: [string, AttemptOutcome][] = [
   ["game_skip", "skip"],
 ];
 
-/** The attempt address beside the analytics endpoint ("https://h/v1/events" → "https://h/v1/attempts"). */
+/**
+ * The attempt address beside the analytics endpoint ("https://h/v1/events" → "https://h/v1/attempts"),
+ * as `new URL("attempts", endpoint)` would give it; worked out by hand, since the mini-game runtimes
+ * have no URL.
+ */
 export function attemptEndpoint(reportEndpoint: string): string {
-  if (!reportEndpoint) return "";
-  try {
-    return new URL("attempts", reportEndpoint).toString();
-  } catch {
-    return "";
-  }
+  const m = /^([a-z][a-z\d+.-]*:\/\/[^/?#\s]+)([^?#\s]*)/i.exec(reportEndpoint.trim());
+  if (!m) return "";
+  return `${m[1]}${m[2].slice(0, m[2].lastIndexOf("/") + 1) || "/"}attempts`;
 }
 
 export interface AttemptRecorderOptions {
