@@ -1,6 +1,6 @@
 /**
  * What a mini-game runtime does not have, looked for in a built package: the browser's globals (the
- * DOM, localStorage, fetch, workers), ES-module syntax (`import()`, `import.meta`) and code built at
+ * DOM, localStorage, fetch, workers, and Web APIs such as URL and TextEncoder), ES-module syntax (`import()`, `import.meta`) and code built at
  * run time (`eval`, `new Function`), which the hosts forbid. Each script is parsed and every identifier
  * read as a value is checked, so a property or a word in a log line passes; `import(` and
  * `import.meta` are looked for in the text as well, since a parser of the package's syntax stops there.
@@ -25,6 +25,12 @@ export const FORBIDDEN_GLOBALS = [
   "HTMLCanvasElement",
   "OffscreenCanvas",
   "Image",
+  // Web APIs beside the DOM that the runtimes do not promise either.
+  "TextEncoder",
+  "TextDecoder",
+  "URL",
+  "URLSearchParams",
+  "AbortController",
   "eval",
 ] as const;
 

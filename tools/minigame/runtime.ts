@@ -145,7 +145,7 @@ export class HeadlessMiniGame {
     try {
       fn();
     } catch (err) {
-      const line = `${what}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`;
+      const line = `${what}: ${inspect(err)}`;
       this.uncaught.push(line);
       this.logs.push(`error: uncaught in ${line}`);
       this._o.onLog?.(`error: uncaught in ${line}`);
@@ -415,7 +415,9 @@ function safeJson(text: string): unknown {
 }
 
 function inspect(value: unknown): string {
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  // An error made inside the game's context is not an `Error` of this one: read it by its fields.
+  if (value && typeof value === "object" && "message" in value && "stack" in value)
+    return String((value as Error).stack ?? (value as Error).message);
   try {
     return JSON.stringify(value);
   } catch {
