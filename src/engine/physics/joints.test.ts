@@ -53,6 +53,22 @@ describe("each kind of joint holds its bodies as it says", () => {
     expect(box.y).toBeLessThanOrEqual(y[1]);
   });
 
+  it.each([
+    { frequency: 0, stretch: [100, 101.5] },
+    { frequency: 1, stretch: [130, Infinity] },
+  ])("a rod of 100 px with a spring of $frequency Hz stretches to $stretch", ({ frequency, stretch }) => {
+    const { pivot, box } = hanging(DistanceJoint, { distance: 100, frequency, dampingRatio: 0.1 });
+    // It starts 150 px out; from 0.5 s on, a rod has pulled it in and holds it, a spring swings it.
+    director.advance(0.5);
+    let most = 0;
+    for (let i = 0; i < 90; i++) {
+      director.tick(1 / 60);
+      most = Math.max(most, dist(box.worldPosition, pivot.worldPosition));
+    }
+    expect(most).toBeGreaterThanOrEqual(stretch[0]);
+    expect(most).toBeLessThanOrEqual(stretch[1]);
+  });
+
   it("a pin's limits stop the swing, and its motor turns the body", () => {
     const limited = hanging(RevoluteJoint, { enableLimit: true, lowerAngle: -30, upperAngle: 0 });
     const angles: number[] = [];
