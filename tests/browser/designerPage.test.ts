@@ -2,7 +2,8 @@
  * The designer's page (/admin/) in Chromium against a real service: a value out of its range is not
  * saved, a change is published only through the diff and rolled back; the funnel lists only the levels
  * played and keeps a skip apart from a win; an attempt recorded while a level was played headless is
- * replayed in the browser, at 4×, to the recorded outcome at the recorded time.
+ * replayed in the browser, at 4×, to the recorded outcome at the recorded time; an attempt played in
+ * the game's page, with the browser's own frames, is recorded and sent, and replays to its outcome.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,7 +11,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { buildApp } from "../../server/app";
 import { SqliteAttempts } from "../../server/attempts/attemptStore";
 import { AdminTokens } from "../../server/auth/adminTokens";
@@ -22,7 +23,10 @@ import type { AttemptRecord } from "../../src/framework/attemptRecord";
 import { AttemptRecorder } from "../../src/framework/attemptRecorder";
 import { loadHintStrokes } from "../../src/level/testing/levelHints";
 import { loadLevel } from "../../src/level/testing/levelHarness";
-import { launchBrowser } from "./game";
+import { AttemptReplay } from "../../src/framework/attemptReplay";
+import { decodeStrokes } from "../../src/framework/attemptRecord";
+import { director } from "../../src/engine";
+import { drawHint, launchBrowser, PHONE, tap, waitFor } from "./game";
 
 const TOKEN = "designer-token-0123456789";
 const AUTH = { authorization: `Bearer ${TOKEN}`, "content-type": "application/json" };
@@ -170,4 +174,50 @@ describe("the designer's page", () => {
     expect(await frame.textContent("#note")).toContain("same");
     await page.close();
   });
+
+  it("records an attempt played in the game's page and replays it to the same outcome", async () => {
+    // Every attempt recorded, from the live table.
+    const { published } = await api("/admin/switches/default");
+    const table = structuredClone(published.table);
+    table.switches.attemptRecordPercent.default = 100;
+    await api("/admin/switches/default", { method: "PUT", body: JSON.stringify(table) });
+    await api("/admin/switches/default/publish", { method: "POST", body: JSON.stringify({ note: "all" }) });
+    const gid = loadCatalogue()[0];
+    const before = (await api(`/admin/attempts?gid=${gid}`)).attempts.length;
+
+    const ctx = await browser.newContext(PHONE);
+    await ctx.addInitScript(
+      (s) => ((globalThis as { __STROVEN_SETTINGS__?: object }).__STROVEN_SETTINGS__ = s),
+      { SWITCH_SERVICE_BASE: `${base}/v1/switches`, REPORT_ENDPOINT: `${base}/v1/events` },
+    );
+    const page = await ctx.newPage();
+    await page.goto(`${inject("baseURL")}?test`);
+    await tap(page, "Canvas/Node Container/Node Main/Button Start", 15_000);
+    await waitFor(page, `Canvas/Node Container/Node Level/Node Container/brelt_kvor_level${gid}`, 10_000);
+    await page.waitForTimeout(800);
+    await drawHint(page, gid);
+    await page.waitForFunction(() => window.__game!.events().some((e) => e.name === "game_success2"), null, {
+      timeout: 15_000,
+    });
+    await expect.poll(async () => (await api(`/admin/attempts?gid=${gid}`)).attempts.length).toBe(before + 1);
+    await ctx.close();
+
+    const [latest] = (await api(`/admin/attempts?gid=${gid}&limit=1`)).attempts;
+    const { record } = (await api(`/admin/attempts/${latest.id}`)) as { record: AttemptRecord };
+    expect(record.outcome).toBe("win");
+    const level = await loadLevel(gid);
+    const replay = new AttemptReplay(decodeStrokes(record.strokes), level.root);
+    while (level.outcome() === "none" && director.time < record.t / 1000 + 2) {
+      replay.feed(director.time, level.frame);
+      director.tick(level.frame);
+    }
+    const decided = level.outcomeEvent();
+    const t = Math.round((decided?.t ?? NaN) * 1000);
+    // The page's frames come when the browser draws, not every 1/60 s: the replay steps fixed frames,
+    // so its outcome may come a frame or two from the recorded time.
+    console.log(
+      `played in the page: ${record.outcome} at ${record.t} ms; replayed headless: ${decided?.outcome} at ${t} ms`,
+    );
+    expect(decided?.outcome).toBe("win");
+  }, 90_000);
 });
