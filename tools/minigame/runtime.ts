@@ -5,7 +5,8 @@
  * fetch, no Node. Scripts load with the package's own `require`. The SDK's canvases are
  * `@napi-rs/canvas` canvases (the first one is the screen), storage is a map whose writes are kept,
  * `request` goes to the address the runtime is given, and touches are scripted. Frames run only when
- * the runtime is told to, each 1/60 s after the last, so a run is the same every time.
+ * the runtime is told to, each 1/60 s after the last, the game's timers run on that clock and its
+ * `Math.random` is seeded, so a run is the same every time.
  */
 import { createCanvas, type Canvas } from "@napi-rs/canvas";
 import { readFileSync, writeFileSync } from "node:fs";
@@ -28,6 +29,8 @@ export interface RuntimeOptions {
   requestOrigin?: string;
   /** SDK members to take away or replace (a host that lacks an API or whose call throws). */
   sdkOverrides?: Record<string, unknown>;
+  /** The seed of the game's `Math.random` (default 1). */
+  seed?: number;
   /** Where the game's console lines go (default: kept in `logs`). */
   onLog?: (line: string) => void;
 }
@@ -80,7 +83,7 @@ export class HeadlessMiniGame {
   private _nextTimer = 1;
   private readonly _modules = new Map<string, { exports: unknown }>();
   private readonly _pending = new Set<Promise<unknown>>();
-  private readonly _o: Required<Omit<RuntimeOptions, "requestOrigin" | "sdkOverrides" | "onLog">> &
+  private readonly _o: Required<Omit<RuntimeOptions, "requestOrigin" | "sdkOverrides" | "onLog" | "seed">> &
     RuntimeOptions;
 
   constructor(options: RuntimeOptions) {
@@ -114,6 +117,19 @@ export class HeadlessMiniGame {
       codeGeneration: { strings: false, wasm: false },
     });
     if (options.runtime === "wechat") vm.runInContext("GameGlobal = globalThis;", this.context);
+    // The game's random numbers from a seeded generator (mulberry32), so a run is the same every time.
+    vm.runInContext(
+      `(function () {
+        var a = ${(options.seed ?? 1) >>> 0};
+        Math.random = function () {
+          a = (a + 0x6d2b79f5) | 0;
+          var t = Math.imul(a ^ (a >>> 15), 1 | a);
+          t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+        };
+      })();`,
+      this.context,
+    );
   }
 
   /** Runs the entry script, as the host does when the game opens. */
