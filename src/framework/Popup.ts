@@ -97,6 +97,7 @@ export class Popup {
   private readonly _loading = new Set<string>();
   private _layer: Node | null = null;
   private _backdrop: Node | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   /** The open popups' root nodes, the topmost last. */
   get stack(): readonly Node[] {
@@ -121,7 +122,10 @@ export class Popup {
     } finally {
       this._loading.delete(path);
     }
-    if (!prefab) return null;
+    if (!prefab) {
+      this._tell();
+      return null;
+    }
     const layer = this._findLayer(true);
     if (!layer) {
       console.warn(`[popup] cannot show "${path}": no "Canvas" on stage`);
@@ -154,9 +158,16 @@ export class Popup {
     this._changed();
   }
 
+  /** Calls `listener` whenever a popup opened or closed, until the returned function is called. */
+  onChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   /** @internal Re-places the dim after the stack or a popup's activity changed. */
   _changed(): void {
     this._prune();
+    this._tell();
     const layer = this._findLayer(false);
     if (!layer || !layer.activeInHierarchy) return;
     const backdrop = this._ensureBackdrop(layer);
@@ -171,11 +182,16 @@ export class Popup {
     backdrop.active = true;
   }
 
+  private _tell(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
   /** Forgets every popup and the layer (tests; a new scene forgets them by itself). */
   reset(): void {
     for (const n of this._stack) if (n.isValid) n.destroy();
     this._stack = [];
     this._loading.clear();
+    this._listeners.clear();
     this._layer = null;
     this._backdrop = null;
   }

@@ -1008,3 +1008,21 @@ describe("the Xiaomi extras", () => {
     expect(ids.slice(-3)).toEqual(["rewarde_btn003", "page006", "Level_Tips_005"]);
   });
 });
+
+describe("the stamina popups", () => {
+  it("come one at a time: one asked for while another is open waits for it to close", async () => {
+    await openLevel(0);
+    void navigation.openPopup(PopupName.GET_POWER);
+    const unlimited = navigation.openPopup(PopupName.UNLIMIT_POWER);
+    await rig.run(0.2);
+    expect(popups()).toEqual(["Node GetPower"]);
+    void navigation.openPopup(PopupName.SETTING);
+    await rig.run(0.2);
+    expect(popups()).toEqual(["Node GetPower", "Node Setting"]);
+    popup.hide();
+    popup.hide();
+    await rig.run(0.2);
+    expect(popups()).toEqual(["Node UnlimitPower"]);
+    expect((await unlimited)?.name).toBe("Node UnlimitPower");
+  });
+});

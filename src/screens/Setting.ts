@@ -20,6 +20,7 @@ import { onClick } from "./clicks";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { fitWrappedLabels } from "./textFit";
 import { SharedFeedAds } from "./popupAds";
+import { vibrateShort } from "../framework/vibration";
 
 /** The hosts that show the privacy button. */
 export const PRIVACY_HOSTS = [
@@ -113,9 +114,7 @@ export class Setting extends Component {
     setting.shake = setting.shake === 1 ? 0 : 1;
     user.set("setting", setting);
     this._showSwitches();
-    if (setting.shake !== 1) return;
-    const instance = platform.getInstance();
-    if (typeof instance?.vibrateShort === "function") instance.vibrateShort({});
+    vibrateShort();
   }
 
   /** Close: closes the popup. */

@@ -10,7 +10,7 @@
  */
 import { eventBus } from "../engine/EventBus";
 import type { Node } from "../engine/Node";
-import { EventName } from "../framework/Constant";
+import { EventName, PopupName } from "../framework/Constant";
 import type { LevelRun, LevelTarget } from "../framework/events";
 import { popup, type PopupOptions } from "../framework/Popup";
 import { user } from "../framework/User";
@@ -59,9 +59,20 @@ class Navigation {
     this._enter(target);
   }
 
-  /** Opens the popup `name` above the current screen, with its options. */
+  /**
+   * Opens the popup `name` above the current screen, with its options. The stamina popups come one at
+   * a time: one asked for while another is open (or loading) opens once that one has closed.
+   */
   openPopup(...args: [name: string, options?: PopupOptions]): Promise<Node | null> {
-    return popup.show(...args);
+    const [name] = args;
+    if (!isStaminaPopup(name) || !staminaPopupOpen()) return popup.show(...args);
+    return new Promise((resolve) => {
+      const stop = popup.onChange(() => {
+        if (staminaPopupOpen()) return;
+        stop();
+        resolve(popup.show(...args));
+      });
+    });
   }
 
   /** Back to the first level of the default theme, or to `level` (tests, a restart of the game). */
@@ -75,6 +86,15 @@ class Navigation {
     user.setTempData("level", target.index);
   }
 }
+
+/** The popups of the stamina economy, shown one at a time. */
+const STAMINA_POPUPS: readonly string[] = [
+  PopupName.GET_POWER,
+  PopupName.UNLIMIT_POWER,
+  PopupName.FREE_POWER,
+];
+const isStaminaPopup = (name: string): boolean => STAMINA_POPUPS.includes(name);
+const staminaPopupOpen = (): boolean => STAMINA_POPUPS.some((p) => popup.isOpen(p));
 
 /** The game's navigation. */
 export const navigation = new Navigation();

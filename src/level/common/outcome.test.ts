@@ -7,6 +7,8 @@ import type { DrawPhysicsLineGame2 } from "./drawGame/DrawPhysicsLineGame2";
 import { FixtureSurvival } from "../testing/fixtureLevelScript";
 import { LEVEL_SOUNDS } from "./levelSound";
 import { sessionOf } from "../levelSession";
+import { platform } from "../../framework/Platform";
+import { user } from "../../framework/User";
 
 const FIXTURE = "brelt_kvor/prefab/level/brelt_kvor_level-9001";
 const fixtureText = readFileSync(new URL("./fixtures/survivalLevel.json", import.meta.url), "utf8");
@@ -150,5 +152,28 @@ describe("a survival level decides once", () => {
       const [fail, restart] = level.events;
       expect(Math.abs(restart.t - fail.t - 1.2)).toBeLessThanOrEqual(1 / 60 + 1e-9);
     }
+  });
+});
+
+describe("the phone vibrates", () => {
+  beforeAll(() => registerComponents(FixtureSurvival));
+
+  it.each([
+    { case: "on a hit", resultTime: 5, shake: 1, vibrations: 1 },
+    { case: "on a win", resultTime: 0.3, shake: 1, vibrations: 1 },
+    { case: "never with vibration off", resultTime: 5, shake: 0, vibrations: 0 },
+  ])("$case", async ({ resultTime, shake, vibrations }) => {
+    const vibrate = vi.fn();
+    vi.spyOn(platform, "getInstance").mockReturnValue({ vibrateShort: vibrate });
+    const level = await loadLevel(-9001, { overlay: { [FIXTURE]: fixtureText } });
+    user.set("setting", { mute: 0, shake });
+    level.component<DrawPhysicsLineGame2>("DrawPhysicsLineGame2")!.resultTime = resultTime;
+    level.advance(0.5);
+    level.drawStroke([
+      [40, 700],
+      [120, 700],
+    ]);
+    level.advance(4);
+    expect(vibrate).toHaveBeenCalledTimes(vibrations);
   });
 });

@@ -16,6 +16,7 @@ import { eventBus, tween, type Node } from "../../engine";
 import { sameRun, type LevelRun } from "../../framework/events";
 import { sessionOf, type LevelSession } from "../levelSession";
 import { playLevelSound } from "./levelSound";
+import { vibrateShort } from "../../framework/vibration";
 
 /** Seconds from the win mark appearing to "game_success1" and the win sound. */
 export const WIN_SOUND_AFTER = 0.2;
@@ -100,6 +101,7 @@ export class LevelVerdict {
       .delay(WIN_SOUND_AFTER)
       .call(() => {
         eventBus.emit("game_success1", run);
+        vibrateShort();
         void playLevelSound(this.host.rightSound);
         if (mark?.isValid) tween(mark).to(WIN_GROW_SECONDS, { scale: 1 }, "expoOut").start();
       })

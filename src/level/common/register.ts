@@ -23,6 +23,7 @@ import { CountdownPop } from "./element/CountdownPop";
 import { RoleFace } from "./element/RoleFace";
 import { LevelPiece } from "./element/LevelPiece";
 import { LooseInkCutter } from "./element/LooseInkCutter";
+import { GuideTrail } from "./element/GuideTrail";
 import { Spawner } from "./element/Spawner";
 import { registerKitAnimations } from "./kitAnimations";
 import { LevelHint } from "./LevelHint";
@@ -56,6 +57,7 @@ export function registerKitComponents(): void {
     RoleFace,
     LevelPiece,
     LooseInkCutter,
+    GuideTrail,
     Spawner,
     CountdownPop,
     LevelHint,

@@ -14,6 +14,7 @@
 import { eventBus, type Node, type Skeleton } from "../../engine";
 import { playLevelSound } from "../common/levelSound";
 import type { LevelRun } from "../levelSession";
+import { vibrateShort } from "../../framework/vibration";
 
 /** The hit effect shows this far below the hit object's position, px. */
 export const EFFECT_DROP = 10;
@@ -58,6 +59,7 @@ export function loseByHit(loss: HitLoss): void {
   if (timing === "afterHide") void playLevelSound(loss.sound);
   eff?.setAnimation(HIT_EFFECT_TRACK, HIT_EFFECT_ANIMATION, false);
   loss.showMark();
+  vibrateShort();
   eventBus.emit("game_fail", loss.run);
   loss.thenRestart();
 }

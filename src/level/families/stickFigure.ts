@@ -36,6 +36,7 @@ import { LEVEL_SOUNDS, playLevelSound } from "../common/levelSound";
 import { LevelVerdict, showLossMark, type OutcomeHost } from "../common/outcome";
 import { loseByHit } from "./lossByHit";
 import { sessionOf } from "../levelSession";
+import { GuideTrail } from "../common/element/GuideTrail";
 
 /** Seconds the figure must hold out after the first stroke. */
 export const COUNTDOWN_SECONDS = 5;
@@ -168,6 +169,7 @@ export class StickFigureLevel extends DrawPhysicsLineBody {
     this.man?.hooks.on("begin", (c, s, o) => this.onManBeginContact(c, s, o), this);
     const guide = this.nodeGuide;
     if (guide) {
+      GuideTrail.under(guide);
       guide.position = GUIDE_FROM;
       tween(guide)
         .to(GUIDE_SWEEP_SECONDS, { position: GUIDE_TO })

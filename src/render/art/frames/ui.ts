@@ -92,3 +92,8 @@ registerArt("ui/button_green", {
   height: 100,
   draw: button(PALETTE.green, PALETTE.greenShade),
 });
+registerArt("ui/button_paper", {
+  width: 260,
+  height: 100,
+  draw: button(PALETTE.paper, PALETTE.paperShade),
+});
