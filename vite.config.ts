@@ -45,8 +45,12 @@ function commonFolder(files: string[]): string {
  * `virtual:asset-packs`: the loaders of every file of assets/, keyed as `import.meta.glob` would key
  * them from web/ ("../assets/…json"). In a build the files are minified and packed into a few lazily
  * loaded chunks; in development each file is its own module, so an edit shows at the next reload.
+ * Each loader takes the asset source's `fresh` count: from 1 on (the last copy could not be decoded)
+ * the module is imported again under a new query, past the browser's module cache, which keeps a
+ * module that failed to parse for good. The mini-game hosts load chunks their own way and get the
+ * same chunk again.
  */
-function assetPacks(serve: boolean): Plugin {
+function assetPacks(serve: boolean, browser = true): Plugin {
   return {
     name: "asset-packs",
     resolveId(id) {
@@ -59,7 +63,8 @@ function assetPacks(serve: boolean): Plugin {
           const lines = jsonFiles(ASSETS).map((file) => {
             this.addWatchFile(join(ASSETS, file));
             const url = JSON.stringify(`/@fs/${join(ASSETS, file)}?raw`);
-            return `${JSON.stringify(`../assets/${file}`)}: () => import(${url}).then((m) => m.default),`;
+            const fresh = `import(/* @vite-ignore */ ${url} + "&fresh=" + fresh)`;
+            return `${JSON.stringify(`../assets/${file}`)}: (fresh) => (fresh ? ${fresh} : import(${url})).then((m) => m.default),`;
           });
           return `export default {\n${lines.join("\n")}\n};`;
         }
@@ -71,7 +76,14 @@ function assetPacks(serve: boolean): Plugin {
         const rows = [...byPack].map(([pack, files]) => {
           const dir = commonFolder(files);
           const names = files.map((f) => f.slice(dir.length)).join("|");
-          const load = `() => import(${JSON.stringify(`${PACK_ID}${pack}`)})`;
+          const id = `${PACK_ID}${pack}`;
+          let load = `() => import(${JSON.stringify(id)})`;
+          if (browser) {
+            // The pack's own address, to import it again under a new query.
+            const ref = this.emitFile({ type: "chunk", id });
+            const again = `import(/* @vite-ignore */ import.meta.ROLLUP_FILE_URL_${ref} + "?fresh=" + fresh)`;
+            load = `(fresh) => (fresh ? ${again} : import(${JSON.stringify(id)}))`;
+          }
           return `[${load}, ${JSON.stringify(dir)}, ${JSON.stringify(names)}],`;
         });
         return [
@@ -79,7 +91,8 @@ function assetPacks(serve: boolean): Plugin {
           `for (const [load, dir, names] of [\n${rows.join("\n")}\n])`,
           '  for (const name of names.split("|")) {',
           "    const file = dir + name;",
-          '    index["../assets/" + file] = () => load().then((m) => m.default[file]);',
+          // An empty or cut-off pack gives no text: the source calls that data it cannot decode.
+          '    index["../assets/" + file] = (fresh) => load(fresh).then((m) => m.default?.[file]);',
           "  }",
           "export default index;",
         ].join("\n");
@@ -321,7 +334,7 @@ export default defineConfig(({ command }) => {
     // Development only: answers the switch requests from dev/switches.json and logs analytics.
     plugins: [
       devSwitchService(),
-      assetPacks(command === "serve"),
+      assetPacks(command === "serve", host === "browser"),
       soundWorkerChunk(command === "serve"),
       planckTreeShaking(),
       physicsOnDemand(),

@@ -4,8 +4,11 @@ declare const __DEV_PAGES__: boolean;
 declare const __BROWSER_HOST__: boolean;
 
 declare module "virtual:asset-packs" {
-  /** Loaders of the files of assets/, keyed "../assets/<path>.json", each giving the file's text. */
-  const loaders: Record<string, () => Promise<string>>;
+  /**
+   * Loaders of the files of assets/, keyed "../assets/<path>.json", each giving the file's text; `fresh`
+   * from 1 on imports the file's module again past the browser's module cache.
+   */
+  const loaders: Record<string, (fresh?: number) => Promise<string>>;
   export default loaders;
 }
 

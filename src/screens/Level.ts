@@ -31,7 +31,14 @@ import { sound } from "../framework/Sound";
 import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { onClick } from "./clicks";
-import { getPowerNotEnough, isPowerOn, offerUnlimitedPower, supplementPower } from "./stamina";
+import {
+  entryPlaced,
+  getPowerNotEnough,
+  isPowerOn,
+  offerUnlimitedPower,
+  refundUnplacedEntry,
+  supplementPower,
+} from "./stamina";
 import { levelFlags } from "./levelFlags";
 import { navigation } from "./navigation";
 import { GRADE_GID, LevelLoader } from "./play/levelLoader";
@@ -100,6 +107,7 @@ export class Level extends Component {
     setLabels: (grade) => this._setLabels(grade),
     onRun: () => (this._xiaomi.clickScreenTotal = 0),
     session: (run, rating) => {
+      entryPlaced();
       this._showHelpButtons(!rating);
       return this._flow.newSession(run, levelFlags, rating);
     },
@@ -312,6 +320,7 @@ export class Level extends Component {
 
   /** A level that can never be opened: a toast naming the problem, then back to the level select. */
   private _leaveForProblem(problem: LoadProblem, index: number): void {
+    refundUnplacedEntry();
     void tips.show(levelProblemText(problem, index + 1));
     this.nodeContainer?.destroyAllChildren();
     navigation.showLevelList();

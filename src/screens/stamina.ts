@@ -54,8 +54,12 @@ export function refillPower(): number {
   return bms.getKey("BuchongTiLi");
 }
 
+/** The price taken by the latest level start whose level has not been placed yet (0: none). */
+let unplacedPrice = 0;
+
 /** Applies the stamina rule before a level starts; the level starts whatever the outcome. */
 export function payLevelEntry(): void {
+  unplacedPrice = 0;
   if (isPowerOn()) {
     if (isUnlimitedPowerActive()) {
       setPowerNotEnough(false);
@@ -67,9 +71,27 @@ export function payLevelEntry(): void {
       return;
     }
     user.set("power", power - LEVEL_PRICE_POWER);
+    unplacedPrice = LEVEL_PRICE_POWER;
     eventBus.emit(EventName.REFRESH_POWER);
   }
   setPowerNotEnough(false);
+}
+
+/** The started level is on screen: its price stays paid. */
+export function entryPlaced(): void {
+  unplacedPrice = 0;
+}
+
+/**
+ * The started level can never be opened (missing, or its data broken): the price its start took is
+ * given back and an unpaid start is forgotten, so the player is charged nothing for it.
+ */
+export function refundUnplacedEntry(): void {
+  setPowerNotEnough(false);
+  if (unplacedPrice === 0) return;
+  user.set("power", user.get("power") + unplacedPrice);
+  unplacedPrice = 0;
+  eventBus.emit(EventName.REFRESH_POWER);
 }
 
 /** Settles the unpaid price of the running level, or opens the popups that let the player do it. */

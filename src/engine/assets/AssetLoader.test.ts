@@ -255,3 +255,54 @@ describe("sources", () => {
     );
   });
 });
+
+describe("a pack whose data arrives but cannot be decoded", () => {
+  it.each([
+    {
+      case: "a module that does not parse",
+      bad: () => Promise.reject(new SyntaxError("Unexpected token '<'")),
+    },
+    { case: "an empty pack (no text in it)", bad: () => Promise.resolve(undefined) },
+    { case: "text that is not JSON", bad: () => Promise.resolve("<html>") },
+  ])("$case: broken, and read afresh each time until it is mended", async ({ bad }) => {
+    const asked: (number | undefined)[] = [];
+    let mended = false;
+    const loader = new AssetLoader();
+    loader.setSource(
+      createMapSource({
+        "lv/one": (fresh?: number) => {
+          asked.push(fresh);
+          return mended ? Promise.resolve('{"ok":1}') : bad();
+        },
+      }),
+    );
+    const failures: boolean[] = [];
+    for (let i = 0; i < 3; i++)
+      await loader.load("lv/one", "json").catch((err: { broken?: boolean }) => failures.push(!!err.broken));
+    mended = true;
+    expect(await loader.load("lv/one", "json")).toEqual({ ok: 1 });
+    expect([failures, asked]).toEqual([
+      [true, true, true],
+      [undefined, 1, 2, 3],
+    ]);
+  });
+
+  it("a network failure is not broken and asks for no fresh copy", async () => {
+    const asked: (number | undefined)[] = [];
+    const loader = new AssetLoader();
+    loader.setSource(
+      createMapSource({
+        "lv/one": (fresh?: number) => {
+          asked.push(fresh);
+          return Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+        },
+      }),
+    );
+    const errs: { broken?: boolean }[] = [];
+    for (let i = 0; i < 2; i++) await loader.load("lv/one", "json").catch((err) => errs.push(err));
+    expect([errs.map((e) => e.broken), asked]).toEqual([
+      [false, false],
+      [undefined, undefined],
+    ]);
+  });
+});

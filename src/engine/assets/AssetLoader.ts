@@ -10,9 +10,13 @@
  *
  * A decoder may load other resources through its context (a prefab loads the prefabs it nests);
  * a cycle of such loads is reported as an error instead of waiting forever.
+ *
+ * A load whose data arrived but cannot be decoded fails as `broken`; the next read of that path asks
+ * the source for it afresh (past the browser's module cache), until a load of it succeeds.
  */
 import type { AssetSource } from "./AssetSource";
 import { Bundle } from "./Bundle";
+import { UndecodableRead } from "./AssetSource";
 import { AssetError, messageOf, parseJsonText } from "./errors";
 
 /**
@@ -72,6 +76,8 @@ export class AssetLoader {
   private readonly _assets = new Map<string, Entry>();
   /** Texts by path. */
   private readonly _texts = new Map<string, Promise<string>>();
+  /** Paths whose latest loads came back as data that could not be decoded, and how many times. */
+  private readonly _broken = new Map<string, number>();
   /** Injected failures left, by path or bundle name. */
   private readonly _failures = new Map<string, number>();
   /** Which pending loads wait for which other pending loads (by key), to catch cycles. */
@@ -216,6 +222,7 @@ export class AssetLoader {
   clearCache(): void {
     this._assets.clear();
     this._texts.clear();
+    this._broken.clear();
     this._bundleLoads.clear();
     this._bundles.clear();
   }
@@ -338,11 +345,19 @@ export class AssetLoader {
           this._request(dep, depKind, key) as Promise<KindValue<K>>,
       };
       try {
-        return await decode(text, path, ctx);
+        const value = await decode(text, path, ctx);
+        this._broken.delete(path);
+        return value;
       } catch (err) {
         this._texts.delete(path);
-        if (err instanceof AssetError) throw err;
-        throw new AssetError(path, `[assets] cannot load "${path}" as ${kind}: ${messageOf(err)}`);
+        if (err instanceof AssetError && err.path !== path) throw err;
+        this._broken.set(path, (this._broken.get(path) ?? 0) + 1);
+        if (!(err instanceof AssetError))
+          throw new AssetError(path, `[assets] cannot load "${path}" as ${kind}: ${messageOf(err)}`, {
+            broken: true,
+          });
+        err.broken = true;
+        throw err;
       }
     } catch (err) {
       if (this._assets.get(key) === entry) this._assets.delete(key);
@@ -369,12 +384,18 @@ export class AssetLoader {
           throw new AssetError(path, `${fail}: not found${hint}`);
         }
         let text: unknown;
+        const fresh = this._broken.get(path);
         try {
-          text = await source.read(path);
+          text = await source.read(path, fresh ? { fresh } : undefined);
         } catch (err) {
-          throw new AssetError(path, `${fail}: ${messageOf(err)}`);
+          if (!(err instanceof UndecodableRead)) throw new AssetError(path, `${fail}: ${messageOf(err)}`);
+          this._broken.set(path, (fresh ?? 0) + 1);
+          throw new AssetError(path, `${fail}: ${messageOf(err)}`, { broken: true });
         }
-        if (typeof text !== "string") throw new AssetError(path, `${fail}: the source gave no text`);
+        if (typeof text !== "string") {
+          this._broken.set(path, (fresh ?? 0) + 1);
+          throw new AssetError(path, `${fail}: the source gave no text`, { broken: true });
+        }
         return text;
       } catch (err) {
         if (this._texts.get(path) === slot.promise) this._texts.delete(path);

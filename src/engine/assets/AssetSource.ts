@@ -6,16 +6,33 @@
 export interface AssetSource {
   /** Whether a resource exists at `path`. */
   has(path: string): boolean;
-  /** The text of the resource; rejects when it cannot be read. */
-  read(path: string): Promise<string>;
+  /**
+   * The text of the resource; rejects when it cannot be read. `fresh` (1, 2, ...) asks for it again
+   * past any cache, after that many reads of it came back as data that could not be decoded.
+   */
+  read(path: string, options?: ReadOptions): Promise<string>;
   /** Every resource path, sorted, optionally only those starting with `prefix`. */
   list(prefix?: string): string[];
   /** The file behind `path`, for error messages (defaults to `path + ".json"`). */
   fileName?(path: string): string;
 }
 
-/** A map entry: the text itself, or a function that fetches it (Vite's lazy `import.meta.glob`). */
-export type MapEntry = string | (() => Promise<unknown>);
+/** How a read is asked for. */
+export interface ReadOptions {
+  /** How many earlier reads gave data that could not be decoded; from 1 on, fetch past every cache. */
+  fresh?: number;
+}
+
+/**
+ * A map entry: the text itself, or a function that fetches it (Vite's lazy `import.meta.glob`), given
+ * the `fresh` count of the read.
+ */
+export type MapEntry = string | ((fresh?: number) => Promise<unknown>);
+
+/** A read that got data which is not the resource's text (a module that does not parse, no text). */
+export class UndecodableRead extends Error {
+  override name = "UndecodableRead";
+}
 
 /** A source over an object `{ "stroven/config/normal": text or () => Promise<text> }`. */
 export function createMapSource(
@@ -26,11 +43,18 @@ export function createMapSource(
   const sorted = [...map.keys()].sort();
   return {
     has: (path) => map.has(path),
-    async read(path) {
+    async read(path, options) {
       const entry = map.get(path);
       if (entry === undefined) throw new Error("not found");
-      const text = typeof entry === "string" ? entry : await entry();
-      if (typeof text !== "string") throw new Error(`the source gave ${typeof text}, not text`);
+      let text: unknown;
+      try {
+        text = typeof entry === "string" ? entry : await entry(options?.fresh);
+      } catch (err) {
+        // A module that arrived but does not parse is junk; anything else (the network) may mend.
+        if (err instanceof SyntaxError) throw new UndecodableRead(`its code does not parse: ${err.message}`);
+        throw err;
+      }
+      if (typeof text !== "string") throw new UndecodableRead(`the source gave ${typeof text}, not text`);
       return text;
     },
     list: (prefix = "") => sorted.filter((p) => p.startsWith(prefix)),

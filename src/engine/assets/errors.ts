@@ -4,11 +4,14 @@
 export class AssetError extends Error {
   /** The resource path that failed. */
   readonly path: string;
+  /** The data arrived but cannot be read as the resource (junk, an empty or cut-off pack). */
+  broken: boolean;
 
-  constructor(path: string, message: string) {
+  constructor(path: string, message: string, options: { broken?: boolean } = {}) {
     super(message);
     this.name = "AssetError";
     this.path = path;
+    this.broken = options.broken ?? false;
   }
 }
 

@@ -27,7 +27,7 @@ import { levelFlags } from "../levelFlags";
 import { needsGradeLevel } from "../levelRules";
 import { retry } from "../../framework/retry";
 import { reportLevel } from "./resultFlow";
-import { isPermanentLoadFailure, loadProblemOf, type LoadProblem } from "./loadProblem";
+import { givesUpOn, loadProblemOf, type LoadProblem } from "./loadProblem";
 
 /** The rating level, played on iOS in front of the levels the switch "evaluatelv" lists. */
 export const GRADE_LEVEL = "brelt_kvor/prefab/level/brelt_kvor_level-2753";
@@ -130,7 +130,7 @@ export class LevelLoader {
       tag: TAG,
       what: `loading "${path}"`,
       stillWanted: wanted,
-      permanent: isPermanentLoadFailure,
+      permanent: givesUpOn(),
     }).then(
       (prefab) => {
         if (!wanted()) return;
@@ -172,7 +172,7 @@ export class LevelLoader {
       tag: TAG,
       what: `loading "${GRADE_LEVEL}"`,
       stillWanted: wanted,
-      permanent: isPermanentLoadFailure,
+      permanent: givesUpOn(),
     }).then(
       (prefab) => {
         if (!wanted()) return;

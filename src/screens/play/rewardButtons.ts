@@ -22,7 +22,7 @@ import { navigation } from "../navigation";
 import { whenRead } from "../storeReads";
 import { reportPair } from "../reportPair";
 import { reportLevel } from "./resultFlow";
-import { hintProblemText, isPermanentLoadFailure, loadProblemOf, type LoadProblem } from "./loadProblem";
+import { givesUpOn, hintProblemText, loadProblemOf, type LoadProblem } from "./loadProblem";
 import { feedId, xiaomiFeeds } from "./xiaomiExtras";
 import type { LevelRun } from "../../framework/events";
 
@@ -179,7 +179,7 @@ async function hintProblem(screen: HelpScreen): Promise<LoadProblem | "offline" 
       tag: "[Level]",
       what: `loading "${path}"`,
       attempts: 4,
-      permanent: isPermanentLoadFailure,
+      permanent: givesUpOn(),
     });
   try {
     const root = instantiate(await load(hintPrefabOf(gid)));
