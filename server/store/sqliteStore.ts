@@ -59,6 +59,8 @@ class ReaderThread {
     { resolve: (rows: unknown[][]) => void; reject: (e: Error) => void }
   >();
   private _next = 0;
+  /** Set once the thread has stopped (a crash): the store then starts another. */
+  dead = false;
 
   constructor(file: string) {
     const lib = createRequire(import.meta.url).resolve("better-sqlite3");
@@ -70,11 +72,18 @@ class ReaderThread {
       if (m.error !== undefined) w?.reject(new Error(m.error));
       else w?.resolve(m.rows!);
     });
-    this._worker.on("error", (err) => this._failAll(err));
-    this._worker.on("exit", () => this._failAll(new Error("the reader thread stopped")));
+    this._worker.on("error", (err) => {
+      this.dead = true;
+      this._failAll(err);
+    });
+    this._worker.on("exit", () => {
+      this.dead = true;
+      this._failAll(new Error("the reader thread stopped"));
+    });
   }
 
   run(queries: Query[]): Promise<unknown[][]> {
+    if (this.dead) return Promise.reject(new Error("the reader thread stopped"));
     const id = ++this._next;
     return new Promise((resolve, reject) => {
       this._waiting.set(id, { resolve, reject });
@@ -295,7 +304,7 @@ export class SqliteStore implements Store {
     const queries = [funnelQuery(filter), funnelValuesQuery(filter)];
     let rows: unknown[][];
     if (this._useReader) {
-      this._reader ??= new ReaderThread(this.where);
+      if (!this._reader || this._reader.dead) this._reader = new ReaderThread(this.where);
       rows = await this._reader.run(queries);
     } else rows = queries.map((q) => this._db.prepare(q.sql).all(...q.params));
     return funnelCounts(rows[0] as FunnelRow[], rows[1] as { what: string; value: string }[]);
