@@ -1,9 +1,10 @@
 /**
  * The designer's page at /admin/: its HTML, script and style (server/dashboard/admin/), Chart.js, the
  * replay player built from the game's sources (`npm run build:replay` → dist-replay/, at
- * /admin/replay/), and the one call the page needs beyond the admin API: what a player gets from a
- * table being edited (`POST /admin/preview`, behind the admin guard, with the rule logic the game's
- * requests are answered with).
+ * /admin/replay/), and the two calls the page needs beyond the admin API, behind the admin guard: what
+ * a player gets from a table being edited (`POST /admin/preview`, with the rule logic the game's
+ * requests are answered with), and the game's built-in value of each switch (`GET /admin/game-defaults`,
+ * for a switch the game knows and the table lacks).
  *
  * The page and the player hold no data and load without a token; everything they show comes through
  * the admin routes with the token the page keeps in sessionStorage. They may be framed only by the
@@ -16,6 +17,7 @@ import { createRequire } from "node:module";
 import { dirname, extname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Type } from "typebox";
+import { Bms } from "../../src/framework/Bms";
 import { SwitchTable } from "../schemas";
 import { tableProblems } from "../switches/checkTable";
 import { resolveSwitches, ruleMatches } from "../switches/resolve";
@@ -94,6 +96,9 @@ export const designerPageRoutes: FastifyPluginAsyncTypebox<DesignerPageOptions> 
       .type("text/plain; charset=utf-8")
       .send(asked === "replay.html" ? "The replay player is not built: npm run build:replay" : "not found");
   });
+
+  const defaults = { switches: new Bms().defaultData };
+  app.get("/admin/game-defaults", { onRequest: guard, schema: { hide: true } }, async () => defaults);
 
   app.post(
     "/admin/preview",

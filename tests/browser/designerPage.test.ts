@@ -128,6 +128,23 @@ describe("the designer's page", () => {
     await page.close();
   });
 
+  it("offers a switch the game reads that the table lacks, at the game's built-in value", async () => {
+    const { draft } = await api("/admin/switches/default");
+    const older = structuredClone(draft);
+    delete older.switches.attemptRecordPercent;
+    await api("/admin/switches/default", { method: "PUT", body: JSON.stringify(older) });
+    const page = await signIn();
+    const offer = page.locator('.missing .switch[data-name="attemptRecordPercent"]');
+    expect(await offer.textContent()).toContain("内置值：5");
+    await offer.locator("button").click();
+    expect(await page.inputValue('.switch[data-name="attemptRecordPercent"] input')).toBe("5");
+    await page.click("#save");
+    await expect
+      .poll(async () => (await api("/admin/switches/default")).draft.switches.attemptRecordPercent)
+      .toMatchObject({ type: "number", default: 5 });
+    await page.close();
+  });
+
   it("lists only the levels played, a skip apart from a win", async () => {
     const t = Date.now() - 60_000;
     const ids = ["Level_page_001", "Level_Win_001", "Level_page_002", "Level_Skip_002"];

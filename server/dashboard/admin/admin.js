@@ -39,6 +39,8 @@ function el(tag, props = {}, ...children) {
 
 const state = {
   catalogue: {},
+  /** The game's built-in value of each switch. */
+  gameDefaults: {},
   product: "",
   /** The draft being edited (the form writes into it). */
   draft: null,
@@ -81,6 +83,7 @@ async function signIn(token) {
   try {
     const { products } = await api("GET", "/admin/products");
     state.catalogue = (await api("GET", "/admin/switch-catalogue")).switches;
+    state.gameDefaults = (await api("GET", "/admin/game-defaults")).switches;
     $("signin").hidden = true;
     $("app").hidden = false;
     $("tabs").hidden = false;
@@ -214,6 +217,42 @@ function renderSwitchForm() {
     );
     return row;
   });
+  // Switches the game reads that this table does not carry yet (the game uses its built-in value).
+  const missing = Object.keys(state.catalogue).filter((n) => !(n in table.switches));
+  if (missing.length)
+    rows.push(
+      el(
+        "div",
+        { className: "missing" },
+        el("h3", { textContent: "游戏认识、表里还没有的开关（玩家拿到游戏内置值）" }),
+        ...missing.map((n) => {
+          const k = state.catalogue[n];
+          const value =
+            state.gameDefaults[n] ?? (k.type === "list" ? [] : k.type === "text" ? "" : (k.min ?? 0));
+          return el(
+            "div",
+            { className: "switch", dataset: { name: n } },
+            el("div", { className: "name" }, k.label, el("span", { className: "code", textContent: n })),
+            el("div", { className: "about", textContent: k.description || "—" }),
+            el("div", { className: "range", textContent: `内置值：${shown(value)}` }),
+            el(
+              "div",
+              { className: "field" },
+              el("button", {
+                type: "button",
+                textContent: "＋ 加入表中",
+                onclick: () => {
+                  table.switches[n] = { type: k.type, default: value };
+                  renderSwitchForm();
+                  renderRules();
+                  edited();
+                },
+              }),
+            ),
+          );
+        }),
+      ),
+    );
   $("switch-form").replaceChildren(...rows);
 }
 
