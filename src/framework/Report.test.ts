@@ -205,6 +205,17 @@ describe("analytics reporter", () => {
     expect(host.http.requests).toEqual([]);
   });
 
+  it("posts what is queued at once when a mini-game host sends the game to the background", async () => {
+    let onHide: () => void = () => {};
+    host.globals.set("wx", { onHide: (f: () => void) => (onHide = f) });
+    const r = new Report({ host: () => host });
+    press(r, 3);
+    expect(host.http.requests).toEqual([]);
+    onHide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posted().map((events) => events.length)).toEqual([2]);
+  });
+
   it.each([
     [1, "001"],
     [12, "012"],

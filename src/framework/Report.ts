@@ -10,7 +10,7 @@
  * on a growing back-off; another 4xx can never succeed and drops its batch. An event keeps its `uid`
  * through every resend, so the endpoint counts it once.
  */
-import { getHost, type Host } from "../host";
+import { getHost, onSdkHide, type Host } from "../host";
 import { playerId, randomHex } from "./playerId";
 import { settings } from "./settings";
 
@@ -332,8 +332,12 @@ export class Report {
     return false;
   }
 
-  /** Posts what is queued when the page goes to the background, since a page may never come back. */
+  /**
+   * Posts what is queued when the page goes to the background, or a mini-game host sends the game
+   * there (its `onHide`), since neither may come back.
+   */
   private _watchPageHide(): void {
+    onSdkHide(this._host(), () => this._guard(() => this._flushOnHide()));
     const doc = (globalThis as { document?: Document }).document;
     if (!doc || typeof doc.addEventListener !== "function") return;
     doc.addEventListener("visibilitychange", () => {

@@ -20,6 +20,11 @@ export function onAppHide(host: Host, fn: () => void): void {
     });
   const win = (globalThis as { window?: Window }).window;
   if (win && typeof win.addEventListener === "function") win.addEventListener("pagehide", () => fn());
+  onSdkHide(host, fn);
+}
+
+/** Calls `fn` each time a mini-game host's SDK announces the game's hide (its `onHide`). */
+export function onSdkHide(host: Host, fn: () => void): void {
   for (const name of SDK_NAMES) {
     const sdk = host.globals.get(name) as { onHide?: (listener: () => void) => void } | undefined;
     if (typeof sdk?.onHide === "function") sdk.onHide(() => fn());
