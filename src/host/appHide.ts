@@ -6,7 +6,7 @@
 import type { Host } from "./Host";
 
 /** The host SDK objects that announce their own hide. */
-const SDK_NAMES = ["wx", "qq", "tt", "ks", "qg", "swan", "hbs"] as const;
+const SDK_NAMES = ["wx", "qq", "tt", "ks", "kwaigame", "qg", "swan", "hbs"] as const;
 
 /**
  * Calls `fn` each time the game is hidden or closed; a host that announces one hide in two ways (a
