@@ -58,8 +58,8 @@ async function playLevelOne(): Promise<AttemptRecord> {
   return sent[0];
 }
 
-async function signIn(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+async function signIn(viewport = { width: 1280, height: 800 }): Promise<Page> {
+  const page = await browser.newPage({ viewport });
   await page.goto(`${base}/admin/`);
   await page.fill("#token", TOKEN);
   await page.click("#signin button[type=submit]");
@@ -171,6 +171,18 @@ describe("the designer's page", () => {
       ["第2关", "-2455", "2", "0", "0%"],
     ]);
     expect(rows[1][8]).toBe("2");
+    await page.close();
+  });
+
+  it("fits every tab in a phone's 360 px, wide tables scrolling in their own box", async () => {
+    const page = await signIn({ width: 360, height: 740 });
+    for (const tab of ["switches", "funnel", "replays"]) {
+      await page.click(`nav button[data-tab=${tab}]`);
+      await page.waitForTimeout(500);
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect({ tab, width }).toEqual({ tab, width: 360 });
+      await page.screenshot({ path: `${SHOTS}/designer-360-${tab}.png` });
+    }
     await page.close();
   });
 
