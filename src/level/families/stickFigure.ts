@@ -11,7 +11,9 @@
  * In its `onLoad` the script registers on its own drawing's hooks, in this order: `drawStart` →
  * the click, `drawEnd` → the first-stroke step (then `onFirstStroke`). In `start` it binds the
  * figure's reporter to `onManBeginContact`. What a member overrides: `isHazard` (which touches
- * kill), `onFirstStroke`, `onTimeEnd`, `clearsRunningBeforeLoss`, and `gameWrong`.
+ * kill), `onFirstStroke`, `onTimeEnd`, `clearsRunningBeforeLoss`, and `gameWrong`. With `bombAnim`
+ * set, the figure's death plays it where the figure stood; `onPhyGameWrong` is the loss a scene's
+ * own trap calls.
  */
 import {
   eventBus,
