@@ -1,12 +1,12 @@
 /**
- * `npm run host-smoke -- wechat` (or another mini-game host): builds that host's package with the
+ * `npm run host-smoke -- wechat` (or another mini-game host, or several): builds that host's package with the
  * live-ops addresses on a stand-in domain, starts the live-ops service on an in-memory store, and runs
  * the package in the headless mini-game runtime (runtime.ts), its requests sent to that service. It
  * waits for the menu, taps its start button through the SDK's touch API, draws level 1's hint, and
  * checks what the package did from outside: the service took the menu's page event, level 1's page
  * and win events; the level's progress was written with setStorageSync. PNGs of the menu and the win
- * go to test-results/minigame/NAME/. Prints one line per check and a JSON summary; exits 1 on a
- * failed check.
+ * go to test-results/minigame/NAME/. Prints one line per check and a JSON summary per host; exits 1
+ * on a failed check.
  */
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -37,11 +37,20 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 async function main(): Promise<number> {
-  const host = process.argv[2];
-  if (!isMiniGamePackage(host) || process.argv.length > 3) {
-    console.error(`usage: npm run host-smoke -- NAME (one of ${Object.keys(MINIGAME_PACKAGES).join(", ")})`);
+  const hosts = process.argv.slice(2);
+  if (hosts.length === 0 || !hosts.every(isMiniGamePackage)) {
+    console.error(
+      `usage: npm run host-smoke -- NAME [NAME ...] (each one of ${Object.keys(MINIGAME_PACKAGES).join(", ")})`,
+    );
     return 2;
   }
+  let failed = 0;
+  for (const host of hosts) failed += await smoke(host);
+  return failed > 0 ? 1 : 0;
+}
+
+/** The smoke run of one host; the number of its checks that failed. */
+async function smoke(host: string): Promise<number> {
   const kind = MINIGAME_PACKAGES[host];
   const shots = join("test-results", "minigame", host);
   mkdirSync(shots, { recursive: true });
@@ -186,7 +195,7 @@ async function main(): Promise<number> {
         frames: Math.round(game.now / (1000 / 60)),
       }),
     );
-    return failed > 0 ? 1 : 0;
+    return failed;
   } finally {
     await service.app.close();
     rmSync(dir, { recursive: true, force: true });
