@@ -935,7 +935,7 @@ function play(a) {
   // The player reads the token from this tab's sessionStorage, as this page does.
   $("r-frame").src = `/admin/replay/?id=${a.id}`;
   // On a phone the player is below the list.
-  $("r-title").scrollIntoView({ block: "start" });
+  if (window.matchMedia("(max-width: 760px)").matches) $("r-title").scrollIntoView({ block: "start" });
 }
 
 $("r-level").onchange = () => void loadAttempts().catch((err) => failed(err, $("r-refused")));
