@@ -3,7 +3,7 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
-import { devSwitchService } from "./tools/devServer/switches";
+import { devSwitchService } from "./tools/devServer/switches.ts";
 
 const repo = fileURLToPath(new URL(".", import.meta.url));
 const ASSETS = join(repo, "assets");

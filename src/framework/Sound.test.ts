@@ -117,11 +117,19 @@ describe("mute", () => {
     expect(playing()).toContain(id);
   });
 
-  it("unmuting before any music was asked for tries the default music and only logs its failure", async () => {
+  it("unmuting before any music was asked for plays the menu's music", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     sound.setMute(0);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith("[sound] playBGM() error", expect.anything()));
-    expect(sound.nowBgmName).toBe(DEFAULT_BGM);
+    await vi.waitFor(() => expect(sound.bgmId).not.toBe(0));
+    expect([sound.nowBgmName, DEFAULT_BGM]).toEqual([SoundName.BGM, SoundName.BGM]);
+    expect(playing()).toEqual([sound.bgmId]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("music that cannot be loaded only logs its failure", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await sound.playBGM("stroven/audio/no_such_music");
+    expect(warn).toHaveBeenCalledWith("[sound] playBGM() error", expect.anything());
     expect(playing()).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { audioEngine, type PlayOptions } from "../engine/audio/AudioEngine";
 import { ensureAudioKind } from "../engine/audio/lazyAudioKind";
 import type { AudioClip } from "../engine/audio/synth";
 import { director } from "../engine/Director";
+import { SoundName } from "./Constant";
 
 /** A loaded clip in the cache. */
 export interface ClipRecord {
@@ -26,8 +27,8 @@ export interface AudioIdRecord {
   name: string;
 }
 
-/** The music path used when none is given, and by the unmute before any music was asked for. */
-export const DEFAULT_BGM = "bgm";
+/** The music used when none is given, and by the unmute before any music was asked for: the menu's. */
+export const DEFAULT_BGM: string = SoundName.BGM;
 
 /** Loads a clip by path, registering the "audio" asset kind first if no one has yet. */
 function loadClip(path: string): Promise<AudioClip> {
