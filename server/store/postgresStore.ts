@@ -104,6 +104,7 @@ export class PostgresStore implements Store {
   }
 
   async migrate(): Promise<void> {
+    let applied = 0;
     await this._tx(async (c) => {
       // One migrating process at a time, when several services start together.
       await c.query("SELECT pg_advisory_xact_lock(424242)");
@@ -113,6 +114,7 @@ export class PostgresStore implements Store {
       );
       for (const m of MIGRATIONS) {
         if (done.has(m.version)) continue;
+        applied++;
         await c.query(m.postgres);
         await c.query("INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)", [
           m.version,
@@ -120,6 +122,9 @@ export class PostgresStore implements Store {
         ]);
       }
     });
+    // Tables just made or refilled have no statistics until autovacuum comes by; the funnel's plan
+    // depends on them.
+    if (applied > 0) await this._pool.query("ANALYZE");
     await this.preparePartitions(Date.now());
   }
 
