@@ -1,6 +1,6 @@
 /**
  * Other margins, and optionally another position and scale, for a node on a screen clearly taller than
- * 16:9; on every screen its margins also keep clear of the edges the device covers (notch, home bar).
+ * 16:9, where its margins also keep clear of the edges the device covers (notch, home bar).
  * Applied once when the node starts; later view changes are not followed and nothing is undone.
  */
 import { Component } from "../engine/Component";
@@ -50,14 +50,15 @@ export class LongScreenWidgetComponent extends Component {
 
   /**
    * Applies the long-screen values, once (the mini-game adjuster calls it first to keep the order),
-   * then keeps the widget clear of the view's covered edges on any screen.
+   * keeping the widget clear of the view's covered edges there.
    */
   adjust(): void {
     if (this._adjusted) return;
     this._adjusted = true;
     const w = this.widget;
     const m = w && chosenMargins(w);
-    if (isLongScreen()) {
+    const long = isLongScreen();
+    if (long) {
       if (this.openPositionWidget)
         this.node.setPosition(this.longScreenPosition.x, this.longScreenPosition.y);
       if (this.openScaleWidget) {
@@ -71,6 +72,6 @@ export class LongScreenWidgetComponent extends Component {
         m.right = this.longScreenRight;
       }
     }
-    if (w) applyChosenMargins(w);
+    if (w) applyChosenMargins(w, long);
   }
 }

@@ -45,12 +45,13 @@ export class MiniGameWidgetAdjustmentComponent extends Component {
     const w = this.widget;
     if (!w) return;
     const m = chosenMargins(w);
-    if (inMiniGameHost()) {
+    const host = inMiniGameHost();
+    if (host) {
       m.top += this.adaptationTop;
       m.bottom += this.adaptationBottom;
       m.left += this.adaptationLeft;
       m.right += this.adaptationRight;
     }
-    applyChosenMargins(w);
+    applyChosenMargins(w, host);
   }
 }

@@ -168,16 +168,26 @@ describe("keeping clear of the covered edges", () => {
   const LONG = { longScreenTop: 90, longScreenLeft: 40 };
 
   it.each([
+    // A 16:9 screen outside a host gets no adjustment, so its prefab margins stand whatever the insets.
     {
       case: "16:9, long-screen adjuster only",
       shape: "16:9",
       mini: false,
       wx: false,
       inset: 60,
-      top: 90,
-      left: 30,
+      top: 30,
+      left: 20,
     },
-    { case: "16:9, both adjusters", shape: "16:9", mini: true, wx: false, inset: 60, top: 90, left: 30 },
+    { case: "16:9, both adjusters", shape: "16:9", mini: true, wx: false, inset: 60, top: 30, left: 20 },
+    {
+      case: "16:9 in a host, long-screen adjuster only",
+      shape: "16:9",
+      mini: false,
+      wx: true,
+      inset: 60,
+      top: 30,
+      left: 20,
+    },
     { case: "16:9, no inset", shape: "16:9", mini: true, wx: false, inset: 0, top: 30, left: 20 },
     {
       case: "18:9, the long margin already clears",
