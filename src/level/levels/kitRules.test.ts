@@ -6,11 +6,11 @@
  */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { registerComponents } from "../../engine";
+import { registerComponents, type Vec2 } from "../../engine";
 import { GlassHouse, pointsInside, strokeForce } from "../common/rules/glass";
 import { TugOfWar, type TugResult } from "../common/rules/TugOfWar";
 import { SurvivalLevel } from "../families/survival";
-import { loadLevel, type PointLike } from "../testing/levelHarness";
+import { loadLevel } from "../testing/levelHarness";
 
 interface Doc {
   name?: string;
@@ -89,15 +89,12 @@ describe("the glass and the tug of war in a level prefab", () => {
       const lvl = await level();
       const box = lvl.find("element/checkNode")!.getBoundingBoxToWorld();
       // Points spread along the box's middle row, and as many outside it.
-      const inside: PointLike[] = Array.from({ length: points }, (_, i) => [
-        box.x + ((i + 0.5) * box.width) / points,
-        box.y + box.height / 2,
-      ]);
-      const all = [...inside, ...inside.map(([x, y]) => [x, y + box.height] as PointLike)];
-      const counted = pointsInside(
-        all.map(([x, y]) => ({ x, y })),
-        lvl.find("element/checkNode")!,
-      );
+      const inside: Vec2[] = Array.from({ length: points }, (_, i) => ({
+        x: box.x + ((i + 0.5) * box.width) / points,
+        y: box.y + box.height / 2,
+      }));
+      const all = [...inside, ...inside.map((p) => ({ x: p.x, y: p.y + box.height }))];
+      const counted = pointsInside(all, lvl.find("element/checkNode")!);
       expect([counted, strokeForce(counted)]).toEqual([points, force]);
       const glass = lvl.find("element/glass")!.getComponent(GlassHouse)!;
       expect(glass.strike(strokeForce(counted))).toBe(broken);
