@@ -63,6 +63,19 @@ function positive(text: string | undefined, fallback: number, name: string): num
   return n;
 }
 
+/**
+ * Days of raw events kept. A batch may still bring events a week old, and on SQLite the stored events
+ * are what tells a resent one from a new one, so fewer than 8 days would count resent events twice.
+ */
+function retention(text: string | undefined): number {
+  const days = positive(text, 90, "LIVEOPS_RETENTION_DAYS");
+  if (days < 8)
+    throw new Error(
+      `LIVEOPS_RETENTION_DAYS must be 8 or more (a batch may bring week-old events), not ${days}`,
+    );
+  return days;
+}
+
 const list = (text: string | undefined): string[] =>
   (text ?? "")
     .split(",")
@@ -88,7 +101,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): ServiceSet
     ratePerSecond: positive(env.LIVEOPS_RATE_PER_SEC, 50, "LIVEOPS_RATE_PER_SEC"),
     adminRateBurst: positive(env.LIVEOPS_ADMIN_RATE_BURST, 60, "LIVEOPS_ADMIN_RATE_BURST"),
     adminRatePerSecond: positive(env.LIVEOPS_ADMIN_RATE_PER_SEC, 5, "LIVEOPS_ADMIN_RATE_PER_SEC"),
-    retentionDays: positive(env.LIVEOPS_RETENTION_DAYS, 90, "LIVEOPS_RETENTION_DAYS"),
+    retentionDays: retention(env.LIVEOPS_RETENTION_DAYS),
     requestTimeoutMs: positive(env.LIVEOPS_REQUEST_TIMEOUT_MS, 15_000, "LIVEOPS_REQUEST_TIMEOUT_MS"),
     devFile: `${ROOT}dev/switches.json`,
   };
