@@ -10,7 +10,7 @@ import { importDevTable } from "./devImport";
 import { loadCatalogue } from "./funnel/catalogue";
 import { readSettings } from "./settings";
 import { openStore } from "./store/openStore";
-import { openAttemptStore } from "./attempts/attemptStore";
+import { openAttemptStore, type AttemptStore } from "./attempts/attemptStore";
 import type { Store } from "./store/Store";
 
 const DAY_MS = 86_400_000;
@@ -18,12 +18,14 @@ const DAY_MS = 86_400_000;
 const KEYS_KEPT_MS = 8 * DAY_MS;
 
 /** Deletes raw events past the retention, now and every hour. */
-function keepRetention(store: Store, days: number): () => void {
+function keepRetention(store: Store, attempts: AttemptStore, days: number): () => void {
   const run = async () => {
     const now = Date.now();
     try {
       const n = await store.pruneEvents(now - days * DAY_MS, now - KEYS_KEPT_MS);
       if (n > 0) console.log(`[liveops] retention: ${n} events older than ${days} days deleted`);
+      const a = await attempts.prune(now - days * DAY_MS);
+      if (a > 0) console.log(`[liveops] retention: ${a} attempt records older than ${days} days deleted`);
     } catch (err) {
       console.warn(`[liveops] retention failed: ${err instanceof Error ? err.message : String(err)}`);
     }
@@ -75,7 +77,7 @@ async function main(): Promise<void> {
       `[liveops] (only its hash is kept, in ${s.dataDir}/${TOKEN_FILE}; lost: npm run server -- --new-token NAME)`,
     );
   }
-  const stopRetention = keepRetention(store, s.retentionDays);
+  const stopRetention = keepRetention(store, attempts, s.retentionDays);
   const stop = async () => {
     stopRetention();
     await app.close();

@@ -93,5 +93,9 @@ describe.each(kinds)("the attempt store on %s", (_name, open) => {
     await store.refused("too large", 2);
     await store.refused("impossible strokes", 3);
     expect(await store.refusals()).toEqual({ "too large": 2, "impossible strokes": 1 });
+
+    // Retention: the records received before the cut go, the rest stay.
+    expect(await store.prune(3)).toBe(2);
+    expect((await store.list({ gid: -2454, limit: 10 })).map((a) => a.id)).toEqual([ids[3], ids[2]]);
   });
 });

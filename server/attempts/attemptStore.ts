@@ -55,6 +55,8 @@ export interface AttemptStore {
   refused(reason: string, at: number): Promise<void>;
   /** Refused records by reason. */
   refusals(): Promise<Record<string, number>>;
+  /** Deletes the records received before `before` (ms), as the event retention does; returns how many. */
+  prune(before: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -74,6 +76,7 @@ CREATE TABLE IF NOT EXISTS attempts (
   body TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS attempts_gid ON attempts (gid, id);
+CREATE INDEX IF NOT EXISTS attempts_received ON attempts (received_at);
 CREATE TABLE IF NOT EXISTS attempt_refusals (
   reason TEXT PRIMARY KEY,
   count BIGINT NOT NULL,
@@ -187,6 +190,10 @@ export class SqliteAttempts implements AttemptStore {
     return Object.fromEntries(rows.map((r) => [r.reason, Number(r.count)]));
   }
 
+  async prune(before: number): Promise<number> {
+    return this._db.prepare("DELETE FROM attempts WHERE received_at < ?").run(before).changes;
+  }
+
   async close(): Promise<void> {
     if (this._db.open) this._db.close();
   }
@@ -253,6 +260,10 @@ export class PostgresAttempts implements AttemptStore {
       "SELECT reason, count FROM attempt_refusals",
     );
     return Object.fromEntries(rows.map((r) => [r.reason, Number(r.count)]));
+  }
+
+  async prune(before: number): Promise<number> {
+    return (await this._pool.query("DELETE FROM attempts WHERE received_at < $1", [before])).rowCount ?? 0;
   }
 
   async close(): Promise<void> {
