@@ -1,6 +1,6 @@
 /**
  * What a mini-game runtime does not have, looked for in a built package: the browser's globals (the
- * DOM, localStorage, fetch, workers, and Web APIs such as URL and TextEncoder), ES-module syntax (`import()`, `import.meta`) and code built at
+ * DOM, localStorage, fetch, workers, and Web APIs such as URL), ES-module syntax (`import()`, `import.meta`) and code built at
  * run time (`eval`, `new Function`), which the hosts forbid. Each script is parsed and every identifier
  * read as a value is checked, so a property or a word in a log line passes; `import(` and
  * `import.meta` are looked for in the text as well, since a parser of the package's syntax stops there.
@@ -25,9 +25,8 @@ export const FORBIDDEN_GLOBALS = [
   "HTMLCanvasElement",
   "OffscreenCanvas",
   "Image",
-  // Web APIs beside the DOM that the runtimes do not promise either.
-  "TextEncoder",
-  "TextDecoder",
+  // Web APIs beside the DOM that the runtimes do not promise either (the mini-game entry supplies
+  // TextEncoder, TextDecoder and performance where they are missing, so those may be used).
   "URL",
   "URLSearchParams",
   "AbortController",

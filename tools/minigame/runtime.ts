@@ -354,7 +354,8 @@ export class HeadlessMiniGame {
       request: call("request", (opts: RequestOptions) => this._request(opts)),
       onShow: call("onShow", (fn: () => void) => void this._shown.push(fn)),
       onHide: call("onHide", (fn: () => void) => void this._hidden.push(fn)),
-      vibrateShort: call("vibrateShort", () => {}),
+      vibrateShort: (options?: unknown) =>
+        void this.calls.push(`vibrateShort ${JSON.stringify(options ?? null)}`),
       createInnerAudioContext: call("createInnerAudioContext", () => new FakeInnerAudio(this)),
       getLaunchOptionsSync: call("getLaunchOptionsSync", () => ({ query: {}, scene: 1001 })),
       showKeyboard: call("showKeyboard", () => {}),

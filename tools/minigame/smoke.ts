@@ -138,6 +138,12 @@ async function smoke(host: string): Promise<number> {
         : "no Level_Win_ event",
     );
 
+    const vibrations = game.calls.filter((c) => c.startsWith("vibrateShort "));
+    check(
+      "the win vibrates through vibrateShort",
+      vibrations.length > 0,
+      vibrations.join(", ") || "never called",
+    );
     // Sound: the package's own WAV files through createInnerAudioContext (this runtime has no Web Audio).
     const played = [
       ...new Set(

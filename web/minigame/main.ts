@@ -26,12 +26,16 @@ import { LEVEL_BUNDLE, defineLevelBundle } from "../../src/screens/Loading";
 import { bootGame, registerShellScenes } from "../../src/screens/scenes";
 import packs from "virtual:asset-packs";
 import { startMiniGameAudio, touchGestures } from "./audio";
+import { installTextCoding } from "./textCoding";
 import { keyboardTextInput } from "./keyboard";
 
 const host = getHost() as MiniGameHost;
 const sdk = host.sdk;
 const problems = host.problems;
+// What the game's code calls only once it runs (never while its modules load), supplied where the
+// runtime lacks it.
 installPerformanceClock();
+installTextCoding();
 
 // The data packs ship as scripts of the package, loaded when first asked for.
 assets.setSource(createGlobSource(packs, "../assets/"));
