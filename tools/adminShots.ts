@@ -167,6 +167,7 @@ async function shoot(page: Page, base: string, name: string): Promise<void> {
   // A player on an older build: the second rule applies, live.
   await page.fill("#pv-version", "1.0.2");
   await page.waitForFunction(() => document.querySelector("#pv-rules")!.textContent!.includes("旧版本"));
+  await page.evaluate(() => window.scrollTo(0, 0));
   await shot("switches", !phone);
   if (phone) {
     await into("#rules");

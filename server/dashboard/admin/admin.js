@@ -234,7 +234,7 @@ function renderSwitchForm() {
             { className: "switch", dataset: { name: n } },
             el("div", { className: "name" }, k.label, el("span", { className: "code", textContent: n })),
             el("div", { className: "about", textContent: k.description || "—" }),
-            el("div", { className: "range", textContent: `内置值：${shown(value)}` }),
+            el("div", { className: "range", textContent: `内置值：${shown(value) || "（空）"}` }),
             el(
               "div",
               { className: "field" },
