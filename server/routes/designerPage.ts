@@ -98,14 +98,13 @@ export const designerPageRoutes: FastifyPluginAsyncTypebox<DesignerPageOptions> 
   });
 
   const defaults = { switches: new Bms().defaultData };
-  app.get("/admin/game-defaults", { onRequest: guard, schema: { hide: true } }, async () => defaults);
+  app.get("/admin/game-defaults", { onRequest: guard }, async () => defaults);
 
   app.post(
     "/admin/preview",
     {
       onRequest: guard,
       schema: {
-        hide: true,
         body: Type.Object(
           {
             table: SwitchTable,
