@@ -1,7 +1,9 @@
 /**
  * The production build into dist/: `npm run build` for the browser, `npm run build -- --host NAME`
  * for one host (wechat, qq, oppo, vivo, bytedance, huawei, kuaishou, android, ios), which ships only
- * that host's adapter. The build prints the gzip size of the entry chunk and of all JavaScript.
+ * that host's adapter. A mini-game host (wechat, qq, bytedance, kuaishou, oppo, vivo, huawei) gets
+ * the package its developer tool opens in dist/NAME/ (tools/minigame/build.ts). The build prints the
+ * gzip size of the entry chunk and of all JavaScript.
  */
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
