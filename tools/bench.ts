@@ -101,29 +101,58 @@ function benchFirstStroke() {
   return { warm, longest, first: t3 - t2 };
 }
 
-/** A headless frame (director.tick 1/60) of a scene with 20 dynamic strokes falling on a floor. */
+/** Dynamic bodies awake in the physics world. */
+function awakeBodies(): number {
+  let awake = 0;
+  for (let b = physics.world.getBodyList(); b; b = b.getNext()) if (b.isAwake() && b.isDynamic()) awake++;
+  return awake;
+}
+
+/**
+ * A headless frame (director.tick 1/60) of a scene with 20 dynamic strokes falling on a floor,
+ * measured only while all 20 are awake: once the pile settles, they are lifted back to where they
+ * started and fall again (the frame that lifts them is not counted).
+ */
 function benchStrokeFrame() {
   const { canvas } = buildRuntimeScene([]);
   const floor = new Node("floor");
   floor.setPosition(0, -560);
   floor.addComponent(BoxCollider, { size: { width: 720, height: 40 } });
   canvas.addChild(floor);
+  const strokes: { node: Node; x: number; y: number }[] = [];
   for (let i = 0; i < SCENE_STROKES; i++) {
     const node = new Node(`stroke${i}`);
     node.setPosition(((i % 4) - 1.5) * 170, -400 + Math.floor(i / 4) * 140);
     canvas.addChild(node);
     const points = Array.from({ length: 8 }, (_, k) => ({ x: k * 20 - 70, y: 30 * Math.sin(k / 2 + i) }));
     buildSegmentBody(node, points, 10);
+    strokes.push({ node, x: node.x, y: node.y });
   }
   const frames: number[] = [];
-  for (let i = 0; i < STROKE_FRAMES_WARMUP + STROKE_FRAMES; i++) {
+  let ticks = 0;
+  let drops = 1;
+  let settled = 0;
+  while (frames.length < STROKE_FRAMES && ticks < 20 * (STROKE_FRAMES_WARMUP + STROKE_FRAMES)) {
+    const awake = awakeBodies();
+    if (awake < SCENE_STROKES && ticks > 0) {
+      // Some came to rest: lift them all back and let them fall again.
+      settled++;
+      for (const s of strokes) {
+        s.node.setPosition(s.x, s.y);
+        s.node.angle = 0;
+      }
+      director.tick(STEP);
+      ticks++;
+      drops++;
+      continue;
+    }
     const t0 = performance.now();
     director.tick(STEP);
-    if (i >= STROKE_FRAMES_WARMUP) frames.push(performance.now() - t0);
+    const t1 = performance.now();
+    ticks++;
+    if (ticks > STROKE_FRAMES_WARMUP) frames.push(t1 - t0);
   }
-  let awake = 0;
-  for (let b = physics.world.getBodyList(); b; b = b.getNext()) if (b.isAwake() && b.isDynamic()) awake++;
-  return { frames, awake };
+  return { frames, drops, settled, ticks };
 }
 
 function benchStrokeBuild(first: number) {
@@ -178,6 +207,7 @@ async function main(): Promise<void> {
     stroke_warmup_longest_piece_ms: round(firstStroke.longest),
     frame_20_strokes_ms_median: round(quantile(strokeFrame.frames, 0.5)),
     frame_20_strokes_ms_p99: round(quantile(strokeFrame.frames, 0.99)),
+    frame_20_strokes_frames_awake: strokeFrame.frames.length,
     bodies: steps.bodies,
     measured_steps: MEASURED_STEPS,
     runtime_vs_raw_drift_px: steps.drift,
@@ -210,7 +240,7 @@ async function main(): Promise<void> {
     ["  the warm-up itself (loading screen)", result.stroke_warmup_ms.toFixed(4), ""],
     ["  its longest piece (one loading frame)", result.stroke_warmup_longest_piece_ms.toFixed(4), ""],
     [
-      `headless frame, ${SCENE_STROKES} dynamic strokes`,
+      `headless frame, ${SCENE_STROKES} strokes awake`,
       result.frame_20_strokes_ms_median.toFixed(4),
       result.frame_20_strokes_ms_p99.toFixed(4),
     ],
@@ -219,7 +249,9 @@ async function main(): Promise<void> {
   console.log(
     `reference scene: ${steps.bodies} bodies (stroke of ${build.fixtures} fixtures), ` +
       `${MEASURED_STEPS} measured steps after ${WARMUP_STEPS} warm-up, ${steps.awake} dynamic bodies awake at the end; ` +
-      `stroke build median over ${STROKE_BUILDS + 1} builds with the first; ${strokeFrame.awake} of ${SCENE_STROKES} strokes awake after ${STROKE_FRAMES_WARMUP + STROKE_FRAMES} frames`,
+      `stroke build median over ${STROKE_BUILDS + 1} builds with the first; the ${SCENE_STROKES}-stroke frame over ` +
+      `${strokeFrame.frames.length} frames with all ${SCENE_STROKES} awake (${strokeFrame.drops} drops, ` +
+      `${strokeFrame.ticks} frames in all)`,
   );
   console.log(`${"ms".padEnd(44)}${"median".padStart(10)}${"p99".padStart(10)}`);
   for (const [name, median, p99] of rows)

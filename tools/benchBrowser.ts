@@ -1,9 +1,14 @@
 /**
  * Frame figures of the built game in headless Chromium, driven through the DevTools protocol with the
  * CPU slowed 1× and 4× (4× stands for a mid-range phone): the main menu left idle, the level select,
- * the play screen, and level 1 of the catalogue alone (`?level=`) with 0, 5, 10 and 20 strokes drawn
- * with pointer events (its hint stroke first, so that it stays in play), plus the time
- * from navigation to a main menu that answers a tap and the longest main-thread task on the way.
+ * the play screen, and level 1 of the catalogue reached as a player reaches it (the menu's start)
+ * with 0, 5, 10 and 20 strokes drawn with pointer events (its hint stroke first, so that it stays in
+ * play), plus the time from navigation to a main menu that answers a tap and the longest
+ * main-thread task on the way. Beside them, in the same browser: the floor page (a bare canvas that
+ * clears, draws one full-screen picture and as many moving sprites as the level has strokes each
+ * frame) and the game's ratio to it; the time from navigation to level 1 on screen on a phone's
+ * network (1.6 Mbps, 150 ms round trip, 4×); and the picture cache's bitmap bytes after 30 levels
+ * entered (the first from the menu, each next one by skipping).
  *
  *   npm run bench:browser                 builds into test-results/bench/site, then measures
  *   npm run bench:browser -- --no-build   measures the last build
@@ -21,10 +26,14 @@
  * game's script and the recording of its draw calls, as on the phone. `--no-gpu` is the browser
  * tests' Chromium (--disable-gpu), where every rastered pixel adds to the main thread's figures.
  *
- * Per screen: frames per second, main-thread milliseconds per frame (median and p95 of the task that
- * runs the frame, and its script and rendering parts, from a trace), and canvas calls per frame
- * (every CanvasRenderingContext2D method is wrapped by an init script). The last line is one JSON
- * object with the 4× figures (and the 1× ones beside them).
+ * The raster mode is read from chrome://gpu's "Canvas" line and printed; a GPU run whose canvas is
+ * not hardware accelerated says so and is marked in the JSON.
+ *
+ * Per screen: frames per second, main-thread milliseconds per frame (median and p95 of every
+ * main-thread task from one animation frame to the next, and the script and rendering parts of the
+ * frame's own task, from a trace), and canvas calls per frame (every CanvasRenderingContext2D method
+ * is wrapped by an init script). The last line is one JSON object with the 4× figures (and the 1×
+ * ones beside them), `floor_ratio_20`, `level1_ms_slow3g` and `bitmap_mb_30`.
  */
 import { mkdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -42,6 +51,7 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, has
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
 const LIST = "Canvas/Node Container/Node LevelList";
+const POPUP = "Canvas/Node Popup";
 /** Milliseconds each screen is measured for. */
 const MEASURE_MS = 2000;
 const STROKE_COUNTS = [0, 5, 10, 20] as const;
@@ -147,29 +157,50 @@ function mainTasks(events: TraceEvent[]): { tasks: TraceEvent[]; all: TraceEvent
   );
   if (!main) return { tasks: [], all: [] };
   const all = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const tasks = all
+  const nested = all
     .filter((e) => e.ph === "X" && (e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask"))
     .sort((a, b) => a.ts - b.ts);
+  // Only the outermost: a task run inside another is part of it.
+  const tasks: TraceEvent[] = [];
+  let end = -Infinity;
+  for (const e of nested) {
+    if (e.ts < end) continue;
+    tasks.push(e);
+    end = e.ts + (e.dur ?? 0);
+  }
   return { tasks, all };
 }
 
-/** Per-frame main-thread figures: each task that fired an animation frame is one frame's work. */
+/**
+ * Per-frame main-thread figures. A frame's main-thread time is every top-level task from the one
+ * that fires its animation frame up to the next one's (input, timers, messages, garbage collection
+ * and the frame itself); the script and rendering parts are those of the frame's own task.
+ */
 function frameFigures(events: TraceEvent[]): Omit<Figures, "fps" | "canvas_calls"> {
   const { tasks, all } = mainTasks(events);
-  const fired = all.filter((e) => e.ph === "X" && e.name === "FireAnimationFrame");
+  const fired = all
+    .filter((e) => e.ph === "X" && e.name === "FireAnimationFrame")
+    .sort((a, b) => a.ts - b.ts);
   const main: number[] = [];
   const script: number[] = [];
   const render: number[] = [];
   let t = 0;
-  for (const f of fired) {
+  for (let i = 0; i + 1 < fired.length; i++) {
+    const f = fired[i];
     while (t < tasks.length && tasks[t].ts + (tasks[t].dur ?? 0) < f.ts) t++;
     const task = tasks[t];
     if (!task || task.ts > f.ts) continue;
-    const total = (task.dur ?? 0) / 1000;
+    const own = (task.dur ?? 0) / 1000;
+    let total = own;
+    for (let k = t + 1; k < tasks.length && tasks[k].ts < fired[i + 1].ts; k++) {
+      // The next frame's own task is the next frame's.
+      if (tasks[k].ts + (tasks[k].dur ?? 0) >= fired[i + 1].ts) break;
+      total += (tasks[k].dur ?? 0) / 1000;
+    }
     const s = (f.dur ?? 0) / 1000;
     main.push(total);
     script.push(s);
-    render.push(Math.max(0, total - s));
+    render.push(Math.max(0, own - s));
   }
   return {
     main_ms_median: round(quantile(main, 0.5)),
@@ -313,7 +344,8 @@ function strokePlan(hint: [number, number][], n: number): [number, number][][] {
   const cols = [40, 210, 380, 550];
   for (let i = 0; out.length < n; i++) {
     const x = cols[i % cols.length];
-    const y = 1200 - Math.floor(i / cols.length) * 60;
+    // Below the play screen's top buttons, which a stroke must not start on.
+    const y = 1080 - Math.floor(i / cols.length) * 60;
     out.push([
       [x, y],
       [x + 60, y + 6],
@@ -324,30 +356,181 @@ function strokePlan(hint: [number, number][], n: number): [number, number][][] {
 }
 
 /**
- * Draws a stroke with the mouse: pressed, moved in 20-pixel steps, released. The level counts the
- * countdown from its first stroke, so strokes go in quickly, a frame or two each.
+ * Draws a stroke as pointer events on the game's canvas: pressed, moved in 20-pixel steps over two
+ * frames (a fast finger's moves, as the browser delivers them a frame at a time), released. The
+ * level counts its 5 s countdown from the first stroke, so all of them must go in well within it:
+ * a stroke driven move by move over the DevTools protocol takes a few frames each.
  */
-async function drawStroke(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  points: [number, number][],
-): Promise<void> {
-  const toPage = ([x, y]: [number, number]): [number, number] => [
-    box.x + (x / 720) * box.width,
-    box.y + box.height - (y / 1280) * box.height,
-  ];
-  const pts = points.map(toPage);
-  await page.mouse.move(pts[0][0], pts[0][1]);
-  await page.mouse.down();
-  const step = (20 / 720) * box.width;
-  for (let i = 1; i < pts.length; i++) {
-    const [ax, ay] = pts[i - 1];
-    const [bx, by] = pts[i];
-    const steps = Math.max(1, Math.ceil(Math.hypot(bx - ax, by - ay) / step));
-    for (let s = 1; s <= steps; s++)
-      await page.mouse.move(ax + ((bx - ax) * s) / steps, ay + ((by - ay) * s) / steps);
+async function drawStroke(page: Page, points: [number, number][]): Promise<void> {
+  // Written as page source: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`(async (ps) => {
+    const game = window.__game;
+    const canvas = document.getElementById("game");
+    const a = game.levelToPage([0, 0]);
+    const b = game.levelToPage([720, 0]);
+    const step = (20 / 720) * Math.hypot(b[0] - a[0], b[1] - a[1]);
+    const pts = ps.map((p) => game.levelToPage(p));
+    const path = [pts[0]];
+    for (let i = 1; i < pts.length; i++) {
+      const [ax, ay] = pts[i - 1];
+      const [bx, by] = pts[i];
+      const n = Math.max(1, Math.ceil(Math.hypot(bx - ax, by - ay) / step));
+      for (let k = 1; k <= n; k++) path.push([ax + ((bx - ax) * k) / n, ay + ((by - ay) * k) / n]);
+    }
+    const fire = (type, [x, y]) =>
+      canvas.dispatchEvent(new PointerEvent(type, {
+        pointerId: 1, pointerType: "mouse", button: 0, buttons: type === "pointerup" ? 0 : 1,
+        clientX: x, clientY: y, bubbles: true, cancelable: true,
+      }));
+    const frame = () => new Promise((ok) => requestAnimationFrame(() => ok()));
+    const half = Math.ceil(path.length / 2);
+    fire("pointerdown", path[0]);
+    for (let i = 1; i < half; i++) fire("pointermove", path[i]);
+    await frame();
+    for (let i = half; i < path.length; i++) fire("pointermove", path[i]);
+    fire("pointerup", path[path.length - 1]);
+    await frame();
+  })(${JSON.stringify(points)})`);
+}
+
+/**
+ * The floor: a bare page at the game's canvas size (the phone's CSS size at two device pixels per
+ * CSS pixel, as the game draws) that each frame clears, draws one full-screen picture and `sprites`
+ * stroke-sized pictures moving and turning. What any canvas game costs on this browser.
+ */
+const FLOOR_PAGE = (sprites: number) => `<!doctype html><html><body style="margin:0;overflow:hidden">
+<canvas id="c"></canvas><script>
+const c = document.getElementById("c");
+const dpr = Math.min(2, devicePixelRatio);
+c.width = Math.round(innerWidth * dpr); c.height = Math.round(innerHeight * dpr);
+c.style.width = innerWidth + "px"; c.style.height = innerHeight + "px";
+const ctx = c.getContext("2d");
+const bg = new OffscreenCanvas(c.width, c.height);
+const g = bg.getContext("2d");
+const grad = g.createLinearGradient(0, 0, 0, c.height);
+grad.addColorStop(0, "#8fd3ff"); grad.addColorStop(1, "#e8f7d0");
+g.fillStyle = grad; g.fillRect(0, 0, c.width, c.height);
+g.fillStyle = "#6a9c3a"; g.fillRect(0, c.height * 0.8, c.width, c.height * 0.2);
+const bgPicture = bg.transferToImageBitmap();
+const st = new OffscreenCanvas(240, 40);
+const s = st.getContext("2d");
+s.strokeStyle = "#222"; s.lineWidth = 20; s.lineCap = "round";
+s.beginPath(); s.moveTo(20, 20); s.quadraticCurveTo(120, 0, 220, 20); s.stroke();
+const stroke = st.transferToImageBitmap();
+let t = 0;
+function frame() {
+  t += 1 / 60;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, c.width, c.height);
+  ctx.drawImage(bgPicture, 0, 0);
+  for (let i = 0; i < ${sprites}; i++) {
+    const x = c.width * (0.15 + 0.7 * ((i * 0.37 + t * 0.05) % 1));
+    const y = c.height * (0.2 + 0.6 * ((i * 0.61 + t * 0.1) % 1));
+    const a = t + i;
+    ctx.setTransform(Math.cos(a), Math.sin(a), -Math.sin(a), Math.cos(a), x, y);
+    ctx.drawImage(stroke, -120, -20);
   }
-  await page.mouse.up();
+  requestAnimationFrame(frame);
+}
+requestAnimationFrame(frame);
+</script></body></html>`;
+
+/** The floor page with `sprites` moving sprites, measured like a screen of the game. */
+async function floor(browser: Browser, base: string, rate: number, sprites: number): Promise<Figures> {
+  const { ctx, page, cdp } = await openPage(browser, rate);
+  await page.route(`${base}__floor.html`, (route) =>
+    route.fulfill({ contentType: "text/html", body: FLOOR_PAGE(sprites) }),
+  );
+  await page.goto(`${base}__floor.html`);
+  await page.waitForTimeout(1000);
+  const f = await measure(page, cdp, `floor-${sprites}-${rate}x`);
+  await ctx.close();
+  return f;
+}
+
+/** The "Canvas" line of chrome://gpu: how this browser rasters a 2D canvas. */
+async function canvasRaster(browser: Browser): Promise<string> {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  try {
+    await page.goto("chrome://gpu");
+    await page.waitForTimeout(1000);
+    // The page builds its lists in shadow roots: their text, walked as a string (no helpers).
+    const text = (await page.evaluate(`(() => {
+      const walk = (n) => {
+        let s = n.nodeType === 3 ? n.textContent : "";
+        if (n.shadowRoot) s += walk(n.shadowRoot);
+        for (const c of Array.from(n.childNodes)) s += walk(c) + (c.nodeName === "LI" ? "\\n" : "");
+        return s;
+      };
+      return walk(document.body);
+    })()`)) as string;
+    const line = text.split("\n").find((l) => /^\W*Canvas:/.test(l));
+    return line ? line.replace(/^\W*Canvas:\s*/, "").trim() : "unknown (no Canvas line on chrome://gpu)";
+  } finally {
+    await ctx.close();
+  }
+}
+
+/**
+ * Navigation to level 1 on screen over a phone's network (1.6 Mbps down, 150 ms round trip) at
+ * `rate`: the player taps the menu's start as soon as it shows; the time is the first frame that
+ * shows the level, in the page's clock (from navigation).
+ */
+async function level1OnSlowNetwork(browser: Browser, base: string, rate: number): Promise<number> {
+  const { ctx, page, cdp } = await openPage(browser, rate);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+  await page.goto(`${base}?test`, { waitUntil: "commit" });
+  await waitVisible(page, `${MAIN}/Button Start`, 60_000);
+  const box = (await find(page, `${MAIN}/Button Start`))!.box;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await waitVisible(page, `${LEVEL}/Node Container/brelt_kvor_level${FIRST}`, 60_000);
+  const at = await page.evaluate(
+    () => new Promise<number>((ok) => requestAnimationFrame(() => ok(performance.now()))),
+  );
+  await ctx.close();
+  return round(at, 0);
+}
+
+/**
+ * The picture cache's bitmap after 30 levels entered as a player can: from the menu's start into
+ * level 1, then each level skipped with keys (the level's skip, the popup's confirm, the result's
+ * next) into the next.
+ * In megabytes.
+ */
+async function bitmapAfter30Levels(browser: Browser, base: string): Promise<number> {
+  const { ctx, page } = await openPage(browser, 1);
+  await page.addInitScript(() => localStorage.setItem("tavrosk2_key", "99"));
+  await page.goto(`${base}?test`);
+  await tap(page, `${MAIN}/Button Start`);
+  for (let n = 1; n <= 30; n++) {
+    await page.waitForFunction(
+      ([p, t]) =>
+        (window as unknown as { __game: { find(p: string): { text: string | null } | null } }).__game.find(p)
+          ?.text === t,
+      [`${LEVEL}/Label Level`, `第${n}关`] as const,
+      { timeout: 30_000 },
+    );
+    if (n === 30) break;
+    await tap(page, `${LEVEL}/Node Skip`);
+    await tap(page, `${POPUP}/Node Skip/Node Content/Node Confirm`);
+    // The result's buttons answer once its presentation has played.
+    await page.waitForTimeout(1200);
+    await tap(page, `${POPUP}/Node Result/Node Content/Node Next`);
+  }
+  await page.waitForTimeout(1000);
+  const bytes = await page.evaluate(() =>
+    (window as unknown as { __game: { pictureBytes(): number } }).__game.pictureBytes(),
+  );
+  await ctx.close();
+  return round(bytes / (1024 * 1024), 1);
 }
 
 async function screens(browser: Browser, base: string, rate: number) {
@@ -378,27 +561,33 @@ async function screens(browser: Browser, base: string, rate: number) {
     await ctx.close();
   }
   for (const n of onlyStrokes ?? STROKE_COUNTS) {
-    // The level alone (its sandbox page). Its countdown runs from the first stroke, so the strokes
-    // are drawn at full speed, all within it, and the slow-down applies from the measurement on.
+    // Level 1 as a player opens it, from the menu's start, under the play screen. Its countdown runs
+    // from the first stroke, so the strokes are drawn at full speed, all within it, and the
+    // slow-down applies from the measurement on.
     const { ctx, page, cdp, errors: e } = await openPage(browser, 1);
-    await page.goto(`${base}?test&level=${FIRST}`);
-    const levelNode = `Canvas/brelt_kvor_level${FIRST}`;
-    await waitVisible(page, levelNode);
+    await page.goto(`${base}?test`);
+    await tap(page, `${MAIN}/Button Start`);
+    await waitVisible(page, `${LEVEL}/Node Container/brelt_kvor_level${FIRST}`);
     await page.waitForTimeout(1200);
-    const box = (await find(page, levelNode))!.box;
-    for (const stroke of strokePlan(hint, n)) await drawStroke(page, box, stroke);
+    const began = Date.now();
+    for (const stroke of strokePlan(hint, n)) await drawStroke(page, stroke);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(200);
+    const from = Date.now() - began;
     out[`level_${n}`] = await measure(page, cdp, `level-${n}-${rate}x`);
-    // The figures are of a level in play: say so when it ended while it was measured.
+    // The figures are of a level in play (its countdown runs 5 s from the first stroke): say so
+    // when it ended while it was measured.
     const ended = await page.evaluate(() =>
       (window as unknown as { __game: { events(): { name: string }[] } }).__game
         .events()
         .map((e) => e.name)
-        .filter((name) => name === "game_fail"),
+        .filter((name) => name === "game_fail" || name === "game_success1"),
     );
     if (ended.length)
-      console.warn(`[bench] level 1 with ${n} strokes at ${rate}x: ${ended.join(", ")} while measured`);
+      console.warn(
+        `[bench] level 1 with ${n} strokes at ${rate}x: ${ended.join(", ")} while measured ` +
+          `(${from} to ${Date.now() - began} ms after the first stroke)`,
+      );
     errors.push(...e);
     await ctx.close();
   }
@@ -429,15 +618,31 @@ async function main(): Promise<void> {
     number,
     { screens: Record<string, Figures>; startup: Awaited<ReturnType<typeof startup>> }
   > = {};
+  const raster = await canvasRaster(browser);
+  const accelerated = /^Hardware accelerated/.test(raster);
+  console.log(`[bench] chrome://gpu Canvas: ${raster}${gpu ? ` (flags ${GPU_ARGS.join(" ")})` : ""}`);
+  if (gpu && !accelerated)
+    console.warn(
+      "[bench] asked for GPU raster, but the canvas is rastered in software: the figures are not a phone's",
+    );
+  let level1Slow: number | null = null;
+  let bitmap30: number | null = null;
   try {
     for (const rate of rates) {
       const start = await startup(browser, base, rate);
       const { out, errors } = args.includes("--startup")
         ? { out: {} as Record<string, Figures>, errors: [] }
         : await screens(browser, base, rate);
+      if (out.level_20) out.floor_20 = await floor(browser, base, rate, 20);
       if (errors.length) console.warn(`[bench] page errors at ${rate}x:\n  ${errors.join("\n  ")}`);
       byRate[rate] = { screens: out, startup: start };
     }
+    if (rates.includes(4)) level1Slow = await level1OnSlowNetwork(browser, base, 4);
+    if (!onlyStrokes && !args.includes("--startup"))
+      bitmap30 = await bitmapAfter30Levels(browser, base).catch((err: unknown) => {
+        console.warn(`[bench] the 30 levels were not all entered: ${String(err)}`);
+        return null;
+      });
   } finally {
     await browser.close();
     await server.close();
@@ -510,6 +715,22 @@ async function main(): Promise<void> {
     } else merged[key] = { ...(four[key] ?? {}), ...(one[key] ?? {}) };
   }
   merged.raster = gpu ? "gpu process" : "main thread";
+  merged.raster_canvas = raster;
+  const ratio = (rate: number): number | null => {
+    const r = byRate[rate]?.screens;
+    return r?.level_20 && r.floor_20 ? round(r.level_20.main_ms_median / r.floor_20.main_ms_median) : null;
+  };
+  merged.floor_ratio_20 = ratio(4) ?? ratio(1);
+  merged.level1_ms_slow3g = level1Slow;
+  merged.bitmap_mb_30 = bitmap30;
+  for (const rate of rates)
+    if (ratio(rate) !== null)
+      console.log(
+        `floor ${rate}x: level 1 with 20 strokes costs ${ratio(rate)}x the floor page's main thread per frame`,
+      );
+  if (level1Slow !== null)
+    console.log(`level 1 on screen on a 1.6 Mbps, 150 ms link at 4x: ${level1Slow} ms`);
+  if (bitmap30 !== null) console.log(`picture cache after 30 levels: ${bitmap30} MB of bitmaps`);
   console.log(JSON.stringify(merged));
 }
 
