@@ -75,28 +75,33 @@ function where(filter: FunnelFilter, withNames: boolean): { sql: string; params:
 /** The funnel query and its parameters, for the filters given. */
 export function funnelQuery(filter: FunnelFilter): { sql: string; params: (string | number)[] } {
   const w = where(filter, true);
+  // Drop-off joins the players once per player (at their furthest level), not once per level played.
   const sql = `
 WITH f AS (
   SELECT player, position, SUM(wins) AS wins, SUM(fails) AS fails, SUM(hints) AS hints, SUM(skips) AS skips
   FROM level_days ${w.sql}
   GROUP BY player, position
-), far AS (
-  SELECT player, MAX(position) AS furthest FROM f GROUP BY player
+), gone AS (
+  SELECT far.furthest AS position, COUNT(*) AS n
+  FROM (SELECT player, MAX(position) AS furthest FROM f GROUP BY player) far
+  JOIN players p ON p.player = far.player
+  WHERE p.last_t < ?
+  GROUP BY far.furthest
+), lv AS (
+  SELECT f.position AS position,
+    COUNT(*) AS reached,
+    SUM(CASE WHEN f.wins > 0 THEN 1 ELSE 0 END) AS won,
+    SUM(CASE WHEN f.wins = 0 AND f.skips > 0 THEN 1 ELSE 0 END) AS skipped,
+    SUM(CASE WHEN pl.first_outcome IS NOT NULL THEN 1 ELSE 0 END) AS tried,
+    SUM(CASE WHEN pl.first_outcome = 'win' THEN 1 ELSE 0 END) AS first_try_won,
+    SUM(f.wins) AS wins, SUM(f.fails) AS fails, SUM(f.hints) AS hints, SUM(f.skips) AS skips
+  FROM f
+  LEFT JOIN player_levels pl ON pl.player = f.player AND pl.position = f.position
+  GROUP BY f.position
 )
-SELECT f.position AS position,
-  COUNT(*) AS reached,
-  SUM(CASE WHEN f.wins > 0 THEN 1 ELSE 0 END) AS won,
-  SUM(CASE WHEN f.wins = 0 AND f.skips > 0 THEN 1 ELSE 0 END) AS skipped,
-  SUM(CASE WHEN pl.first_outcome IS NOT NULL THEN 1 ELSE 0 END) AS tried,
-  SUM(CASE WHEN pl.first_outcome = 'win' THEN 1 ELSE 0 END) AS first_try_won,
-  SUM(f.wins) AS wins, SUM(f.fails) AS fails, SUM(f.hints) AS hints, SUM(f.skips) AS skips,
-  SUM(CASE WHEN far.furthest = f.position AND p.last_t < ? THEN 1 ELSE 0 END) AS drop_off
-FROM f
-JOIN far ON far.player = f.player
-JOIN players p ON p.player = f.player
-LEFT JOIN player_levels pl ON pl.player = f.player AND pl.position = f.position
-GROUP BY f.position
-ORDER BY f.position`;
+SELECT lv.*, COALESCE(gone.n, 0) AS drop_off
+FROM lv LEFT JOIN gone ON gone.position = lv.position
+ORDER BY lv.position`;
   return { sql, params: [...w.params, filter.goneBefore] };
 }
 
