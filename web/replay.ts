@@ -130,11 +130,15 @@ function begin(record: AttemptRecord): void {
 
 function finish(record: AttemptRecord): void {
   state.done = true;
-  const got = state.outcome ?? { name: "no outcome", t: record.t };
-  const same = (state.outcome?.name ?? "quit") === record.outcome && got.t === record.t;
+  const at = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  // A skip or a quit is the player's choice, not the level's: the touches alone decide nothing there.
+  const played = record.outcome === "win" || record.outcome === "fail";
+  const got = state.outcome;
+  const same = played ? got?.name === record.outcome && got.t === record.t : got === null;
+  const replay = got ? `${got.name} at ${at(got.t)}` : `no outcome by ${at(record.t)}`;
   note(
-    `level ${record.gid}: recorded ${record.outcome} at ${(record.t / 1000).toFixed(2)} s · replay ` +
-      `${got.name} at ${(got.t / 1000).toFixed(2)} s${same ? " · same" : " · DIFFERENT"}`,
+    `level ${record.gid}: recorded ${record.outcome} at ${at(record.t)} · replay ${replay}` +
+      (same ? " · same" : " · DIFFERENT"),
     !same,
   );
 }
