@@ -17,7 +17,7 @@ import { DrawListBuilder, type DrawOp } from "./drawList";
 import { drawDebugShapes, type DebugShapeSource } from "./physicsDebug";
 import { Pictures } from "./pictures";
 import { RenderView } from "./renderView";
-import { computeFit, type FitOptions, type Viewport } from "./viewport";
+import type { FitOptions, Viewport } from "./viewport";
 
 /** The fewest draws at the start of the list worth keeping as a picture. */
 const MIN_LAYER_OPS = 2;
@@ -159,7 +159,7 @@ export class CanvasRenderer implements SceneRenderer {
     v.pxX = bw / w;
     v.pxY = bh / h;
     const before = v.fit.view;
-    v.fit = computeFit(w, h, this.options);
+    v.refit(w, h, this.options);
     const { scale, offsetX, offsetY, view } = v.fit;
     // World space is y-up with its origin at the view's bottom-left; the canvas is y-down.
     v.base = new Mat(

@@ -16,14 +16,20 @@ export class RenderView {
   /** The canvas in device pixels. */
   width: number;
   height: number;
-  readonly designWidth: number;
-  readonly designHeight: number;
+  /** The design area in design pixels, as the options said at the last fit. */
+  designWidth = DESIGN_WIDTH;
+  designHeight = DESIGN_HEIGHT;
 
   constructor(width: number, height: number, options: FitOptions) {
     this.width = width;
     this.height = height;
-    this.fit = computeFit(width, height, options);
+    this.fit = this.refit(width, height, options);
+  }
+
+  /** Fits the design area to a `width` × `height` CSS-pixel canvas, reading the options afresh. */
+  refit(width: number, height: number, options: FitOptions): Fit {
     this.designWidth = options.designWidth ?? DESIGN_WIDTH;
     this.designHeight = options.designHeight ?? DESIGN_HEIGHT;
+    return (this.fit = computeFit(width, height, options));
   }
 }
