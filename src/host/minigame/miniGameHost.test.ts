@@ -217,7 +217,7 @@ describe("mini-game host", () => {
       screenWidth: 390,
       screenHeight: 844,
       pixelRatio: 3,
-      language: "zh_CN",
+      language: "zh-CN",
     });
   });
 

@@ -48,6 +48,7 @@ export function miniGameSystem(info: MiniGameSystemInfo | null, runtime: Runtime
     screenWidth: width,
     screenHeight: positive(i.windowHeight, positive(i.screenHeight, Math.round((width * 16) / 9))),
     pixelRatio: positive(i.pixelRatio, 1),
-    language: typeof i.language === "string" && i.language ? i.language : "zh-CN",
+    // WeChat says "zh_CN"; the game's tags are written "zh-CN".
+    language: typeof i.language === "string" && i.language ? i.language.replace(/_/g, "-") : "zh-CN",
   };
 }
