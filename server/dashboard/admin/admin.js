@@ -262,8 +262,16 @@ function ruleRow(rule, index) {
   const table = state.draft;
   const box = el("div", { className: "rule", dataset: { index: String(index) } });
   const name = el("input", { value: rule.name, title: "规则名（唯一）" });
+  // The rollout share is picked by a hash of the seed, which is the name unless one is given: a rule
+  // already live keeps its old name as its seed when renamed, so the same players stay in it.
+  const liveNames = new Set((state.published ? state.published.table.rules : []).map((r) => r.name));
+  const firstName = rule.name;
   name.oninput = () => {
     rule.name = name.value.trim();
+    if (rule.seed === undefined && liveNames.has(firstName) && rule.name !== firstName) {
+      rule.seed = firstName;
+      seed.value = firstName;
+    }
     edited();
   };
   const move = (d) => () => {
@@ -291,6 +299,13 @@ function ruleRow(rule, index) {
   );
 
   const field = (label, input) => el("label", {}, label, input);
+  const seed = el("input", { value: rule.seed ?? "", placeholder: "同规则名", title: "换种子会换一批玩家" });
+  seed.oninput = () => {
+    const v = seed.value.trim();
+    if (v) rule.seed = v;
+    else delete rule.seed;
+    edited();
+  };
   const platforms = el("input", {
     value: (rule.platforms || []).join(", "),
     placeholder: "所有平台",
@@ -347,6 +362,7 @@ function ruleRow(rule, index) {
       field("版本范围", versions),
       field("玩家比例 %", percent),
       field("屏蔽", shield),
+      field("抽样种子", seed),
     ),
   );
 
@@ -502,6 +518,54 @@ function edited() {
   schedulePreview();
 }
 
+function renderOthers() {
+  const table = state.draft;
+  $("shield-ips").value = (table.shieldIps || []).join("\n");
+  $("shares").replaceChildren(
+    ...table.shares.map((share, i) => {
+      const input = (key, placeholder) => {
+        const e = el("input", { value: share[key] ?? "", placeholder });
+        e.oninput = () => {
+          if (e.value || key !== "query") share[key] = e.value;
+          else delete share.query;
+          edited();
+        };
+        return e;
+      };
+      return el(
+        "div",
+        { className: "share" },
+        input("title", "标题"),
+        input("imageUrl", "图片地址"),
+        input("query", "参数（可空）"),
+        el("button", {
+          type: "button",
+          textContent: "×",
+          title: "删除",
+          onclick: () => {
+            table.shares.splice(i, 1);
+            renderOthers();
+            edited();
+          },
+        }),
+      );
+    }),
+  );
+}
+
+$("shield-ips").oninput = () => {
+  const ips = $("shield-ips").value.split(/\s+/).filter(Boolean);
+  if (ips.length) state.draft.shieldIps = ips;
+  else delete state.draft.shieldIps;
+  edited();
+};
+
+$("add-share").onclick = () => {
+  state.draft.shares.push({ title: "", imageUrl: "" });
+  renderOthers();
+  edited();
+};
+
 $("shield").onchange = () => {
   state.draft.shield = $("shield").checked;
   edited();
@@ -517,6 +581,7 @@ async function loadTables() {
   state.savedJson = r.draft ? JSON.stringify(r.draft) : "";
   renderSwitchForm();
   renderRules();
+  renderOthers();
   renderVersions(r.log);
   edited();
 }
@@ -958,4 +1023,8 @@ $("signin").onsubmit = (e) => {
   void signIn($("token").value.trim());
 };
 $("signout").onclick = () => signOut("");
+// Edits not saved are lost with the page: the browser asks first.
+window.addEventListener("beforeunload", (e) => {
+  if (state.draft && JSON.stringify(state.draft) !== state.savedJson && !$("app").hidden) e.preventDefault();
+});
 if (sessionStorage.getItem(TOKEN_KEY)) void signIn(sessionStorage.getItem(TOKEN_KEY));
