@@ -8,7 +8,7 @@
  * go to test-results/minigame/NAME/. Prints one line per check and a JSON summary per host; exits 1
  * on a failed check.
  */
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { testApp } from "../../server/testing/testApp";
@@ -67,6 +67,25 @@ async function smoke(host: string): Promise<number> {
   const pkg = await buildMiniGamePackage(host, { outDir: dir });
   console.log(
     `[host-smoke] ${host}: package built, ${pkg.files.length} files, ${(pkg.totalBytes / 1024).toFixed(0)} KB`,
+  );
+  // What the host's tool reads first: its entry, and portrait in the project files.
+  const read = (file: string): Record<string, unknown> | null =>
+    existsSync(join(dir, file))
+      ? (JSON.parse(readFileSync(join(dir, file), "utf8")) as Record<string, unknown>)
+      : null;
+  const project =
+    kind.style === "quick-game"
+      ? { file: "manifest.json", ok: read("manifest.json")?.orientation === "portrait" }
+      : {
+          file: `game.json, ${kind.projectFile}`,
+          ok:
+            read("game.json")?.deviceOrientation === "portrait" &&
+            read(kind.projectFile!)?.compileType === "game",
+        };
+  check(
+    "project files",
+    existsSync(join(dir, kind.entry)) && project.ok,
+    `${kind.entry}, ${project.file}: ${project.ok ? "portrait" : "not portrait or missing"}`,
   );
   const layout = await quietly(() => smokeLayout(WINDOW.width, WINDOW.height, kind.runtime));
   const service = await testApp();
