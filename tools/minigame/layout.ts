@@ -1,14 +1,15 @@
 /**
  * Where the smoke run must touch, taken from the game itself: the shell rig (src/testing/shellRig.ts)
- * boots the same game in this process on a fake host with the design view (720 × 1280), and reports
- * the menu's start button and the first level's frame in world points. A window of the same shape
- * (360 × 640) shows that view whole, so a world point maps to the window by the renderer's own fit.
+ * boots the same game in this process on a fake host, with the view the package's renderer gives the
+ * same window, and reports the menu's start button and the first level's frame in world points,
+ * mapped to the window by the renderer's own fit.
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Vec2 } from "../../src/engine/math";
 import { loadHintStrokes } from "../../src/level/testing/levelHints";
 import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
+import * as view from "../../src/framework/view";
 import { computeFit, worldToPage } from "../../src/render/viewport";
 import { createFakeHost } from "../../src/host/fakeHost";
 import { SDK_GLOBALS, type MiniGameRuntime } from "../../src/host/minigame/sdkGlobals";
@@ -48,14 +49,16 @@ export async function smokeLayout(
   height: number,
   runtime: MiniGameRuntime,
 ): Promise<SmokeLayout> {
-  const fit = computeFit(width, height);
-  if (fit.view.width !== 720 || fit.view.height !== 1280)
-    throw new Error(`a ${width} × ${height} window does not show the design view whole`);
+  // The area the mini-game entry's renderer keeps on screen: the shown size where the view module
+  // has one (the level with its button row), else the design size.
+  const shown = (view as { SHOWN_SIZE?: { width: number; height: number } }).SHOWN_SIZE ?? view.DESIGN_SIZE;
+  const fit = computeFit(width, height, { designWidth: shown.width, designHeight: shown.height });
   const toWindow = (p: Vec2): Vec2 => worldToPage({ ...fit, left: 0, top: 0 }, p);
   const gid = firstLevel();
   const host = createFakeHost().setSystem({ runtime, isBrowser: false });
   host.globals.set(SDK_GLOBALS[runtime][0], {});
   const rig = createShellRig(host);
+  view.setViewSize(fit.view);
   bootGame();
   let consent: Vec2 | null = null;
   await rig.until(() => rig.find(START)?.activeInHierarchy === true || rig.find(CONSENT) != null, 30);
