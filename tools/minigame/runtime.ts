@@ -364,7 +364,10 @@ export class HeadlessMiniGame {
 
   private _request(opts: RequestOptions): { abort(): void } {
     const method = (opts.method ?? "GET").toUpperCase();
-    const record: RequestRecord = { method, url: opts.url, data: opts.data, status: null };
+    // A host sends an object body as JSON (ByteDance's adverts pass one).
+    const data =
+      opts.data === undefined || typeof opts.data === "string" ? opts.data : JSON.stringify(opts.data);
+    const record: RequestRecord = { method, url: opts.url, data, status: null };
     this.requests.push(record);
     const controller = new AbortController();
     const origin = this._o.requestOrigin;
@@ -374,7 +377,7 @@ export class HeadlessMiniGame {
       const res = await fetch(`${origin}${u.pathname}${u.search}`, {
         method,
         headers: opts.header,
-        body: method === "GET" ? undefined : opts.data,
+        body: method === "GET" ? undefined : data,
         signal: controller.signal,
       });
       const header: Record<string, string> = {};
@@ -397,7 +400,7 @@ interface RequestOptions {
   url: string;
   method?: string;
   header?: Record<string, string>;
-  data?: string;
+  data?: unknown;
   dataType?: string;
   success?(res: unknown): void;
   fail?(err: unknown): void;
