@@ -1,7 +1,8 @@
 /**
  * The funnel reloaded in a loop while the game's config requests and analytics batches go on, on a
- * SQLite file with a million summary rows: first with the funnel read on the request loop (how the
- * service once did it), then in the reader thread. Prints the game's latencies both ways; checks that
+ * SQLite file with two million players (the drop-off reads one row per player, the funnel's one long
+ * part): first with the funnel read on the request loop (how the service once did it), then in the
+ * reader thread. Prints the game's latencies both ways; checks that
  * with the reader thread the game's requests kept being answered while a funnel count was running.
  */
 import Database from "better-sqlite3";
@@ -17,7 +18,7 @@ import { guarded } from "./store/openStore";
 import { SqliteStore } from "./store/sqliteStore";
 import { AUTH, TEST_TOKEN } from "./testing/testApp";
 
-const SUMMARY_ROWS = 1_000_000;
+const PLAYERS = 2_000_000;
 const RUN_MS = 3000;
 const dir = mkdtempSync(join(tmpdir(), "liveops-stall-"));
 const file = join(dir, "liveops.sqlite");
@@ -28,13 +29,18 @@ beforeAll(async () => {
   await store.close();
   const db = new Database(file);
   const today = Math.floor(Date.now() / 86_400_000);
-  // 50,000 players over 20 levels in the last week: a funnel count of about a second on this machine.
+  const now = Date.now();
+  // Each player stopped at one of 20 levels in the last week and has not been back.
   db.exec(`
-    WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${SUMMARY_ROWS - 1})
-    INSERT INTO level_days (player, position, day, platform, version, pages, wins, fails, skips, hints)
-    SELECT 'p' || (i / 20), (i % 20) + 1, ${today} - (i / 20) % 7, 'browser', '1.0.0', 1, i % 2, 1, 0, 0 FROM n;
-    INSERT INTO players (player, platform, version, last_t)
-    SELECT DISTINCT player, 'browser', '1.0.0', ${Date.now()} FROM level_days;`);
+    WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${PLAYERS - 1})
+    INSERT INTO player_levels (player, position, reach_t, first_day, platform, version, try_t, first_outcome,
+      wins, fails, skips, hints)
+    SELECT 'p' || i, (i % 20) + 1, ${now}, ${today} - i % 7, 'browser', '1.0.0', ${now}, 'lose', 0, 1, 0, 0 FROM n;
+    INSERT INTO players (player, platform, version, last_t, furthest)
+    SELECT player, 'browser', '1.0.0', 0, position FROM player_levels;
+    INSERT INTO level_cohorts (day, position, platform, version, shard, reached, tried, fails)
+    SELECT first_day, position, platform, version, 0, COUNT(*), COUNT(*), COUNT(*)
+    FROM player_levels GROUP BY first_day, position, platform, version;`);
   db.close();
 }, 120_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

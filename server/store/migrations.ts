@@ -152,6 +152,76 @@ INSERT INTO event_keys SELECT player, uid, t FROM events_unpartitioned;
 DROP TABLE events_unpartitioned;
 `;
 
+/**
+ * The funnel's day-level summaries. `player_levels` becomes each player's whole record at a level: the
+ * day, platform and version they first reached it (their cohort), their first finished try and their
+ * reports' counts. `level_cohorts` sums those per cohort day, level, platform and version, kept at
+ * ingest, so the funnel adds up a few rows per day instead of every player's. `players.furthest` is the
+ * furthest level, for the drop-off. All filled from the summaries already kept.
+ */
+const COHORTS = (bigint: string) => `
+CREATE TABLE player_levels_next (
+  player TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  reach_t ${bigint} NOT NULL,
+  first_day INTEGER NOT NULL,
+  platform TEXT NOT NULL,
+  version TEXT NOT NULL,
+  try_t ${bigint},
+  first_outcome TEXT,
+  wins INTEGER NOT NULL DEFAULT 0,
+  fails INTEGER NOT NULL DEFAULT 0,
+  skips INTEGER NOT NULL DEFAULT 0,
+  hints INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (player, position)
+);
+INSERT INTO player_levels_next
+  (player, position, reach_t, first_day, platform, version, try_t, first_outcome, wins, fails, skips, hints)
+SELECT d.player, d.position, CAST(d.day AS BIGINT) * 86400000, d.day, d.platform, d.version, o.first_t, o.first_outcome,
+  t.wins, t.fails, t.skips, t.hints
+FROM (
+  SELECT player, position, day, platform, version,
+    ROW_NUMBER() OVER (PARTITION BY player, position ORDER BY day, platform, version) AS rn
+  FROM level_days
+) d
+JOIN (
+  SELECT player, position, SUM(wins) AS wins, SUM(fails) AS fails, SUM(skips) AS skips, SUM(hints) AS hints
+  FROM level_days GROUP BY player, position
+) t ON t.player = d.player AND t.position = d.position
+LEFT JOIN player_levels o ON o.player = d.player AND o.position = d.position
+WHERE d.rn = 1;
+DROP TABLE player_levels;
+ALTER TABLE player_levels_next RENAME TO player_levels;
+CREATE TABLE level_cohorts (
+  day INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  platform TEXT NOT NULL,
+  version TEXT NOT NULL,
+  shard INTEGER NOT NULL,
+  reached INTEGER NOT NULL DEFAULT 0,
+  won INTEGER NOT NULL DEFAULT 0,
+  skipped INTEGER NOT NULL DEFAULT 0,
+  tried INTEGER NOT NULL DEFAULT 0,
+  first_try_won INTEGER NOT NULL DEFAULT 0,
+  wins INTEGER NOT NULL DEFAULT 0,
+  fails INTEGER NOT NULL DEFAULT 0,
+  skips INTEGER NOT NULL DEFAULT 0,
+  hints INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (day, position, platform, version, shard)
+);
+INSERT INTO level_cohorts
+  (day, position, platform, version, shard, reached, won, skipped, tried, first_try_won, wins, fails, skips, hints)
+SELECT first_day, position, platform, version, 0, COUNT(*),
+  SUM(CASE WHEN wins > 0 THEN 1 ELSE 0 END),
+  SUM(CASE WHEN wins = 0 AND skips > 0 THEN 1 ELSE 0 END),
+  SUM(CASE WHEN first_outcome IS NOT NULL THEN 1 ELSE 0 END),
+  SUM(CASE WHEN first_outcome = 'win' THEN 1 ELSE 0 END),
+  SUM(wins), SUM(fails), SUM(skips), SUM(hints)
+FROM player_levels GROUP BY first_day, position, platform, version;
+ALTER TABLE players ADD COLUMN furthest INTEGER NOT NULL DEFAULT 0;
+UPDATE players SET furthest = COALESCE((SELECT MAX(position) FROM player_levels pl WHERE pl.player = players.player), 0);
+`;
+
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -195,6 +265,7 @@ BEGIN
   RETURN part;
 END $$;`,
   },
+  { version: 5, sqlite: COHORTS("INTEGER"), postgres: COHORTS("BIGINT") },
 ];
 
 export const MIGRATIONS_TABLE =

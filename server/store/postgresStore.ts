@@ -5,16 +5,27 @@
  */
 import pg from "pg";
 import type { SwitchTable } from "../schemas";
-import { firstTries, lastSeen, levelDayRows } from "./levelDays";
+import {
+  cohortDeltas,
+  furthestLevels,
+  lastSeen,
+  levelDayRows,
+  levelEventsByPair,
+  mergePair,
+  pairKey,
+} from "./levelDays";
 import { MIGRATIONS, MIGRATIONS_TABLE } from "./migrations";
 import {
+  cohortValues,
   funnelCounts,
-  funnelQuery,
-  funnelValuesQuery,
+  funnelQueries,
   numbered,
+  pairValues,
+  toPair,
   UPSERT_PLAYER_NAMED,
   toVersion,
   type FunnelRow,
+  type PairRow,
   type VersionRow,
 } from "./sql";
 import {
@@ -38,12 +49,45 @@ const INSERT_EVENTS = `
 INSERT INTO events (player, uid, t, platform, version, type, name, params)
 SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[])`;
 
-const UPSERT_FIRST_TRIES = `
-INSERT INTO player_levels (player, position, first_t, first_outcome)
-SELECT * FROM unnest($1::text[], $2::int[], $3::bigint[], $4::text[])
+// A batch's players, one at a time: a player's level records are read, worked out and written back
+// whole, so two batches of one player (a resend beside a new one) must not interleave. Taken in hash
+// order, so two batches never wait on each other crosswise.
+const LOCK_PLAYERS = `
+SELECT pg_advisory_xact_lock(h) FROM (SELECT DISTINCT hashtext(p) AS h FROM unnest($1::text[]) AS p) x ORDER BY h`;
+
+const READ_PAIRS = `
+SELECT l.* FROM player_levels l
+JOIN unnest($1::text[], $2::int[]) AS k(player, position) ON l.player = k.player AND l.position = k.position`;
+
+const UPSERT_PAIRS = `
+INSERT INTO player_levels
+  (player, position, reach_t, first_day, platform, version, try_t, first_outcome, wins, fails, skips, hints)
+SELECT * FROM unnest($1::text[], $2::int[], $3::bigint[], $4::int[], $5::text[], $6::text[], $7::bigint[],
+                     $8::text[], $9::int[], $10::int[], $11::int[], $12::int[])
 ON CONFLICT (player, position) DO UPDATE SET
-  first_t = excluded.first_t, first_outcome = excluded.first_outcome
-  WHERE excluded.first_t < player_levels.first_t`;
+  reach_t = excluded.reach_t, first_day = excluded.first_day, platform = excluded.platform,
+  version = excluded.version, try_t = excluded.try_t, first_outcome = excluded.first_outcome,
+  wins = excluded.wins, fails = excluded.fails, skips = excluded.skips, hints = excluded.hints`;
+
+const ADD_COHORTS = `
+INSERT INTO level_cohorts
+  (day, position, platform, version, shard, reached, won, skipped, tried, first_try_won, wins, fails, skips, hints)
+SELECT * FROM unnest($1::int[], $2::int[], $3::text[], $4::text[], $5::int[], $6::int[], $7::int[], $8::int[],
+                     $9::int[], $10::int[], $11::int[], $12::int[], $13::int[], $14::int[])
+ON CONFLICT (day, position, platform, version, shard) DO UPDATE SET
+  reached = level_cohorts.reached + excluded.reached, won = level_cohorts.won + excluded.won,
+  skipped = level_cohorts.skipped + excluded.skipped, tried = level_cohorts.tried + excluded.tried,
+  first_try_won = level_cohorts.first_try_won + excluded.first_try_won,
+  wins = level_cohorts.wins + excluded.wins, fails = level_cohorts.fails + excluded.fails,
+  skips = level_cohorts.skips + excluded.skips, hints = level_cohorts.hints + excluded.hints`;
+
+const RAISE_FURTHEST = `
+UPDATE players SET furthest = x.far
+FROM unnest($1::text[], $2::int[]) AS x(player, far)
+WHERE players.player = x.player AND players.furthest < x.far`;
+
+/** Columns of rows, for the unnest statements. */
+const columns = (rows: unknown[][]): unknown[][] => (rows[0] ?? []).map((_, i) => rows.map((r) => r[i]));
 
 const UPSERT_SEEN = `
 INSERT INTO players (player, platform, version, last_t)
@@ -278,6 +322,7 @@ export class PostgresStore implements Store {
     const col = <K extends keyof StoredEvent>(k: K) => sorted.map((e) => e[k]);
     await this._partitionsFor(sorted.map((e) => e.t));
     return this._tx(async (c) => {
+      await c.query(LOCK_PLAYERS, [[...new Set(col("player"))]]);
       const inserted = await c.query(INSERT_KEYS, [col("player"), col("uid"), col("t")]);
       const isNew = new Set(inserted.rows.map((r) => `${r.player}\u0000${r.uid}`));
       const fresh = sorted.filter((e) => isNew.has(`${e.player}\u0000${e.uid}`));
@@ -319,26 +364,38 @@ export class PostgresStore implements Store {
           r("hints"),
         ]);
       }
-      const firsts = firstTries(fresh).sort((a, b) => byKey(a, b) || a.position - b.position);
-      if (firsts.length > 0)
-        await c.query(UPSERT_FIRST_TRIES, [
-          firsts.map((f) => f.player),
-          firsts.map((f) => f.position),
-          firsts.map((f) => f.t),
-          firsts.map((f) => f.outcome),
-        ]);
+      const pairs = [...levelEventsByPair(fresh).values()].sort(
+        (a, b) => byKey(a, b) || a.position - b.position,
+      );
+      if (pairs.length > 0) {
+        const stored = await c.query(READ_PAIRS, [pairs.map((p) => p.player), pairs.map((p) => p.position)]);
+        const before = new Map(
+          stored.rows.map((r: PairRow) => [pairKey(String(r.player), Number(r.position)), toPair(r)]),
+        );
+        const changes = pairs.map((p) => {
+          const old = before.get(pairKey(p.player, p.position)) ?? null;
+          return { old, now: mergePair(old, p.player, p.position, p.events) };
+        });
+        await c.query(UPSERT_PAIRS, columns(changes.map((ch) => pairValues(ch.now))));
+        const deltas = cohortDeltas(changes);
+        if (deltas.length > 0) await c.query(ADD_COHORTS, columns(deltas.map(cohortValues)));
+        const far = [...furthestLevels(changes.map((ch) => ch.now))].sort(([a], [b]) =>
+          a < b ? -1 : a > b ? 1 : 0,
+        );
+        await c.query(RAISE_FURTHEST, [far.map(([p]) => p), far.map(([, n]) => n)]);
+      }
       return fresh.length;
     });
   }
 
   async funnel(filter: FunnelFilter): Promise<FunnelCounts> {
-    const q = funnelQuery(filter);
-    const v = funnelValuesQuery(filter);
-    const [rows, values] = await Promise.all([
-      this._q<FunnelRow>(q.sql, q.params),
-      this._q<{ what: string; value: string }>(v.sql, v.params),
+    const q = funnelQueries(filter);
+    const [rows, dropOff, values] = await Promise.all([
+      this._q<FunnelRow>(q.levels.sql, q.levels.params),
+      this._q<FunnelRow>(q.dropOff.sql, q.dropOff.params),
+      this._q<{ what: string; value: string }>(q.values.sql, q.values.params),
     ]);
-    return funnelCounts(rows, values);
+    return funnelCounts(rows, dropOff, values);
   }
 
   /** Makes sure the month partitions of these times exist (each month asked once per process). */

@@ -3,6 +3,7 @@
  * parameters (the PostgreSQL store numbers them).
  */
 import type { SwitchTable } from "../schemas";
+import type { CohortRow, PairState } from "./levelDays";
 import type { FunnelCounts, FunnelFilter, TableVersion } from "./Store";
 
 /** A row of the published switch versions (PostgreSQL hands `published_at`, a bigint, back as text). */
@@ -44,23 +45,95 @@ ON CONFLICT (player, position, day, platform, version) DO UPDATE SET
   skips = level_days.skips + excluded.skips,
   hints = level_days.hints + excluded.hints`;
 
-/** A player's first finished try of a level: an earlier one (a late batch) replaces a later one. */
-export const UPSERT_FIRST_TRY = `
-INSERT INTO player_levels (player, position, first_t, first_outcome) VALUES (?, ?, ?, ?)
+/** A player's record at a level, written whole (levelDays.ts works out the new state). */
+export const UPSERT_PAIR = `
+INSERT INTO player_levels
+  (player, position, reach_t, first_day, platform, version, try_t, first_outcome, wins, fails, skips, hints)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
 ON CONFLICT (player, position) DO UPDATE SET
-  first_t = excluded.first_t, first_outcome = excluded.first_outcome
-  WHERE excluded.first_t < player_levels.first_t`;
+  reach_t = excluded.reach_t, first_day = excluded.first_day, platform = excluded.platform,
+  version = excluded.version, try_t = excluded.try_t, first_outcome = excluded.first_outcome,
+  wins = excluded.wins, fails = excluded.fails, skips = excluded.skips, hints = excluded.hints`;
 
-function where(filter: FunnelFilter, withNames: boolean): { sql: string; params: (string | number)[] } {
+/** Changes added to a cohort row (some may be negative: a player moved to an earlier day). */
+export const ADD_COHORT = `
+INSERT INTO level_cohorts
+  (day, position, platform, version, shard, reached, won, skipped, tried, first_try_won, wins, fails, skips, hints)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+ON CONFLICT (day, position, platform, version, shard) DO UPDATE SET
+  reached = level_cohorts.reached + excluded.reached, won = level_cohorts.won + excluded.won,
+  skipped = level_cohorts.skipped + excluded.skipped, tried = level_cohorts.tried + excluded.tried,
+  first_try_won = level_cohorts.first_try_won + excluded.first_try_won,
+  wins = level_cohorts.wins + excluded.wins, fails = level_cohorts.fails + excluded.fails,
+  skips = level_cohorts.skips + excluded.skips, hints = level_cohorts.hints + excluded.hints`;
+
+/** The values of UPSERT_PAIR, in order. */
+export const pairValues = (s: PairState): (string | number | null)[] => [
+  s.player,
+  s.position,
+  s.reachT,
+  s.firstDay,
+  s.platform,
+  s.version,
+  s.tryT,
+  s.firstOutcome,
+  s.wins,
+  s.fails,
+  s.skips,
+  s.hints,
+];
+
+/** The values of ADD_COHORT, in order. */
+export const cohortValues = (c: CohortRow): (string | number)[] => [
+  c.day,
+  c.position,
+  c.platform,
+  c.version,
+  c.shard,
+  c.reached,
+  c.won,
+  c.skipped,
+  c.tried,
+  c.firstTryWon,
+  c.wins,
+  c.fails,
+  c.skips,
+  c.hints,
+];
+
+/** A row of `player_levels` as either driver hands it back. */
+export type PairRow = Record<string, string | number | null>;
+
+/** The state of a `player_levels` row. */
+export const toPair = (r: PairRow): PairState => ({
+  player: String(r.player),
+  position: Number(r.position),
+  reachT: Number(r.reach_t),
+  firstDay: Number(r.first_day),
+  platform: String(r.platform),
+  version: String(r.version),
+  tryT: r.try_t === null ? null : Number(r.try_t),
+  firstOutcome: r.first_outcome as PairState["firstOutcome"],
+  wins: Number(r.wins),
+  fails: Number(r.fails),
+  skips: Number(r.skips),
+  hints: Number(r.hints),
+});
+
+function where(
+  filter: FunnelFilter,
+  day: string,
+  names: string | null,
+): { sql: string; params: (string | number)[] } {
   const parts: string[] = [];
   const params: (string | number)[] = [];
   const conditions: [string, string | number | undefined][] = [
-    ["day >= ?", filter.fromDay],
-    ["day <= ?", filter.toDay],
-    ...(withNames
+    [`${day} >= ?`, filter.fromDay],
+    [`${day} <= ?`, filter.toDay],
+    ...(names !== null
       ? ([
-          ["platform = ?", filter.platform],
-          ["version = ?", filter.version],
+          [`${names}platform = ?`, filter.platform],
+          [`${names}version = ?`, filter.version],
         ] as [string, string | undefined][])
       : []),
   ];
@@ -69,58 +142,64 @@ function where(filter: FunnelFilter, withNames: boolean): { sql: string; params:
       parts.push(sql);
       params.push(value);
     }
-  return { sql: parts.length ? "WHERE " + parts.join(" AND ") : "", params };
+  return { sql: parts.join(" AND "), params };
 }
 
-/** The funnel query and its parameters, for the filters given. */
-export function funnelQuery(filter: FunnelFilter): { sql: string; params: (string | number)[] } {
-  const w = where(filter, true);
-  // Drop-off joins the players once per player (at their furthest level), not once per level played.
-  const sql = `
-WITH f AS (
-  SELECT player, position, SUM(wins) AS wins, SUM(fails) AS fails, SUM(hints) AS hints, SUM(skips) AS skips
-  FROM level_days ${w.sql}
-  GROUP BY player, position
-), gone AS (
-  SELECT far.furthest AS position, COUNT(*) AS n
-  FROM (SELECT player, MAX(position) AS furthest FROM f GROUP BY player) far
-  JOIN players p ON p.player = far.player
-  WHERE p.last_t < ?
-  GROUP BY far.furthest
-), lv AS (
-  SELECT f.position AS position,
-    COUNT(*) AS reached,
-    SUM(CASE WHEN f.wins > 0 THEN 1 ELSE 0 END) AS won,
-    SUM(CASE WHEN f.wins = 0 AND f.skips > 0 THEN 1 ELSE 0 END) AS skipped,
-    SUM(CASE WHEN pl.first_outcome IS NOT NULL THEN 1 ELSE 0 END) AS tried,
-    SUM(CASE WHEN pl.first_outcome = 'win' THEN 1 ELSE 0 END) AS first_try_won,
-    SUM(f.wins) AS wins, SUM(f.fails) AS fails, SUM(f.hints) AS hints, SUM(f.skips) AS skips
-  FROM f
-  LEFT JOIN player_levels pl ON pl.player = f.player AND pl.position = f.position
-  GROUP BY f.position
-)
-SELECT lv.*, COALESCE(gone.n, 0) AS drop_off
-FROM lv LEFT JOIN gone ON gone.position = lv.position
-ORDER BY lv.position`;
-  return { sql, params: [...w.params, filter.goneBefore] };
-}
+type Query = { sql: string; params: (string | number)[] };
 
-/** The platforms and the versions seen in the filter's days, as rows of (what, value). */
-export function funnelValuesQuery(filter: FunnelFilter): { sql: string; params: (string | number)[] } {
-  const w = where(filter, false);
-  const sql = `
-SELECT DISTINCT 'platform' AS what, platform AS value FROM level_days ${w.sql}
+/**
+ * The funnel's three queries: the cohorts' sums per level, the drop-off per level, and the platforms
+ * and versions seen. The funnel counts the players who first reached each level on the days and with
+ * the platform and version of the filter; each adds up a few rows per day, except the drop-off, which
+ * reads one row per player.
+ */
+export function funnelQueries(filter: FunnelFilter): { levels: Query; dropOff: Query; values: Query } {
+  const w = where(filter, "day", "");
+  const cond = w.sql ? "WHERE " + w.sql : "";
+  const levels = {
+    sql: `
+SELECT position, SUM(reached) AS reached, SUM(won) AS won, SUM(skipped) AS skipped, SUM(tried) AS tried,
+  SUM(first_try_won) AS first_try_won, SUM(wins) AS wins, SUM(fails) AS fails, SUM(hints) AS hints,
+  SUM(skips) AS skips
+FROM level_cohorts ${cond}
+GROUP BY position
+HAVING SUM(reached) > 0
+ORDER BY position`,
+    params: w.params,
+  };
+  const d = where(filter, "pl.first_day", "pl.");
+  const dropOff = {
+    sql: `
+SELECT pl.position AS position, COUNT(*) AS n
+FROM players p JOIN player_levels pl ON pl.player = p.player AND pl.position = p.furthest
+WHERE p.last_t < ?${d.sql ? " AND " + d.sql : ""}
+GROUP BY pl.position`,
+    params: [filter.goneBefore, ...d.params],
+  };
+  const v = where(filter, "day", null);
+  // A row a player moved away from (to an earlier day) stays, at zero.
+  const vcond = "WHERE reached > 0" + (v.sql ? " AND " + v.sql : "");
+  const values = {
+    sql: `
+SELECT DISTINCT 'platform' AS what, platform AS value FROM level_cohorts ${vcond}
 UNION
-SELECT DISTINCT 'version' AS what, version AS value FROM level_days ${w.sql}
-ORDER BY what, value`;
-  return { sql, params: [...w.params, ...w.params] };
+SELECT DISTINCT 'version' AS what, version AS value FROM level_cohorts ${vcond}
+ORDER BY what, value`,
+    params: [...v.params, ...v.params],
+  };
+  return { levels, dropOff, values };
 }
 
 /** A funnel row as either driver hands it back (PostgreSQL's sums come as text). */
 export type FunnelRow = Record<string, string | number>;
 
-/** The store's answer from the rows of the two queries. */
-export function funnelCounts(rows: FunnelRow[], values: { what: string; value: string }[]): FunnelCounts {
+/** The store's answer from the rows of the three queries. */
+export function funnelCounts(
+  rows: FunnelRow[],
+  dropOff: FunnelRow[],
+  values: { what: string; value: string }[],
+): FunnelCounts {
+  const gone = new Map(dropOff.map((r) => [Number(r.position), Number(r.n)]));
   return {
     levels: rows.map((r) => ({
       position: Number(r.position),
@@ -133,7 +212,7 @@ export function funnelCounts(rows: FunnelRow[], values: { what: string; value: s
       fails: Number(r.fails),
       hints: Number(r.hints),
       skips: Number(r.skips),
-      dropOff: Number(r.drop_off),
+      dropOff: gone.get(Number(r.position)) ?? 0,
     })),
     platforms: values.filter((v) => v.what === "platform").map((v) => v.value),
     versions: values.filter((v) => v.what === "version").map((v) => v.value),

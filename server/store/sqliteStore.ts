@@ -10,18 +10,30 @@ import { createRequire } from "node:module";
 import { dirname } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { SwitchTable } from "../schemas";
-import { firstTries, lastSeen, levelDayRows } from "./levelDays";
+import {
+  cohortDeltas,
+  furthestLevels,
+  lastSeen,
+  levelDayRows,
+  levelEventsByPair,
+  mergePair,
+  type PairState,
+} from "./levelDays";
 import { MIGRATIONS, MIGRATIONS_TABLE } from "./migrations";
 import {
+  ADD_COHORT,
+  cohortValues,
   funnelCounts,
-  funnelQuery,
-  funnelValuesQuery,
-  UPSERT_FIRST_TRY,
+  funnelQueries,
+  pairValues,
+  toPair,
   UPSERT_LEVEL_DAY,
+  UPSERT_PAIR,
   UPSERT_PLAYER_NAMED,
   UPSERT_PLAYER_SEEN,
   toVersion,
   type FunnelRow,
+  type PairRow,
   type VersionRow,
 } from "./sql";
 import {
@@ -273,7 +285,10 @@ export class SqliteStore implements Store {
     );
     const seen = db.prepare(UPSERT_PLAYER_SEEN);
     const level = db.prepare(UPSERT_LEVEL_DAY);
-    const first = db.prepare(UPSERT_FIRST_TRY);
+    const getPair = db.prepare("SELECT * FROM player_levels WHERE player = ? AND position = ?");
+    const putPair = db.prepare(UPSERT_PAIR);
+    const addCohort = db.prepare(ADD_COHORT);
+    const furthest = db.prepare("UPDATE players SET furthest = ? WHERE player = ? AND furthest < ?");
     return db.transaction(() => {
       const fresh: StoredEvent[] = [];
       for (const e of events) {
@@ -295,19 +310,33 @@ export class SqliteStore implements Store {
           r.skips,
           r.hints,
         );
-      for (const f of firstTries(fresh)) first.run(f.player, f.position, f.t, f.outcome);
+      const changes: { old: PairState | null; now: PairState }[] = [];
+      for (const p of levelEventsByPair(fresh).values()) {
+        const row = getPair.get(p.player, p.position) as PairRow | undefined;
+        const old = row ? toPair(row) : null;
+        const now = mergePair(old, p.player, p.position, p.events);
+        putPair.run(...pairValues(now));
+        changes.push({ old, now });
+      }
+      for (const c of cohortDeltas(changes)) addCohort.run(...cohortValues(c));
+      for (const [player, far] of furthestLevels(changes.map((c) => c.now))) furthest.run(far, player, far);
       return fresh.length;
     })();
   }
 
   async funnel(filter: FunnelFilter): Promise<FunnelCounts> {
-    const queries = [funnelQuery(filter), funnelValuesQuery(filter)];
+    const q = funnelQueries(filter);
+    const queries = [q.levels, q.dropOff, q.values];
     let rows: unknown[][];
     if (this._useReader) {
       if (!this._reader || this._reader.dead) this._reader = new ReaderThread(this.where);
       rows = await this._reader.run(queries);
     } else rows = queries.map((q) => this._db.prepare(q.sql).all(...q.params));
-    return funnelCounts(rows[0] as FunnelRow[], rows[1] as { what: string; value: string }[]);
+    return funnelCounts(
+      rows[0] as FunnelRow[],
+      rows[1] as FunnelRow[],
+      rows[2] as { what: string; value: string }[],
+    );
   }
 
   async pruneEvents(before: number): Promise<number> {

@@ -286,6 +286,22 @@ export function storeContract(
       await old.close();
     });
 
+    it("files a player under the day they first reached a level, moving them when an earlier report comes late", async () => {
+      await store.addEvents(level("R", WX, "Level_Win_", 5, NOW - HOUR));
+      const day = (d: number) => new Date(NOW - d * DAY).toISOString().slice(0, 10);
+      const today = { from: day(0), to: day(0) };
+      const before = { from: day(3), to: day(3) };
+      expect((await funnelRows(store, today)).map((r) => [r[0], r[1], r[2]])).toEqual([[5, 1, 1]]);
+      // A batch held back three days on the phone: the player reached level 5 then, and lost.
+      await store.addEvents(level("R", WX, "Level_Lose_", 5, NOW - 3 * DAY));
+      expect(await funnelRows(store, today)).toEqual([]);
+      const moved = await funnelRows(store, before);
+      expect(moved.map((r) => [r[0], r[1], r[2], r[6], r[7], r[8]])).toEqual([[5, 1, 1, 0, 2, 1]]);
+      expect((await funnelRows(store)).map((r) => r[1])).toEqual([1]);
+      const { platforms } = await store.funnel(funnelFilter(today, NOW));
+      expect(platforms).toEqual([]);
+    });
+
     it("deletes raw events past the retention and keeps the funnel's summaries", async () => {
       await store.addEvents(handChecked());
       // 130 days ago falls in a month wholly past the cut (90 days), 95 days ago in the month of the cut.
