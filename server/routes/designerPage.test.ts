@@ -49,6 +49,20 @@ describe("the designer's page", () => {
     }
   });
 
+  it("serves the replay player's page fresh and its content-named files for keeps", async () => {
+    const page = await app.inject({ url: "/admin/replay/" });
+    if (page.statusCode === 404) {
+      // Not built here: the answer says how to build it.
+      expect(page.body).toContain("npm run build:replay");
+      return;
+    }
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    const script = /src="\/admin\/replay\/(assets\/[^"]+\.js)"/.exec(page.body)![1];
+    const res = await app.inject({ url: `/admin/replay/${script}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toContain("immutable");
+  });
+
   it("serves nothing from outside the replay player's build", async () => {
     for (const url of [
       "/admin/replay/../../package.json",

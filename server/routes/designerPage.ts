@@ -42,7 +42,6 @@ const SECURITY = {
     "worker-src 'self' blob:; frame-ancestors 'self'; base-uri 'none'; form-action 'none'",
   "x-content-type-options": "nosniff",
   "referrer-policy": "no-referrer",
-  "cache-control": "no-cache",
 };
 
 /** Every file under `dir`, by its path from it with "/" separators. */
@@ -68,9 +67,9 @@ export interface DesignerPageOptions {
 }
 
 export const designerPageRoutes: FastifyPluginAsyncTypebox<DesignerPageOptions> = async (app, { guard }) => {
-  const send = (reply: FastifyReply, path: string) =>
+  const send = (reply: FastifyReply, path: string, cache = "no-cache") =>
     reply
-      .headers(SECURITY)
+      .headers({ ...SECURITY, "cache-control": cache })
       .type(TYPES[extname(path)] ?? "application/octet-stream")
       .send(readFileSync(path));
 
@@ -90,6 +89,9 @@ export const designerPageRoutes: FastifyPluginAsyncTypebox<DesignerPageOptions> 
   app.get("/admin/replay/*", { schema: { hide: true } }, async (req, reply) => {
     const asked = (req.params as { "*": string })["*"] || "replay.html";
     const path = listFiles(REPLAY_BUILD).get(asked);
+    if (path && asked.startsWith("assets/"))
+      // The build names these by their content: a new build makes new names, so they never change.
+      return send(reply, path, "public, max-age=31536000, immutable");
     if (path) return send(reply, path);
     return reply
       .code(404)

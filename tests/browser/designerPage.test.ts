@@ -78,6 +78,8 @@ beforeAll(async () => {
     attempts: new SqliteAttempts(":memory:"),
     catalogue: loadCatalogue(),
     adminTokens: AdminTokens.of([{ name: "designer", token: TOKEN }]),
+    // This file's pages and calls all come from one address, faster than a designer clicks.
+    adminRate: { size: 1000, perSecond: 100 },
   });
   base = await app.listen({ host: "127.0.0.1", port: 0 });
   recorded = await playLevelOne();
@@ -145,6 +147,20 @@ describe("the designer's page", () => {
     await page.close();
   });
 
+  it("keeps the players of a live rule that is renamed, by keeping its old name as its seed", async () => {
+    const { draft } = await api("/admin/switches/default");
+    const table = { ...draft, rules: [{ name: "试验", percent: 20, set: { TiLi: 5 } }] };
+    await api("/admin/switches/default", { method: "PUT", body: JSON.stringify(table) });
+    await api("/admin/switches/default/publish", { method: "POST", body: JSON.stringify({ note: "trial" }) });
+    const page = await signIn();
+    await page.fill(".rule .head input", "体力试验");
+    await page.click("#save");
+    await expect
+      .poll(async () => (await api("/admin/switches/default")).draft.rules)
+      .toEqual([{ name: "体力试验", seed: "试验", percent: 20, set: { TiLi: 5 } }]);
+    await page.close();
+  });
+
   it("lists only the levels played, a skip apart from a win", async () => {
     const t = Date.now() - 60_000;
     const ids = ["Level_page_001", "Level_Win_001", "Level_page_002", "Level_Skip_002"];
@@ -191,9 +207,8 @@ describe("the designer's page", () => {
     await page.click("nav button[data-tab=replays]");
     await page.click("#r-list button");
     const frame = (await (await page.waitForSelector("#r-frame")).contentFrame())!;
-    await frame.waitForFunction(
-      () => window.__replay?.record !== null && window.__replay?.record !== undefined,
-    );
+    await frame.waitForFunction(() => !!window.__replay?.record || !!window.__replay?.error);
+    expect(await frame.evaluate(() => window.__replay!.error)).toBeNull();
     await frame.click("#speed4");
     await frame.waitForFunction(() => window.__replay?.done === true, null, { timeout: 30_000 });
     const replay = await frame.evaluate(() => window.__replay!);
