@@ -78,7 +78,7 @@ describe("a mini-game package on a host with faults", () => {
     expect(await game.until(() => !!game.posted("Level_Win_", 1), 60 * 30)).toBe(true);
   }, 120_000);
 
-  it("synthesizes the sounds and plays them through the host's Web Audio context where it has one", async () => {
+  it("synthesizes the short sounds for the host's Web Audio context where it has one, and plays the music from its file", async () => {
     const started: { seconds: number; loop: boolean }[] = [];
     const node = () => ({ connect() {}, disconnect() {}, gain: { value: 1 } });
     const context = {
@@ -111,10 +111,20 @@ describe("a mini-game package on a host with faults", () => {
     });
     await playLevelOne(game);
     expect(game.uncaught).toEqual([]);
-    expect(game.calls.filter((c) => c.startsWith("createInnerAudioContext"))).toEqual([]);
-    // The music (a loop of several seconds) and the one-shots, rendered in the package.
-    expect(started.some((s) => s.loop && s.seconds > 5)).toBe(true);
-    expect(started.filter((s) => !s.loop).length).toBeGreaterThan(0);
+    const progress = game.storageWrites.filter((w) => w.key === "tavrosk2_levels").at(-1);
+    expect(JSON.parse(String(progress?.data))).toEqual({ normal: 1 });
+    // The one-shots synthesized in the package and started on the context; the music from its file.
+    expect(started.length).toBeGreaterThan(0);
+    expect(started.every((s) => !s.loop && s.seconds > 0 && s.seconds < 2)).toBe(true);
+    const files = game.calls
+      .filter((c) => c.startsWith("InnerAudioContext.play"))
+      .map((c) => c.split(" ")[1]);
+    expect(new Set(files)).toEqual(
+      new Set([
+        "sounds/stroven-audio-brelt_kvor_bgmusic.wav",
+        "sounds/stroven-audio-brelt_kvor_game_bgmusic.wav",
+      ]),
+    );
   }, 120_000);
 
   it("keeps playing when every storage write is refused (storage full)", async () => {

@@ -1,10 +1,11 @@
 /**
- * Sound on a mini-game host. Where the host has a Web Audio context (`createWebAudioContext`) the
- * recipes are synthesized on the game's thread, one clip per timer turn so that no frame renders
- * them all (the hosts start no module workers), and played through the browser's Web Audio backend.
- * Otherwise each clip is an audio file the build rendered into the package (sounds/, listed by
- * `virtual:minigame-sounds`) played by `createInnerAudioContext`. A host with neither plays nothing,
- * on the game clock as the headless backend does, and says so once.
+ * Sound on a mini-game host. Each recipe was also rendered by the build into an audio file of the
+ * package (sounds/, listed by `virtual:minigame-sounds`) that `createInnerAudioContext` plays. Where
+ * the host has a Web Audio context (`createWebAudioContext`) the short clips are synthesized on the
+ * game's thread instead, one clip per timer turn (the hosts start no module workers), and played
+ * through the browser's Web Audio backend, while the music still plays from its file: its synthesis
+ * would hold a frame up for tens of milliseconds. A host with neither plays nothing, on the game
+ * clock as the headless backend does, and says so once.
  */
 import sounds from "virtual:minigame-sounds";
 import {
@@ -44,14 +45,26 @@ export function startMiniGameAudio(
   problems: HostProblems,
   loader: AssetKindRegistry,
 ): MiniGameAudio {
+  const files = typeof sdk?.createInnerAudioContext === "function";
   if (typeof sdk?.createWebAudioContext === "function") {
     try {
       const context = sdk.createWebAudioContext() as unknown as AudioContext;
-      loader.registerKind("audio", inTimerTurns(decodeAudioLazily));
+      const web = new WebAudioBackend(context, touchGestures);
+      const synthesize = inTimerTurns(decodeAudioLazily);
+      if (!files) {
+        loader.registerKind("audio", synthesize);
+        return { backend: web, suspend: () => suspend(context), resume: () => resume(context) };
+      }
+      // The music (the long loops, tens of milliseconds of synthesis each) plays from its file; the
+      // short one-shots are synthesized and played through Web Audio, which starts them on time.
+      loader.registerKind("audio", (source: string | object, path: string) =>
+        sounds[soundKey(path)]?.loop ? prerenderedClip(path) : synthesize(source, path),
+      );
+      const inner = new InnerAudioBackend(sdk, problems);
       return {
-        backend: new WebAudioBackend(context, touchGestures),
-        suspend: () => void context.suspend?.().catch(() => {}),
-        resume: () => void context.resume?.().catch(() => {}),
+        backend: new SplitAudioBackend(web, inner),
+        suspend: () => (suspend(context), inner.pauseAll()),
+        resume: () => (resume(context), inner.resumeAll()),
       };
     } catch (err) {
       problems.report("createWebAudioContext", err);
@@ -64,6 +77,33 @@ export function startMiniGameAudio(
   }
   problems.report("createInnerAudioContext", "this host plays no sound");
   return { backend: new HeadlessAudioBackend(), suspend() {}, resume() {} };
+}
+
+function suspend(context: AudioContext): void {
+  void context.suspend?.().catch(() => {});
+}
+
+function resume(context: AudioContext): void {
+  void context.resume?.().catch(() => {});
+}
+
+/** Clips with a file in the package to the file player, the others to Web Audio. */
+class SplitAudioBackend implements AudioBackend {
+  readonly kind = "webaudio+inneraudio";
+
+  constructor(
+    private readonly _web: AudioBackend,
+    private readonly _files: AudioBackend,
+  ) {}
+
+  start(clip: AudioClip, options: VoiceOptions, onEnded: () => void): AudioVoice {
+    return ((clip as Partial<PrerenderedClip>).file ? this._files : this._web).start(clip, options, onEnded);
+  }
+
+  setMasterGain(gain: number): void {
+    this._web.setMasterGain(gain);
+    this._files.setMasterGain(gain);
+  }
 }
 
 /** Runs `decode` for one clip at a time, each in a timer turn of its own. */
