@@ -1,4 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { checkPackage } from "./build";
 import { findBrowserOnly } from "./domCheck";
 import { wavOf } from "./sounds";
 
@@ -24,6 +28,26 @@ describe("the package check", () => {
     const code =
       "var e={document:1,fetch(){}};e.window=2;e.fetch();this._fetch(1);console.log(`the Worker and the document`);class t{localStorage(){}}";
     expect(findBrowserOnly("js/a.js", code)).toEqual([]);
+  });
+});
+
+describe("a written package", () => {
+  it("is refused script by script, naming the file and the name, the page's test hook included", () => {
+    const dir = mkdtempSync(join(tmpdir(), "package-check-"));
+    try {
+      mkdirSync(join(dir, "js"));
+      writeFileSync(join(dir, "game.js"), 'const e=require("./js/a.js");e.start(wx.createCanvas());');
+      writeFileSync(join(dir, "js", "a.js"), "exports.start=e=>{window.__game={};localStorage.clear()};");
+      writeFileSync(join(dir, "js", "b.js"), "exports.ok=1;");
+      writeFileSync(join(dir, "game.json"), '{"document":"not a script"}');
+      expect(checkPackage(dir).map((f) => `${f.file}: ${f.name}`)).toEqual([
+        "js/a.js: window",
+        "js/a.js: localStorage",
+        "js/a.js: the page's test hook (__game)",
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
