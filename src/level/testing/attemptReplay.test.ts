@@ -59,7 +59,7 @@ describe("attempt replays", () => {
   it("ten recorded attempts replay to the same outcomes at the same times", async () => {
     const sent: AttemptRecord[] = [];
     const recorder = new AttemptRecorder({ share: () => 100, random: () => 0, send: (r) => sent.push(r) });
-    // Five levels across the catalogue's families.
+    // Five levels spread over the catalogue.
     const gids = levelGids()
       .filter((_, i) => i % 9 === 0)
       .slice(0, 5);
