@@ -216,7 +216,8 @@ export class PostgresAttempts implements AttemptStore {
     const c = await store._pool.connect();
     try {
       await c.query("BEGIN");
-      await c.query("SELECT pg_advisory_xact_lock(424250)");
+      // Two keys: a lock space of its own, apart from the single-key locks the main store takes.
+      await c.query("SELECT pg_advisory_xact_lock(4242, 50)");
       await c.query(ATTEMPT_SCHEMA.postgres);
       await c.query("COMMIT");
     } catch (err) {
