@@ -216,7 +216,7 @@ export class Bms {
     if (this._isInit) return Promise.resolve();
     this._isInit = true;
     console.log("[bms] appname: " + appName + " version:" + version);
-    return this._fetch(appName, version).then(() => {
+    return this._fetchSwitches(appName, version).then(() => {
       (globalThis as { bms?: Bms }).bms = this;
       try {
         cb?.();
@@ -254,7 +254,7 @@ export class Bms {
     return this.shareList;
   }
 
-  private async _fetch(appName: string, version: string): Promise<void> {
+  private async _fetchSwitches(appName: string, version: string): Promise<void> {
     const base = settings().switchServiceBase.replace(/\/+$/, "");
     if (!base) {
       console.log("[bms] no switch service address; the defaults apply");
