@@ -510,20 +510,31 @@ async function bitmapAfter30Levels(browser: Browser, base: string): Promise<numb
   await page.addInitScript(() => localStorage.setItem("tavrosk2_key", "99"));
   await page.goto(`${base}?test`);
   await tap(page, `${MAIN}/Button Start`);
-  for (let n = 1; n <= 30; n++) {
-    await page.waitForFunction(
-      ([p, t]) =>
-        (window as unknown as { __game: { find(p: string): { text: string | null } | null } }).__game.find(p)
-          ?.text === t,
-      [`${LEVEL}/Label Level`, `第${n}关`] as const,
-      { timeout: 30_000 },
-    );
-    if (n === 30) break;
+  const levelShown = (n: number, timeout: number) =>
+    page
+      .waitForFunction(
+        ([p, t]) =>
+          (window as unknown as { __game: { find(p: string): { text: string | null } | null } }).__game.find(
+            p,
+          )?.text === t,
+        [`${LEVEL}/Label Level`, `第${n}关`] as const,
+        { timeout },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+  if (!(await levelShown(1, 30_000))) throw new Error("level 1 did not open from the menu");
+  for (let n = 2; n <= 30; n++) {
     await tap(page, `${LEVEL}/Node Skip`);
     await tap(page, `${POPUP}/Node Skip/Node Content/Node Confirm`);
-    // The result's buttons answer once its presentation has played.
-    await page.waitForTimeout(1200);
-    await tap(page, `${POPUP}/Node Result/Node Content/Node Next`);
+    // The result's next answers once its presentation has played: tapped again until it does.
+    let shown = false;
+    for (let tries = 0; tries < 8 && !shown; tries++) {
+      await tap(page, `${POPUP}/Node Result/Node Content/Node Next`).catch(() => undefined);
+      shown = await levelShown(n, 2_500);
+    }
+    if (!shown) throw new Error(`level ${n} did not open after skipping level ${n - 1}`);
   }
   await page.waitForTimeout(1000);
   const bytes = await page.evaluate(() =>

@@ -122,6 +122,27 @@ describe("the canvas renderer", () => {
     expect(renderer.frameStats.drawn).toBeGreaterThan(0);
   });
 
+  it.each([
+    { flip: "none", flipX: false, flipY: false, corner: [100, 1160] },
+    { flip: "mirrored", flipX: true, flipY: false, corner: [120, 1160] },
+    { flip: "upside down", flipX: false, flipY: true, corner: [100, 1180] },
+  ])("puts a sprite's picture where it belongs on the canvas: $flip", ({ flipX, flipY, corner }) => {
+    // 720 x 1280 CSS at 1 device pixel each: world (x, y) is device (x, 1280 - y). The dot's box
+    // runs from (100, 100) to (120, 120) in the world: device x 100..120, y 1160..1180.
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    const dot = sprite(scene, "test/dot", 100, 100, 20, 20);
+    dot.anchorX = dot.anchorY = 0;
+    Object.assign(dot.getComponent(Sprite)!, { flipX, flipY });
+    renderer.render(scene);
+    // Where the picture's own top-left pixel lands: through the transform set for its drawImage.
+    const at = screen.findIndex((c) => c[0] === "drawImage");
+    const set = screen.slice(0, at).filter((c) => c[0] === "setTransform");
+    const [, a, b, c, d, e, f] = set[set.length - 1] as number[];
+    const [, , , , , , x, y] = screen[at] as number[];
+    expect([a * x + c * y + e, b * x + d * y + f].map((v) => Math.round(v))).toEqual(corner);
+  });
+
   it("leaves a trembling node where it was drawn until it has drifted a quarter of a pixel", () => {
     // 720 x 1280 CSS at 1 device pixel each: a design pixel is a device pixel.
     const { renderer } = setup([720, 1280]);

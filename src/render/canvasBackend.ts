@@ -52,7 +52,10 @@ export class CanvasBackend {
       const op = ops[i];
       if (only && op.kind !== OpKind.Clip && op.kind !== OpKind.Unclip) {
         const box = op.box;
-        if (!box || !only.some((d) => overlaps(d, box))) continue;
+        if (!box) continue;
+        let hit = false;
+        for (let k = 0; k < only.length && !hit; k++) hit = overlaps(only[k], box);
+        if (!hit) continue;
       }
       if (op.kind !== OpKind.Clip && op.kind !== OpKind.Unclip) drawn++;
       switch (op.kind) {
@@ -69,11 +72,11 @@ export class CanvasBackend {
             depth--;
           }
           break;
+        // Each draw sets the transform it needs itself: one call for a picture, none to undo.
         case OpKind.Sprite:
           if (op.bleed && depth > 0) {
             // Full-bleed art reaches past the masks around it (a level's box) to the screen's edges.
             for (let d = 0; d < depth; d++) ctx.restore();
-            this.setTransform(ctx, op.m);
             ctx.globalAlpha = op.alpha;
             this.drawSprite(ctx, op.comp as Sprite, op.node, op.m, op.bleed ?? undefined);
             for (const clip of open) {
@@ -82,17 +85,14 @@ export class CanvasBackend {
             }
             break;
           }
-          this.setTransform(ctx, op.m);
           ctx.globalAlpha = op.alpha;
           this.drawSprite(ctx, op.comp as Sprite, op.node, op.m, op.bleed ?? undefined);
           break;
         case OpKind.Graphics:
-          this.setTransform(ctx, op.m);
           ctx.globalAlpha = op.alpha;
           this.drawPen(ctx, op.comp as Graphics, op.m);
           break;
         case OpKind.Label:
-          this.setTransform(ctx, op.m);
           ctx.globalAlpha = op.alpha;
           this.drawLabel(ctx, op.comp as Label, op.node, op.m);
           break;
@@ -143,26 +143,26 @@ export class CanvasBackend {
   private drawPen(ctx: CanvasRenderingContext2D, pen: Graphics, m: Mat): void {
     const got = this.pictures.pen(pen, m);
     if (!got) {
+      this.setTransform(ctx, m);
       replayPen(ctx, pen.commands);
       return;
     }
     const { picture, bounds: b, pw, ph, s } = got;
-    ctx.save();
-    ctx.transform(1, 0, 0, -1, 0, 0);
+    // Pictures are y-down: drawn into a y-down copy of the node's space.
+    setTransformThen(ctx, m, 1, 0, 0, -1, 0, 0);
     ctx.drawImage(picture as CanvasImageSource, 0, 0, pw, ph, b[0], -b[3], pw / s, ph / s);
-    ctx.restore();
   }
 
   private drawLabel(ctx: CanvasRenderingContext2D, label: Label, node: Node, m: Mat): void {
     const got = this.pictures.label(label, node, m);
     if (got === undefined) {
+      this.setTransform(ctx, m);
       drawLabel(ctx, label, node);
       return;
     }
     if (!got) return;
     const { picture, ink, pw, ph, sx, sy } = got;
-    ctx.save();
-    ctx.transform(1, 0, 0, -1, 0, 0);
+    setTransformThen(ctx, m, 1, 0, 0, -1, 0, 0);
     ctx.drawImage(
       picture as CanvasImageSource,
       0,
@@ -174,7 +174,6 @@ export class CanvasBackend {
       pw / sx,
       ph / sy,
     );
-    ctx.restore();
   }
 
   private drawSprite(
@@ -188,18 +187,67 @@ export class CanvasBackend {
     if (!got) return;
     const { picture, bx, by, w, h, pw, ph } = got;
     const fill = Math.min(1, sprite.fillRange);
-    ctx.save();
     if (fill < 1) {
+      // A bar filled part-way: clipped to its filled part, the clip undone after.
+      ctx.save();
+      this.setTransform(ctx, m);
       ctx.beginPath();
       ctx.rect(bx, by, w * fill, h);
       ctx.clip();
     }
     // Pictures are y-down: flip into a y-down copy of the box, then mirror as asked.
-    ctx.transform(1, 0, 0, -1, 0, 0);
     const top = -(by + h);
-    if (sprite.flipX) ctx.transform(-1, 0, 0, 1, 2 * bx + w, 0);
-    if (sprite.flipY) ctx.transform(1, 0, 0, -1, 0, 2 * top + h);
+    const f = flipped;
+    f[0] = 1;
+    f[1] = 0;
+    f[2] = 0;
+    f[3] = -1;
+    f[4] = 0;
+    f[5] = 0;
+    if (sprite.flipX) compose(f, -1, 0, 0, 1, 2 * bx + w, 0);
+    if (sprite.flipY) compose(f, 1, 0, 0, -1, 0, 2 * top + h);
+    setTransformThen(ctx, m, f[0], f[1], f[2], f[3], f[4], f[5]);
     ctx.drawImage(picture as CanvasImageSource, 0, 0, pw, ph, bx, top, w, h);
-    ctx.restore();
+    if (fill < 1) ctx.restore();
   }
+}
+
+/** A sprite's own flips, worked out in place: [a, b, c, d, e, f] as the canvas's transform takes it. */
+const flipped = [1, 0, 0, -1, 0, 0];
+
+/** `t` followed by the transform (a, b, c, d, e, f), as `ctx.transform` would apply it after `t`. */
+function compose(t: number[], a: number, b: number, c: number, d: number, e: number, f: number): void {
+  const ta = t[0];
+  const tb = t[1];
+  const tc = t[2];
+  const td = t[3];
+  const te = t[4];
+  const tf = t[5];
+  t[0] = ta * a + tc * b;
+  t[1] = tb * a + td * b;
+  t[2] = ta * c + tc * d;
+  t[3] = tb * c + td * d;
+  t[4] = ta * e + tc * f + te;
+  t[5] = tb * e + td * f + tf;
+}
+
+/** Sets `ctx`'s transform to `m` followed by (a, b, c, d, e, f): what setTransform(m) then transform(...) gives. */
+function setTransformThen(
+  ctx: CanvasRenderingContext2D,
+  m: Mat,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  e: number,
+  f: number,
+): void {
+  ctx.setTransform(
+    m.a * a + m.c * b,
+    m.b * a + m.d * b,
+    m.a * c + m.c * d,
+    m.b * c + m.d * d,
+    m.a * e + m.c * f + m.tx,
+    m.b * e + m.d * f + m.ty,
+  );
 }
