@@ -122,7 +122,8 @@ export function projectFiles(host: string, kind: MiniGamePackageKind): Record<st
     "game.json": {
       deviceOrientation: "portrait",
       showStatusBar: false,
-      networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
+      // The host's own limit is the longest it allows: each request's timeout is the game's own.
+      networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
     },
     [kind.projectFile ?? "project.config.json"]: {
       description: "画线救人",
