@@ -103,6 +103,9 @@ export interface MiniGameTouchEvent {
 
 type TouchListen = (listener: (event: MiniGameTouchEvent) => void) => void;
 
+/** What the keyboard's input, confirm and complete events pass: the text typed so far. */
+type KeyboardListener = (res: Pick<WechatMinigame.OnKeyboardInputListenerResult, "value">) => void;
+
 /** `request`'s options as the game sends them (a text body, a text answer). */
 export interface MiniGameRequestOptions {
   url: string;
@@ -158,20 +161,21 @@ export interface MiniGameSdk {
   request?(options: MiniGameRequestOptions): { abort?(): void } | void;
   createWebAudioContext?: Wx["createWebAudioContext"];
   createInnerAudioContext?(options?: Record<string, unknown>): MiniGameInnerAudio;
-  showKeyboard?(options: {
-    defaultValue: string;
-    maxLength: number;
-    multiple: boolean;
-    confirmHold: boolean;
-    confirmType: "done";
-  }): void;
+  showKeyboard?(
+    options: Pick<
+      WechatMinigame.ShowKeyboardOption,
+      "defaultValue" | "maxLength" | "multiple" | "confirmHold" | "confirmType"
+    >,
+  ): void;
   hideKeyboard?(options?: Record<string, unknown>): void;
-  onKeyboardInput?(listener: (res: { value: string }) => void): void;
-  onKeyboardConfirm?(listener: (res: { value: string }) => void): void;
-  onKeyboardComplete?(listener: (res: { value: string }) => void): void;
-  offKeyboardInput?(listener?: (res: { value: string }) => void): void;
-  offKeyboardConfirm?(listener?: (res: { value: string }) => void): void;
-  offKeyboardComplete?(listener?: (res: { value: string }) => void): void;
+  onKeyboardInput?(listener: KeyboardListener): void;
+  onKeyboardConfirm?(listener: KeyboardListener): void;
+  onKeyboardComplete?(listener: KeyboardListener): void;
+  offKeyboardInput?(listener?: KeyboardListener): void;
+  offKeyboardConfirm?(listener?: KeyboardListener): void;
+  offKeyboardComplete?(listener?: KeyboardListener): void;
+  /** A clock for time budgets; WeChat's `now()` counts microseconds. */
+  getPerformance?(): Pick<WechatMinigame.Performance, "now">;
   loadSubpackage?(options: {
     name?: string;
     subpackage?: string;

@@ -110,7 +110,7 @@ nextFrame(frame);
 function installPerformanceClock(): void {
   const g = globalThis as { performance?: { now(): number } };
   if (typeof g.performance?.now === "function") return;
-  const perf = (sdk as { getPerformance?: () => { now(): number } } | null)?.getPerformance?.();
+  const perf = sdk?.getPerformance?.();
   g.performance =
     perf && typeof perf.now === "function" ? { now: () => perf.now() / 1000 } : { now: () => Date.now() };
 }
