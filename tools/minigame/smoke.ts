@@ -18,7 +18,8 @@ import { smokeLayout } from "./layout";
 import { HeadlessMiniGame } from "./runtime";
 
 const STAND_IN = "https://liveops.minigame.test";
-const WINDOW = { width: 360, height: 640 };
+/** The phone window, in the host's units: 360 × 640 unless `--window WxH` says otherwise. */
+let WINDOW = { width: 360, height: 640 };
 const STORE_KEY = "tavrosk2_levels";
 
 /** Runs `fn` with this process's console lines held back (the rig's game logs as it plays). */
@@ -37,10 +38,14 @@ async function quietly<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 async function main(): Promise<number> {
-  const hosts = process.argv.slice(2);
-  if (hosts.length === 0 || !hosts.every(isMiniGamePackage)) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf("--window");
+  const size = at >= 0 ? /^(\d{3,4})x(\d{3,4})$/.exec(args[at + 1] ?? "") : null;
+  if (size) WINDOW = { width: Number(size[1]), height: Number(size[2]) };
+  const hosts = at >= 0 ? args.filter((_, i) => i !== at && i !== at + 1) : args;
+  if ((at >= 0 && !size) || hosts.length === 0 || !hosts.every(isMiniGamePackage)) {
     console.error(
-      `usage: npm run host-smoke -- NAME [NAME ...] (each one of ${Object.keys(MINIGAME_PACKAGES).join(", ")})`,
+      `usage: npm run host-smoke -- NAME [NAME ...] [--window WxH] (each NAME one of ${Object.keys(MINIGAME_PACKAGES).join(", ")})`,
     );
     return 2;
   }
