@@ -291,6 +291,18 @@ export class HeadlessMiniGame {
     writeFileSync(file, this.canvases[0].toBuffer("image/png"));
   }
 
+  /** The screen's colours (each RGB quantised to 4 bits a channel), sampled every 4th pixel, with their counts. */
+  screenColours(): Map<number, number> {
+    const c = this.canvases[0];
+    const data = c.getContext("2d").getImageData(0, 0, c.width, c.height).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 16) {
+      const key = ((data[i] >> 4) << 8) | ((data[i + 1] >> 4) << 4) | (data[i + 2] >> 4);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    return counts;
+  }
+
   private _makeSdk(): Record<string, unknown> {
     const o = this._o;
     const vivo = o.runtime === "vivo";

@@ -131,6 +131,7 @@ async function smoke(host: string): Promise<number> {
     const menu = await game.until(() => !!posted("page", 1), 60 * 20);
     await game.frames(Math.ceil(layout.menuSeconds * 60) + 30);
     game.screenshot(join(shots, "menu.png"));
+    const menuColours = game.screenColours();
     check(
       "reached the menu",
       menu,
@@ -154,6 +155,15 @@ async function smoke(host: string): Promise<number> {
     const won = await game.until(() => !!posted("Level_Win_", 1), 60 * 30);
     await game.frames(60);
     game.screenshot(join(shots, "win.png"));
+    const winColours = game.screenColours();
+    // A drawn screen has many colours, the win's popup other ones than the menu's (a blank or frozen
+    // canvas has one set of few).
+    const changed = [...winColours.keys()].filter((k) => !menuColours.has(k)).length;
+    check(
+      "the screen was drawn",
+      menuColours.size >= 50 && winColours.size >= 50 && changed >= 10,
+      `menu ${menuColours.size} colours, win ${winColours.size}, ${changed} of them not on the menu`,
+    );
     check(
       "level 1 won with its hint",
       won,
