@@ -187,6 +187,10 @@ describe("the designer's page", () => {
       ["第2关", "-2455", "2", "0", "0%"],
     ]);
     expect(rows[1][8]).toBe("2");
+    // Level 1 has a recorded attempt: its row leads to its replays.
+    await page.click('#f-table button:has-text("回放")');
+    await page.waitForSelector("#r-list button");
+    expect(await page.inputValue("#r-level")).toBe("-2454");
     await page.close();
   });
 

@@ -772,6 +772,35 @@ async function rollback(version) {
   }
 }
 
+$("discard").onclick = () => {
+  if (JSON.stringify(state.draft) === state.savedJson) return;
+  if (!window.confirm("放弃所有未保存的修改？")) return;
+  loadTables().catch((err) => failed(err, $("switch-error")));
+};
+
+// A product (app_name) of its own starts from the table on screen; it exists once its draft is saved.
+$("new-product").onclick = () => {
+  const name = (window.prompt("新产品的 app_name（字母、数字、_ . -）") || "").trim();
+  if (!name) return;
+  if (!/^[A-Za-z0-9_.-]{1,60}$/.test(name)) {
+    $("switch-error").textContent = `“${name}” 不能做产品名：只用字母、数字、_ . -，最多 60 个。`;
+    return;
+  }
+  const select = $("product");
+  if (![...select.options].some((o) => o.value === name))
+    select.append(el("option", { value: name, textContent: name }));
+  select.value = name;
+  state.product = name;
+  state.published = null;
+  state.versions = [];
+  state.savedJson = "";
+  renderSwitchForm();
+  renderRules();
+  renderOthers();
+  renderVersions([]);
+  edited();
+};
+
 $("product").onchange = () => {
   state.product = $("product").value;
   loadTables().catch((err) => failed(err, $("switch-error")));
@@ -876,7 +905,12 @@ async function loadFunnel() {
       "提示次",
       "流失",
       "流失率",
+      "",
     ];
+    // Levels with recorded attempts get a way to their replays.
+    const withAttempts = new Map(
+      (await api("GET", "/admin/attempts/levels")).levels.map((l) => [l.gid, l.count]),
+    );
     $("f-table").replaceChildren(
       el("tr", {}, ...head.map((t, i) => el("th", { className: i > 1 ? "num" : "", textContent: t }))),
       ...levels.map((l) =>
@@ -898,6 +932,21 @@ async function loadFunnel() {
             l.dropOff,
             pct(l.dropOffRate),
           ].map((v, i) => el("td", { className: i > 1 ? "num" : "", textContent: String(v) })),
+          el(
+            "td",
+            {},
+            withAttempts.has(l.gid)
+              ? el("button", {
+                  type: "button",
+                  className: "quiet",
+                  textContent: `▶ 回放 ${withAttempts.get(l.gid)}`,
+                  onclick: () => {
+                    state.wantLevel = String(l.gid);
+                    showTab("replays");
+                  },
+                })
+              : null,
+          ),
         ),
       ),
     );
@@ -921,7 +970,8 @@ $("f-apply").onclick = () => void loadFunnel();
 async function loadAttemptLevels() {
   try {
     const { levels, refused } = await api("GET", "/admin/attempts/levels");
-    const keep = $("r-level").value;
+    const keep = state.wantLevel ?? $("r-level").value;
+    state.wantLevel = undefined;
     $("r-level").replaceChildren(
       ...levels.map((l) =>
         el("option", { value: String(l.gid), textContent: `第${l.position}关（${l.gid}）· ${l.count} 次` }),
@@ -947,38 +997,56 @@ async function loadAttemptLevels() {
   }
 }
 
-async function loadAttempts() {
-  const q = new URLSearchParams({ gid: $("r-level").value, limit: "50" });
+const PAGE = 50;
+
+function attemptRow(a) {
+  return el(
+    "tr",
+    { dataset: { id: String(a.id) } },
+    el("td", { textContent: String(a.id) }),
+    el("td", { textContent: when(a.receivedAt) }),
+    el("td", {
+      className: a.outcome === "win" ? "good" : a.outcome === "fail" ? "bad" : "",
+      textContent: OUTCOME_NAMES[a.outcome] || a.outcome,
+    }),
+    el("td", { className: "num", textContent: `${(a.t / 1000).toFixed(1)} s` }),
+    el("td", { className: "num", textContent: String(a.strokes) }),
+    el("td", { textContent: a.build }),
+    el("td", { textContent: a.platform }),
+    el("td", {}, el("button", { type: "button", textContent: "▶ 回放", onclick: () => play(a) })),
+  );
+}
+
+/** A level's latest attempts; with `before`, the page of older ones below those shown. */
+async function loadAttempts(before) {
+  const q = new URLSearchParams({ gid: $("r-level").value, limit: String(PAGE) });
   if ($("r-outcome").value) q.set("outcome", $("r-outcome").value);
+  if (before) q.set("before", String(before));
   const { attempts } = await api("GET", `/admin/attempts?${q}`);
-  $("r-list").replaceChildren(
-    el(
-      "tr",
-      {},
-      ...["#", "收到", "结果", "用时", "笔画", "版本", "平台", ""].map((t) => el("th", { textContent: t })),
-    ),
-    ...attempts.map((a) =>
+  const list = $("r-list");
+  if (!before)
+    list.replaceChildren(
       el(
         "tr",
-        { dataset: { id: String(a.id) } },
-        el("td", { textContent: String(a.id) }),
-        el("td", { textContent: when(a.receivedAt) }),
-        el("td", {
-          className: a.outcome === "win" ? "good" : a.outcome === "fail" ? "bad" : "",
-          textContent: OUTCOME_NAMES[a.outcome] || a.outcome,
-        }),
-        el("td", { className: "num", textContent: `${(a.t / 1000).toFixed(1)} s` }),
-        el("td", { className: "num", textContent: String(a.strokes) }),
-        el("td", { textContent: a.build }),
-        el("td", { textContent: a.platform }),
-        el("td", {}, el("button", { type: "button", textContent: "▶ 回放", onclick: () => play(a) })),
+        {},
+        ...["#", "收到", "结果", "用时", "笔画", "版本", "平台", ""].map((t) => el("th", { textContent: t })),
       ),
-    ),
-  );
-  if (attempts.length === 0)
-    $("r-list").append(
+    );
+  list.querySelector(".more")?.remove();
+  list.append(...attempts.map(attemptRow));
+  if (!before && attempts.length === 0)
+    list.append(
       el("tr", {}, el("td", { colSpan: 8, className: "muted", textContent: "这个结果下没有尝试。" })),
     );
+  if (attempts.length === PAGE) {
+    const last = attempts[attempts.length - 1].id;
+    const more = el("button", {
+      type: "button",
+      textContent: `更早的 ${PAGE} 次`,
+      onclick: () => void loadAttempts(last).catch((err) => failed(err, $("r-refused"))),
+    });
+    list.append(el("tr", { className: "more" }, el("td", { colSpan: 8 }, more)));
+  }
 }
 
 /** A time as "01-03 16:50", the date left out for today. */
