@@ -24,6 +24,7 @@ import {
   setDesignFit,
   setSafeInsets,
   setViewSize,
+  SHOWN_SIZE,
   type SafeInsets,
 } from "../src/framework/view";
 import type { MiniGameSdk } from "../src/host/miniGameSdk";
@@ -60,6 +61,8 @@ if (getHost().system.isIPad) setDesignFit(true, false);
 let layout: ((size: Size) => void) | null = null;
 // The renderer reads its options at every resize, so a change of the design fit applies at the next one.
 const renderOptions: RendererOptions = {
+  designWidth: SHOWN_SIZE.width,
+  designHeight: SHOWN_SIZE.height,
   isIPad: getDesignFit().fitHeight,
   onViewResize: (size) => layout?.(size),
 };

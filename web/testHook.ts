@@ -4,7 +4,9 @@
  */
 import { eventBus, type Director, type Node, type Rect } from "../src/engine";
 import { Label } from "../src/engine/ui/Label";
+import { Sprite } from "../src/engine/ui/Sprite";
 import { user } from "../src/framework/User";
+import { DEFAULT_THEME, navigation } from "../src/screens/navigation";
 import { worldToPage, type SceneRenderer } from "../src/render";
 
 /** A page box: top-left corner and size in page pixels (y down). */
@@ -44,7 +46,25 @@ export interface TestHook {
   strokes(): [number, number][];
   /** The same strokes, oldest first: whether each is wedged (held static, pinned at both ends). */
   strokesHeld(): boolean[];
+  /** Opens the level screen on the 0-based catalogue position `index` of the default theme. */
+  showLevel(index: number): void;
+  /**
+   * The pieces of the level being played that nothing may cover, with the page boxes of their parts
+   * the level's mask leaves on screen: its characters (by their level role), its ground strips (the
+   * kit's ground and floor) and its title.
+   */
+  levelParts(): LevelPart[];
 }
+
+/** A piece of the level on screen that no control may cover. */
+export interface LevelPart {
+  kind: "character" | "ground" | "title";
+  name: string;
+  box: PageBox;
+}
+
+/** The sprite frames of the kit's ground strips: grass and the indoor floor. */
+const GROUND_FRAMES = new Set(["level/ground", "level/floor_wood"]);
 
 /** The level root's centre in its own frame: a level is 720 x 1280 design pixels. */
 const LEVEL_HALF = { x: 360, y: 640 } as const;
@@ -102,6 +122,31 @@ function readStore(name: string): unknown {
   return d === false || d === 0 || d === "" || d === undefined ? null : d;
 }
 
+/** A world box as a page box. */
+function pageBox(renderer: SceneRenderer, b: Rect): PageBox {
+  const tl = worldToPage(renderer.viewport, { x: b.x, y: b.y + b.height });
+  const br = worldToPage(renderer.viewport, { x: b.x + b.width, y: b.y });
+  return { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y };
+}
+
+/** The characters, ground strips and title of the level under `root`, active ones only. */
+function levelParts(root: Node): { kind: LevelPart["kind"]; node: Node }[] {
+  const out: { kind: LevelPart["kind"]; node: Node }[] = [];
+  // By name: the level pieces come with the level code's own chunk.
+  for (const piece of root.getComponentsInChildren("LevelPiece") as unknown as {
+    node: Node;
+    kind: string;
+  }[])
+    if (piece.kind === "character" && piece.node.activeInHierarchy)
+      out.push({ kind: "character", node: piece.node });
+  for (const sprite of root.getComponentsInChildren(Sprite))
+    if (GROUND_FRAMES.has(sprite.spriteFrame) && sprite.node.activeInHierarchy)
+      out.push({ kind: "ground", node: sprite.node });
+  const title = root.getChildByName("lblTitle");
+  if (title?.activeInHierarchy) out.push({ kind: "title", node: title });
+  return out;
+}
+
 export function installTestHook(director: Director, renderer: SceneRenderer): TestHook {
   const log: { name: string; t: number }[] = [];
   const emit = eventBus.emit.bind(eventBus);
@@ -115,10 +160,7 @@ export function installTestHook(director: Director, renderer: SceneRenderer): Te
       const node = director.find(path);
       if (!node) return null;
       const vp = renderer.viewport;
-      const b = node.getBoundingBoxToWorld();
-      const tl = worldToPage(vp, { x: b.x, y: b.y + b.height });
-      const br = worldToPage(vp, { x: b.x + b.width, y: b.y });
-      const box = { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y };
+      const box = pageBox(renderer, node.getBoundingBoxToWorld());
       const view = { x: 0, y: 0, width: vp.view.width, height: vp.view.height };
       const shown = unclipped(node);
       const active = node.activeInHierarchy;
@@ -162,6 +204,17 @@ export function installTestHook(director: Director, renderer: SceneRenderer): Te
         lines: { node: Node; held: boolean }[];
       }[];
       return drawings.flatMap((d) => d.lines.filter((l) => l.node.isValid).map((l) => l.held));
+    },
+    showLevel(index) {
+      navigation.showLevel({ theme: DEFAULT_THEME, index });
+    },
+    levelParts() {
+      const root = playedLevel(director);
+      if (!root) return [];
+      return levelParts(root).flatMap(({ kind, node }) => {
+        const shown = unclipped(node);
+        return shown ? [{ kind, name: node.name, box: pageBox(renderer, shown) }] : [];
+      });
     },
     levelToPage([x, y]) {
       const root = playedLevel(director);

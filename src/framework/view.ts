@@ -11,6 +11,22 @@ import type { Node } from "../engine/Node";
 /** The design resolution, portrait. */
 export const DESIGN_SIZE: Readonly<Size> = { width: 720, height: 1280 };
 
+/**
+ * The height of the level screen's bottom button row: the buttons with their margin below and a gap
+ * above. The level is laid out above it, never under it.
+ */
+export const BOTTOM_BAR_HEIGHT = 116;
+
+/**
+ * The area every view shows whole, in design pixels: a level (the design size) with the bottom button
+ * row under it. A screen shorter than that (16:9, an iPad) fits this height and shows more to the
+ * sides; a taller one fits the width and shows more height.
+ */
+export const SHOWN_SIZE: Readonly<Size> = {
+  width: DESIGN_SIZE.width,
+  height: DESIGN_SIZE.height + BOTTOM_BAR_HEIGHT,
+};
+
 /** Which design edges must stay on screen: the width by default, the height on an iPad. */
 export interface DesignFit {
   fitWidth: boolean;

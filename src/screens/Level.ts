@@ -45,6 +45,7 @@ import { GRADE_GID, LevelLoader } from "./play/levelLoader";
 import { ResultFlow } from "./play/resultFlow";
 import type { InkBar } from "./play/inkBar";
 import { GhostKeeper } from "./play/ghostKeeper";
+import { fitTitleBetween, placeLevel } from "./play/playArea";
 import { inkStarsOn } from "./play/inkStars";
 import { levelProblemText, type LoadProblem } from "./play/loadProblem";
 import { hint, skip, videoForKey, type HelpScreen } from "./play/rewardButtons";
@@ -60,6 +61,9 @@ export { BANNER_FEED_RAISE, RAISED_BUTTONS } from "./play/xiaomiExtras";
 export const LEVEL_SCREEN_PATH = "Canvas/Node Container/Node Level";
 
 const TAG = "[Level]";
+
+/** The controls along the top of the screen, under its root, which a level's title keeps clear of. */
+const TOP_CONTROLS = ["Node Home", "Node Back", "Node Again", "Node Power", "Node Key"] as const;
 
 /** The buttons that pay for help, under the screen's root. */
 const HELP_BUTTONS = ["Node GetKey", "Node Tips", "Node Skip"] as const;
@@ -169,6 +173,22 @@ export class Level extends Component {
     const session = this._flow.session;
     this.inkBar?.show(session?.ink ?? 0, session && inkStarsOn() ? this._flow.hintInk : null);
     this._ghost.update(session, this.nodeContainer?.children ?? []);
+    this._fitLevel();
+  }
+
+  /** The level clear of the bottom buttons, its title narrowed where the top controls beside it would cover it. */
+  private _fitLevel(): void {
+    const container = this.nodeContainer;
+    if (!container) return;
+    const named = (names: readonly string[]) =>
+      names.map((name) => this.node.getChildByName(name)).filter((n) => n !== null);
+    const top = named(TOP_CONTROLS);
+    const bottom = named(HELP_BUTTONS);
+    for (const root of container.children) {
+      placeLevel(root, container, bottom);
+      const title = root.getChildByName("lblTitle");
+      if (title) fitTitleBetween(title, top);
+    }
   }
 
   /** Shows the hint and skip icons for the keys held, and the stamina widget while stamina is on. */

@@ -11,7 +11,7 @@ import type { Node } from "../engine/Node";
 import { Sprite } from "../engine/ui/Sprite";
 import { getArt } from "../render/art";
 import { registerLevelArt } from "../render/art/frames/level";
-import { setViewSize } from "../framework/view";
+import { setViewSize, SHOWN_SIZE } from "../framework/view";
 import { createShellRig, type ShellRig } from "../testing/shellRig";
 import { LEVEL_SCREEN_PATH } from "./Level";
 import { navigation } from "./navigation";
@@ -19,9 +19,12 @@ import { navigation } from "./navigation";
 const CONTAINER = `${LEVEL_SCREEN_PATH}/Node Container`;
 /** What the play screen lays over the top of a level. */
 const OVER_LEVEL = ["Node Home", "Node Back", "Node Again", "Sprite Title", "Node Key"];
-/** 16:9 and 19.5:9 portrait views in design pixels (the width is fitted). */
+/**
+ * 16:9 and 19.5:9 portrait views in design pixels: 16:9 fits the height a level and the bottom
+ * button row need, and shows more to the sides; 19.5:9 fits the width.
+ */
 const SHAPES = [
-  { name: "16:9", view: { width: 720, height: 1280 } },
+  { name: "16:9", view: { width: (SHOWN_SIZE.height * 9) / 16, height: SHOWN_SIZE.height } },
   { name: "19.5:9", view: { width: 720, height: 1560 } },
 ];
 

@@ -3,6 +3,7 @@ import { director } from "../engine/Director";
 import { bms } from "../framework/Bms";
 import { popup } from "../framework/Popup";
 import { user } from "../framework/User";
+import { setViewSize, SHOWN_SIZE } from "../framework/view";
 import { createFakeHost, setHost, type FakeHost } from "../host";
 import { FINGER_SPEED, FRAME, samplePolyline } from "../level/testing/levelHarness";
 import { loadHintStrokes } from "../level/testing/levelHints";
@@ -20,6 +21,8 @@ let rig: ShellRig;
 /** A launch on `host` (its storage kept, as a later launch finds it) with stamina on. */
 async function launch(host: FakeHost): Promise<void> {
   rig = createShellRig(host);
+  // A 16:9 phone: the view holds a level and the bottom button row under it.
+  setViewSize({ width: (SHOWN_SIZE.height * 9) / 16, height: SHOWN_SIZE.height });
   bms.changeKey("TiLi", 30);
   await director.loadScene("Game");
   await rig.until(() => rig.screens().includes("Node Main"));
@@ -31,11 +34,12 @@ const stored = (): string[] =>
 const live = (): unknown[] => [user.get("key"), user.get("levels").normal, user.get("power")];
 const placed = (): string[] => rig.find(CONTAINER)?.children.map((c) => c.name) ?? [];
 
-/** Draws the winning strokes of level `gid` on the play screen. */
+/** Draws the winning strokes of level `gid` on the play screen (their points are in the level's frame). */
 async function drawHint(gid: number): Promise<void> {
+  const root = rig.find(CONTAINER)!.children[0];
   for (const stroke of await loadHintStrokes(gid)) {
     const pts = samplePolyline(
-      stroke.points.map(([x, y]) => ({ x, y })),
+      stroke.points.map(([x, y]) => root.worldMatrix.apply({ x: x - 360, y: y - 640 })),
       FINGER_SPEED * FRAME,
     );
     director.input.push("touchstart", 1, pts[0]);

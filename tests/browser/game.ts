@@ -18,6 +18,12 @@ export interface GameHook {
   toPage(world: [number, number]): [number, number];
   levelToPage(point: [number, number]): [number, number];
   strokes(): [number, number][];
+  showLevel(index: number): void;
+  levelParts(): {
+    kind: "character" | "ground" | "title";
+    name: string;
+    box: { x: number; y: number; width: number; height: number };
+  }[];
 }
 
 declare global {

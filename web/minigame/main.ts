@@ -9,7 +9,7 @@ import { assets, audioEngine, createGlobSource, director, registerBuiltinCompone
 import { frameSeconds } from "../../src/engine/frameTime";
 import { setTextInputProvider } from "../../src/engine/ui/textInput";
 import { registerFrameworkComponents } from "../../src/framework/register";
-import { insetsOfSafeArea, setSafeInsets, setViewSize } from "../../src/framework/view";
+import { insetsOfSafeArea, setSafeInsets, setViewSize, SHOWN_SIZE } from "../../src/framework/view";
 import { getHost } from "../../src/host";
 import {
   createScreenCanvas,
@@ -47,6 +47,8 @@ assets.setBundleCode(LEVEL_BUNDLE, () => import("../levelCode"));
 
 const screen = createScreenCanvas(sdk);
 const renderer = new CanvasRenderer(screen as unknown as RenderCanvas, {
+  designWidth: SHOWN_SIZE.width,
+  designHeight: SHOWN_SIZE.height,
   isIPad: host.system.isIPad,
   onViewResize: (size) => setViewSize(size),
   createCanvas: offscreenCanvases(sdk!),
