@@ -77,16 +77,21 @@ function assetPacks(serve: boolean, browser = true): Plugin {
           const dir = commonFolder(files);
           const names = files.map((f) => f.slice(dir.length)).join("|");
           const id = `${PACK_ID}${pack}`;
-          let load = `() => import(${JSON.stringify(id)})`;
-          if (browser) {
-            // The pack's own address, to import it again under a new query.
-            const ref = this.emitFile({ type: "chunk", id });
-            const again = `import(/* @vite-ignore */ import.meta.ROLLUP_FILE_URL_${ref} + "?fresh=" + fresh)`;
-            load = `(fresh) => (fresh ? ${again} : import(${JSON.stringify(id)}))`;
-          }
-          return `[${load}, ${JSON.stringify(dir)}, ${JSON.stringify(names)}],`;
+          const plain = `() => import(${JSON.stringify(id)})`;
+          // The pack's own address, to import it again under a new query.
+          const url = browser
+            ? `import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: "chunk", id })}`
+            : "null";
+          return `[pack(${plain}, ${url}), ${JSON.stringify(dir)}, ${JSON.stringify(names)}],`;
         });
         return [
+          // One pack's loader: the module once it has loaded; after a failure (or when asked for a fresh
+          // copy) an import under a query never used on this page, as the browser keeps a failed module.
+          "const pack = (plain, url) => {",
+          "  let ok = null, failed = false, n = 0;",
+          '  return (fresh) => ok ?? ((fresh || failed) && url ? import(/* @vite-ignore */ url + "?fresh=" + ++n) : plain())',
+          "    .then((m) => ((ok = Promise.resolve(m)), m), (e) => { failed = true; throw e; });",
+          "};",
           "const index = {};",
           `for (const [load, dir, names] of [\n${rows.join("\n")}\n])`,
           '  for (const name of names.split("|")) {',
