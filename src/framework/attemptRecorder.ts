@@ -82,7 +82,7 @@ export class AttemptRecorder {
 
   constructor(options: AttemptRecorderOptions = {}) {
     this._opts = {
-      share: () => Number(bms.getKey("attemptRecordPercent")) || 0,
+      share: () => bms.getKey("attemptRecordPercent"),
       random: Math.random,
       send: (record) => void postAttempt(record),
       view: () => {
