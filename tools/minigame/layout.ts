@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import type { Vec2 } from "../../src/engine/math";
 import { loadHintStrokes } from "../../src/level/testing/levelHints";
 import { FINGER_SPEED, FRAME, samplePolyline } from "../../src/level/testing/levelHarness";
-import * as view from "../../src/framework/view";
+import { SHOWN_SIZE, setViewSize } from "../../src/framework/view";
 import { computeFit, worldToPage } from "../../src/render/viewport";
 import { createFakeHost } from "../../src/host/fakeHost";
 import { SDK_GLOBALS, type MiniGameRuntime } from "../../src/host/minigame/sdkGlobals";
@@ -49,16 +49,14 @@ export async function smokeLayout(
   height: number,
   runtime: MiniGameRuntime,
 ): Promise<SmokeLayout> {
-  // The area the mini-game entry's renderer keeps on screen: the shown size where the view module
-  // has one (the level with its button row), else the design size.
-  const shown = (view as { SHOWN_SIZE?: { width: number; height: number } }).SHOWN_SIZE ?? view.DESIGN_SIZE;
-  const fit = computeFit(width, height, { designWidth: shown.width, designHeight: shown.height });
+  // The area the mini-game entry's renderer keeps on screen: a level with its button row.
+  const fit = computeFit(width, height, { designWidth: SHOWN_SIZE.width, designHeight: SHOWN_SIZE.height });
   const toWindow = (p: Vec2): Vec2 => worldToPage({ ...fit, left: 0, top: 0 }, p);
   const gid = firstLevel();
   const host = createFakeHost().setSystem({ runtime, isBrowser: false });
   host.globals.set(SDK_GLOBALS[runtime][0], {});
   const rig = createShellRig(host);
-  view.setViewSize(fit.view);
+  setViewSize(fit.view);
   bootGame();
   let consent: Vec2 | null = null;
   await rig.until(() => rig.find(START)?.activeInHierarchy === true || rig.find(CONSENT) != null, 30);
