@@ -221,6 +221,15 @@ describe("mini-game host", () => {
     });
   });
 
+  it.each([
+    { case: "with getPerformance (microseconds)", perf: true, running: 2.5 },
+    { case: "without it", perf: false, running: undefined },
+  ])("gives the stamina timers a running clock $case", ({ perf, running }) => {
+    const sdk = perf ? { getPerformance: () => ({ now: () => 2500 }) } : {};
+    const host = createMiniGameHost({ runtime: "wechat", env: { wx: sdk } });
+    expect(host.clock.monotonic?.()).toBe(running);
+  });
+
   it("goes on with a phone-sized default when the system information throws, and logs it once", () => {
     const sdk: MiniGameSdk = {
       getSystemInfoSync: () => {

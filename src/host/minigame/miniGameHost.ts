@@ -46,6 +46,9 @@ export function createMiniGameHost(options: MiniGameHostOptions): MiniGameHost {
       return false;
     }
   };
+  // The running clock for the stamina timers: the SDK's performance counter counts microseconds.
+  const perf = sdk?.getPerformance?.();
+  const running = perf && typeof perf.now === "function" ? { monotonic: () => perf.now() / 1000 } : {};
   return {
     sdk,
     sdkName: found?.name ?? null,
@@ -55,6 +58,7 @@ export function createMiniGameHost(options: MiniGameHostOptions): MiniGameHost {
     clock: {
       now: () => Date.now(),
       nowSeconds: () => Math.floor(Date.now() / 1000),
+      ...running,
     },
     nativeBridge: unavailableNativeBridge(),
     globals,
