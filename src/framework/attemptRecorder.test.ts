@@ -109,6 +109,19 @@ describe("the attempt recorder", () => {
     expect(sent).toHaveLength(1);
   });
 
+  it("sends a level left (its root destroyed) as a quit at once, at the time it was left", () => {
+    const r = recorder();
+    const root = place(r);
+    touch("touchstart", 100, 200);
+    touch("touchend", 100, 260);
+    director.advance(1);
+    root.destroy();
+    expect(sent.map((s) => [s.outcome, s.t])).toEqual([["quit", 1033]]);
+    // Nothing more when the next level comes.
+    place(r, -2455);
+    expect(sent).toHaveLength(1);
+  });
+
   it("does not send a record over 4 KB, and says so", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const r = recorder();

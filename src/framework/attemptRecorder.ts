@@ -4,11 +4,13 @@
  * (`.../v1/attempts`). The level screen tells it when it places a level instance
  * (`levelPlaced(root, gid)`); from then it hears every touch that reaches the level's root, with its game
  * time, until the level's outcome on the bus ("game_success2", "game_fail", "game_skip"). A level
- * replaced before its outcome (restart, back, home) ends as "quit" when the next one is placed.
+ * left before its outcome (restart, back, home) ends as "quit" when its root is destroyed, or at the
+ * latest when the next one is placed.
  *
  * A record larger than `MAX_ATTEMPT_BYTES` is not sent (logged); a failed post is dropped: a replay is
  * a sample, never worth a resend queue. Nothing here throws to the game.
  */
+import { Component } from "../engine/Component";
 import { director } from "../engine/Director";
 import { eventBus } from "../engine/EventBus";
 import type { TouchEvent } from "../engine/input";
@@ -72,6 +74,18 @@ interface Recording {
   open: Map<number, RecordedStroke>;
 }
 
+/** Sits on a recorded level's root and says when the root goes: the player left the level. */
+class AttemptWatch extends Component {
+  static override typeName = "AttemptWatch";
+  static override properties = {};
+  /** Called once the root is being destroyed. */
+  left: (() => void) | null = null;
+
+  override onDestroy(): void {
+    this.left?.();
+  }
+}
+
 export class AttemptRecorder {
   /** The last record finished, sent or not (tests, the debug page). */
   last: AttemptRecord | null = null;
@@ -104,6 +118,8 @@ export class AttemptRecorder {
       const rec: Recording = { root, gid, start: director.time, strokes: [], open: new Map() };
       this._rec = rec;
       for (const type of TOUCHES) root.on(type, (ev: TouchEvent) => this._touch(rec, ev), this);
+      // Left (restart, back, home): sent when the level goes, with the time the player left it.
+      root.addComponent(AttemptWatch).left = () => rec === this._rec && this._finish("quit");
       // Subscribed again at each level: a restart of the game clears the bus.
       eventBus.offOwner(this);
       for (const [name, outcome] of OUTCOMES)
