@@ -113,6 +113,11 @@ export class AttemptRecorder {
       if (root === this._root) return;
       this._finish("quit");
       this._root = root;
+      // Subscribed at every level whether or not it is recorded, so the bus has the same listeners
+      // either way (a restart of the game clears the bus).
+      eventBus.offOwner(this);
+      for (const [name, outcome] of OUTCOMES)
+        eventBus.on(name as "game_fail", () => this._finish(outcome), this);
       if (!Number.isInteger(gid) || gid === 0 || gid === RATING_GID) return;
       if (!(this._opts.random() * 100 < this._opts.share())) return;
       const rec: Recording = { root, gid, start: director.time, strokes: [], open: new Map() };
@@ -120,10 +125,6 @@ export class AttemptRecorder {
       for (const type of TOUCHES) root.on(type, (ev: TouchEvent) => this._touch(rec, ev), this);
       // Left (restart, back, home): sent when the level goes, with the time the player left it.
       root.addComponent(AttemptWatch).left = () => rec === this._rec && this._finish("quit");
-      // Subscribed again at each level: a restart of the game clears the bus.
-      eventBus.offOwner(this);
-      for (const [name, outcome] of OUTCOMES)
-        eventBus.on(name as "game_fail", () => this._finish(outcome), this);
     } catch (err) {
       console.error(`${TAG} cannot record the level:`, err);
     }
@@ -132,6 +133,7 @@ export class AttemptRecorder {
   /** Forgets the attempt in progress without sending it. */
   reset(): void {
     this._stop();
+    eventBus.offOwner(this);
     this._root = null;
     this.last = null;
   }
@@ -158,7 +160,6 @@ export class AttemptRecorder {
     const rec = this._rec;
     this._rec = null;
     if (rec?.root.isValid) rec.root.targetOff(this);
-    eventBus.offOwner(this);
   }
 
   /** Ends the attempt in progress (if any) and sends it; a quit without a stroke is not worth sending. */

@@ -13,6 +13,7 @@ import { director } from "../engine/Director";
 import type { Node } from "../engine/Node";
 import { registerBuiltinComponents } from "../engine/prefab/builtins";
 import "../engine/prefab/Prefab";
+import { attemptRecorder } from "../framework/attemptRecorder";
 import { bms } from "../framework/Bms";
 import { config } from "../framework/Config";
 import { platform } from "../framework/Platform";
@@ -154,6 +155,7 @@ export function resetServices(): void {
   popup.reset();
   navigation.reset();
   config.clearCache();
+  attemptRecorder.reset();
 }
 
 /**
