@@ -3,7 +3,17 @@ import { assets } from "../engine/assets/AssetLoader";
 import { director } from "../engine/Director";
 import { Label } from "../engine/ui/Label";
 import { createFakeHost, setHost } from "../host";
-import { ANDROID_ACTIVITY, BAR_WIDTH, LEVEL_BUNDLE, RUN_FRAME, SPLASH_KEY } from "./Loading";
+import { readFileSync } from "node:fs";
+import { levelPrefabOf } from "../framework/Config";
+import { user } from "../framework/User";
+import {
+  ANDROID_ACTIVITY,
+  BAR_WIDTH,
+  LEVEL_BUNDLE,
+  LEVEL_PIECE_FOLDERS,
+  RUN_FRAME,
+  SPLASH_KEY,
+} from "./Loading";
 import { bootGame } from "./scenes";
 import { FPS, createShellRig, type ShellRig } from "../testing/shellRig";
 
@@ -134,6 +144,67 @@ describe("the loading scene", () => {
     const restartAt = rows[drop].t;
     expect(restartAt).toBeLessThan(0.5);
     expect(firstTime(rows, (r) => r.scene === "Game")).toBeGreaterThan(restartAt + 2);
+  });
+});
+
+describe("the level the menu's start opens, fetched during the loading", () => {
+  const catalogue = JSON.parse(readFileSync("assets/stroven/config/normal.json", "utf8")) as {
+    gid: number;
+  }[];
+
+  it.each([
+    { where: "in a browser", system: { isBrowser: true }, globals: {}, progress: 0, position: 0 },
+    {
+      where: "on a ByteDance host without sub-packages",
+      system: {},
+      globals: { tt: {} },
+      progress: 2,
+      position: 2,
+    },
+    {
+      where: "on a host with sub-packages, every level passed",
+      system: {},
+      globals: { tt: { loadSubpackage() {} } },
+      progress: catalogue.length,
+      position: 0,
+    },
+  ])(
+    "$where: the level at position $position and its kit and sounds, side by side, before the menu",
+    async (c) => {
+      rig.host.setSystem(c.system);
+      for (const [name, value] of Object.entries(c.globals)) rig.host.globals.set(name, value);
+      user.set("levels", { normal: c.progress });
+      const reads: { path: string; t: number }[] = [];
+      const read = rig.source.read.bind(rig.source);
+      vi.spyOn(rig.source, "read").mockImplementation((path) => {
+        reads.push({ path, t: rig.time });
+        return read(path);
+      });
+      const rows = await trace(rig, 2.5);
+      const switchedAt = firstTime(rows, (r) => r.scene === "Game");
+      expect(switchedAt).toBeLessThan(2.5);
+      const level = levelPrefabOf(catalogue[c.position].gid);
+      const kit = assets.list(LEVEL_PIECE_FOLDERS[0])[0];
+      const sounds = assets.list(LEVEL_PIECE_FOLDERS[1])[0];
+      const at = (path: string) => reads.find((r) => r.path === path)?.t ?? Infinity;
+      expect(at(level)).toBeLessThan(switchedAt);
+      // Asked for in the same frame: none waits for another.
+      expect([at(kit), at(sounds)]).toEqual([at(level), at(level)]);
+      // Decoded with its kit pieces: the start places it without a read.
+      const before = reads.length;
+      await assets.load(level, "prefab");
+      expect(reads.slice(before)).toEqual([]);
+      expect(reads.some((r) => r.path.startsWith(LEVEL_PIECE_FOLDERS[0]) && r.path !== kit)).toBe(true);
+    },
+  );
+
+  it("a level that cannot be read does not hold the loading, and the start loads it again", async () => {
+    const level = levelPrefabOf(catalogue[0].gid);
+    assets.failNext(level, 1);
+    const rows = await trace(rig, 2.5);
+    expect(firstTime(rows, (r) => r.scene === "Game")).toBeLessThan(2.5);
+    expect(errors).toEqual([]);
+    await expect(assets.load(level, "prefab")).resolves.toBeDefined();
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * The first scene's component: the progress bar and the health notice, privacy consent where the host
- * requires it, the level bundle and the screen prefabs, then the switch to the game scene, never
+ * requires it, the level bundle and the screen prefabs (and beside them, on every host, the level the
+ * menu's start opens, with its code and pieces), then the switch to the game scene, never
  * earlier than 2 seconds after the loading work began. An error in that work restarts the game.
  *
  * The bar creeps at `speed` width units a second from its editor width and stops at the full width;
@@ -21,6 +22,8 @@ import { onClick } from "./clicks";
 import { PRIVACY_KEY, PrivacyPolicy } from "./PrivacyPolicy";
 import { retry } from "../framework/retry";
 import { setDesignFit } from "../framework/view";
+import { levelPrefabOf } from "../framework/Config";
+import { startLevel } from "./startLevel";
 
 /** The bar's full width. */
 export const BAR_WIDTH = 571;
@@ -31,6 +34,8 @@ export const RUN_FRAME = 3;
 /** The bundle of the levels, and the folder it owns. */
 export const LEVEL_BUNDLE = "level";
 export const LEVEL_BUNDLE_ROOT = "brelt_kvor/";
+/** The folders the pieces of every level come from, fetched with the first level. */
+export const LEVEL_PIECE_FOLDERS = ["brelt_kvor/prefab/kit/", "brelt_kvor/audio/"] as const;
 /** The screen prefabs loaded ahead. */
 export const PRELOADED_SCREENS = [
   "stroven/prefab/Node Main",
@@ -120,11 +125,31 @@ export class Loading extends Component {
     }
   }
 
+  /**
+   * Fetches the level the menu's start opens, its pieces side by side: the level code, the level's
+   * data and the kit and sounds its pieces come from (the build packs each of those folders into one
+   * chunk, so reading one file of it brings them all); then decodes the level, so that the start
+   * finds it ready.
+   */
+  async warmUpStartLevel(): Promise<void> {
+    const level = await startLevel();
+    if (!level || !this.isValid) return;
+    const path = levelPrefabOf(level.gid);
+    const pieces = LEVEL_PIECE_FOLDERS.flatMap((dir) => assets.list(dir).slice(0, 1));
+    await Promise.all([
+      assets.preload(path),
+      ...pieces.map((piece) => assets.preload(piece)),
+      assets.preload(path, "prefab"),
+    ]);
+  }
+
   /** The loading work: consent, bundles, screen prefabs, the game scene; then the timed switch. */
   async run(): Promise<void> {
     const startedAt = getHost().clock.now() / 1000;
     try {
       await this.checkPrivacyPolicy();
+      // Beside the rest, never waited for: the menu's start joins it and loads again what failed.
+      this.warmUpStartLevel().catch((err) => console.log(`${TAG} the first level's warm-up stopped:`, err));
       await this.loadSubAssets();
       // Beside the rest of the loads, once the bar's first frames are drawn; it never holds the game.
       this.warmUpStrokes().catch((err) => console.log(`${TAG} the stroke warm-up stopped:`, err));

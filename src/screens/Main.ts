@@ -28,13 +28,14 @@ import { showLargeFeed, usesLargeFeed } from "./largeFeed";
 import { isPowerOn, offersUnlimitedPower, payLevelEntry } from "./stamina";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { reportPair } from "./reportPair";
+import { START_THEME, startIndexOf } from "./startLevel";
 import { BMS_REFRESH } from "./startupConfig";
 import { navigation } from "./navigation";
 import { isPlayable, levelProblemText } from "./play/loadProblem";
 import { whenRead } from "./storeReads";
 
 /** The theme the menu starts and opens. */
-export const THEME = "normal";
+export const THEME = START_THEME;
 /** Where the level-select button moves on the Xiaomi edition, clear of the large feed below. */
 export const XIAOMI_MODEL_BUTTON_Y = -87;
 
@@ -140,8 +141,7 @@ export class Main extends Component {
       const list = await config.get<LevelRecord>(catalogueOf(THEME));
       if (!(await whenRead(this, ["levels", "power", "umlitPower"])) || !this.isValid) return;
       user.setLevelCount(THEME, list.length);
-      const progress = user.get("levels").normal;
-      const index = progress < list.length ? progress : 0;
+      const index = startIndexOf(list);
       if (!isPlayable(list, index)) {
         void tips.show(levelProblemText("missing", index + 1));
         return;
