@@ -190,6 +190,16 @@ async function smoke(host: string): Promise<number> {
       played.length > 0 && played.every((f) => shipped.has(f)),
       played.join(", ") || "none",
     );
+    // Each one-shot's player is given back once it has played (the hosts allow only a few at a time).
+    const count = (prefix: string) =>
+      game.calls.filter((c) => c.startsWith(prefix) && !c.includes("bgmusic")).length;
+    const oneShots = count("InnerAudioContext.play ");
+    const given = count("InnerAudioContext.destroy ");
+    check(
+      "one-shot players given back",
+      oneShots > 0 && given === oneShots,
+      `${oneShots} one-shots played, ${given} players destroyed`,
+    );
     // To the background and back: the music holds while hidden and goes on after.
     const before = game.calls.length;
     await game.hide();
