@@ -10,7 +10,8 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadHintStrokes } from "../../src/level/testing/levelHints";
-import { launchBrowser, nextFrames, openGame } from "./game";
+import { drawFingerStroke } from "./fingerStroke";
+import { find, launchBrowser, nextFrames, openGame } from "./game";
 
 const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
@@ -61,6 +62,11 @@ const catalogue = JSON.parse(readFileSync("assets/stroven/config/normal.json", "
 const shipped = (gid: number) => existsSync(`assets/brelt_kvor/prefab/level/brelt_kvor_level${gid}.json`);
 const firstMissing = catalogue.findIndex((r) => !shipped(r.gid));
 const LEVELS = catalogue.slice(0, firstMissing < 0 ? catalogue.length : firstMissing).map((r) => r.gid);
+
+/** Level 4 (position 3): open grass in the middle, above the hint button. */
+const OPEN_GROUND = 3;
+/** The kit ground's grass line in the level's frame. */
+const GRASS = 96;
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -205,6 +211,38 @@ describe("the level screen never covers the play", () => {
         }
       }
       table.set(shape, rows);
+
+      // A stroke started on the grass just above the hint button draws, and the button stays unpressed.
+      await page.evaluate((i) => window.__game!.showLevel(i), OPEN_GROUND);
+      await page.waitForFunction((t) => window.__game!.find(t)?.text === "第4关", `${LEVEL}/Label Level`);
+      // The countdown pops in before the player draws.
+      await page.waitForTimeout(800);
+      const tips = (await find(page, `${LEVEL}/Node Tips`))!.box;
+      const start = await page.evaluate((y) => window.__game!.levelToPage([300, y]), GRASS + 4);
+      // The start is on the ground strip, right over the button.
+      const strips = (await page.evaluate(() => window.__game!.levelParts())).filter(
+        (p) => p.kind === "ground",
+      );
+      expect(
+        strips.some((g) => inside(g.box, start)),
+        JSON.stringify({ start, strips }),
+      ).toBe(true);
+      expect(start[1]).toBeLessThan(tips.y);
+      expect(start[0]).toBeGreaterThan(tips.x);
+      await drawFingerStroke(
+        page,
+        [
+          [300, GRASS + 4],
+          [420, GRASS + 4],
+        ],
+        "level",
+      );
+      await nextFrames(page, 5);
+      expect(await page.evaluate(() => window.__game!.strokes().length)).toBe(1);
+      expect(await find(page, "Canvas/Node Popup/Node LevelTips")).toBeNull();
+      console.log(
+        `[layout] ${shape}: a stroke started ${(tips.y - start[1]).toFixed(1)} CSS px above the hint button drew`,
+      );
       console.log(
         `[layout] ${shape}: ${LEVELS.length} levels, ${characters} characters and ${grounds} ground strips ` +
           `checked; smallest tap target ${smallest.toFixed(1)} CSS px; stamina timer ${timer.toFixed(1)} CSS px tall`,
