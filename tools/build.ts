@@ -2,13 +2,16 @@
  * The production build into dist/: `npm run build` for the browser, `npm run build -- --host NAME`
  * for one host (wechat, qq, oppo, vivo, bytedance, huawei, kuaishou, android, ios), which ships only
  * that host's adapter. A mini-game host (wechat, qq, bytedance, kuaishou, oppo, vivo, huawei) gets
- * the package its developer tool opens in dist/NAME/ (tools/minigame/build.ts). The build prints the
- * gzip size of the entry chunk and of all JavaScript.
+ * the package its developer tool opens in dist/NAME/ (tools/minigame/build.ts). A page build prints
+ * every script's gzip size and its size budgets, and fails over one (tools/build/budgets.ts).
  */
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { buildMiniGamePackage, describePackage } from "./minigame/build";
 import { isMiniGamePackage } from "./minigame/hosts";
+import { checkBudgets } from "./build/budgets";
+
+const ASSET_LEVELS = fileURLToPath(new URL("../assets/brelt_kvor/prefab/level", import.meta.url));
 
 const args = process.argv.slice(2);
 const at = args.findIndex((a) => a === "--host" || a.startsWith("--host="));
@@ -23,7 +26,11 @@ if (at >= 0) process.env.GAME_HOST = host ?? "";
 try {
   // A mini-game host gets its package (tools/minigame/build.ts); the others get the page.
   if (isMiniGamePackage(host)) console.log(describePackage(await buildMiniGamePackage(host)));
-  else await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)) });
+  else {
+    const output = await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)) });
+    // The page's size budgets (tools/build/budgets.ts): printed, and the build fails over one.
+    checkBudgets(output, fileURLToPath(new URL("../dist", import.meta.url)), ASSET_LEVELS);
+  }
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
