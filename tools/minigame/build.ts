@@ -5,11 +5,12 @@
  * becomes one classic script, game.js (main.js for OPPO), and the level bundle and data packs
  * scripts of their own in js/, which it loads with `require`. The host's default host replaces the
  * browser's, the browser's globals read through `globalThis` are known to be absent, and the
- * sound recipes are rendered to WAV files for hosts without Web Audio. The written package is then
- * checked: the build fails, naming the file and the name, if a script uses the DOM, localStorage,
- * fetch, a worker, `import()` or `import.meta`, and when the main package passes the host's limit.
+ * sound recipes are rendered to WAV files (the music plays from them on every host, every sound on
+ * hosts without Web Audio). The written package is then checked: the build fails, naming the file
+ * and the name, if a script uses the DOM, localStorage, fetch, a worker, URL, `import()`,
+ * `import.meta` or the page's test hook, and when the main package passes the host's limit.
  */
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
@@ -204,17 +205,17 @@ export async function buildMiniGamePackage(
   for (const [name, content] of Object.entries(projectFiles(host, kind)))
     writeFileSync(join(outDir, name), `${JSON.stringify(content, null, 2)}\n`);
   if (kind.style === "quick-game") writeFileSync(join(outDir, "icon.png"), gameIcon());
-  mkdirSync(outDir, { recursive: true });
+  const where = relative(repo, outDir) || ".";
   const findings = checkPackage(outDir);
   if (findings.length > 0)
     throw new Error(
-      `dist/${host}: a mini-game runtime has no DOM, localStorage, fetch, workers or ES modules, but the package uses them:\n${describeFindings(findings)}`,
+      `${where}: a mini-game runtime has no DOM, localStorage, fetch, workers or ES modules, but the package uses them:\n${describeFindings(findings)}`,
     );
   const files = listFiles(outDir);
   const totalBytes = files.reduce((n, f) => n + f.bytes, 0);
   if (totalBytes > kind.mainPackageLimit)
     throw new Error(
-      `dist/${host}: the main package is ${(totalBytes / 1024 / 1024).toFixed(2)} MB, over the host's ${kind.mainPackageLimit / 1024 / 1024} MB`,
+      `${where}: the main package is ${(totalBytes / 1024 / 1024).toFixed(2)} MB, over the host's ${kind.mainPackageLimit / 1024 / 1024} MB`,
     );
   return { host, dir: outDir, files, totalBytes };
 }
