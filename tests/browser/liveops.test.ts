@@ -10,6 +10,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { inject } from "vitest";
 import { buildApp } from "../../server/app";
+import { AdminTokens } from "../../server/auth/adminTokens";
 import { importDevTable } from "../../server/devImport";
 import { loadCatalogue } from "../../server/funnel/catalogue";
 import { openStore } from "../../server/store/openStore";
@@ -20,6 +21,7 @@ const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
 const RESULT = "Canvas/Node Popup/Node Result";
 const SHOTS = "test-results/browser";
+const TOKEN = "browser-test-token-0123456789";
 const catalogue = JSON.parse(readFileSync("assets/stroven/config/normal.json", "utf8")) as { gid: number }[];
 
 let browser: Browser;
@@ -33,7 +35,13 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   store = await openStore("", dir);
   await importDevTable(store, "dev/switches.json", Date.now());
-  app = await buildApp({ store, catalogue: loadCatalogue() });
+  app = await buildApp({
+    store,
+    catalogue: loadCatalogue(),
+    adminTokens: AdminTokens.of([{ name: "browser-test", token: TOKEN }]),
+    // The test polls the funnel until the reporter's batch is in.
+    funnelCacheMs: 0,
+  });
   base = await app.listen({ host: "127.0.0.1", port: 0 });
 });
 
@@ -87,18 +95,30 @@ it("two levels played against the service are counted on its dashboard", async (
 
   // The reporter posts a batch five seconds after its first event.
   const levels = async () =>
-    (await (await fetch(`${base}/v1/funnel`)).json()).levels as { reached: number; won: number }[];
+    (await (await fetch(`${base}/v1/funnel`, { headers: { authorization: `Bearer ${TOKEN}` } })).json())
+      .levels as { position: number; reached: number; won: number }[];
   const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline && (await levels())[1].reached < 1)
+  while (Date.now() < deadline && ((await levels())[1]?.reached ?? 0) < 1)
     await new Promise((r) => setTimeout(r, 500));
-  const [first, second, third] = await levels();
-  expect([first.reached, first.won, second.reached, third.reached]).toEqual([1, 1, 1, 0]);
+  // Only the levels played are listed.
+  const [first, second, ...rest] = await levels();
+  expect([first.position, first.reached, first.won, second.position, second.reached, rest]).toEqual([
+    1,
+    1,
+    1,
+    2,
+    1,
+    [],
+  ]);
   console.log(`[liveops] level 2 ${second.won ? "won" : "not won"} with its hint in this run`);
 
   const dash = await ctx.newPage();
   await dash.setViewportSize({ width: 1200, height: 1100 });
   const t0 = Date.now();
   await dash.goto(`${base}/dashboard`);
+  // The page loads without the token; its data comes once the token is typed in.
+  await dash.fill("#token", TOKEN);
+  await dash.locator("#token").dispatchEvent("change");
   await dash.waitForSelector('#levels tr[data-position="2"]');
   console.log(`[liveops] dashboard drawn in ${Date.now() - t0} ms`);
   const rows = await dash.$$eval("#levels tbody tr", (trs) =>
