@@ -5,7 +5,8 @@
  * - everything the menu waits for: the entry and the chunks it imports, and what the loading screen
  *   awaits before it switches to the menu (the screens' data pack), at most 125 KB gzip. What the
  *   loading screen fetches beside it and never waits for (the physics for the stroke warm-up, the
- *   level code and the first level's data packs, the music's worker) is printed under it;
+ *   level code and the first level's data packs), and the music's worker the menu starts, are
+ *   printed under it;
  * - each level's share of code and data, at most 1 KB gzip on average: its script modules (gzipped
  *   together, as they compress in their chunk) and the level and hint packs, over the number of levels;
  * - the whole build on disk, at most 4 MB.
@@ -90,7 +91,7 @@ export interface BudgetReport {
 const gzip = (text: string | Uint8Array): number => gzipSync(text, { level: 9 }).byteLength;
 const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} KB`;
 
-/** The chunks with a module matching one of `rules`, and every chunk they import, by file name. */
+/** The file names of `roots` and of every chunk they import, directly or not. */
 function withImports(chunks: readonly BuiltChunk[], roots: readonly BuiltChunk[]): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const out = new Set<string>();
@@ -189,7 +190,7 @@ export function formatBudgets(report: BudgetReport): string {
     );
     if (l.name === "before the menu" && report.beside.files.length > 0)
       out.push(
-        `[budget]   fetched beside the loading, not waited for: ${kb(report.beside.gzip)} gzip (${report.beside.files.join(", ")})`,
+        `[budget]   fetched beside the loading and with the menu, never waited for: ${kb(report.beside.gzip)} gzip (${report.beside.files.join(", ")})`,
       );
   }
   return out.join("\n");
