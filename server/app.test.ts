@@ -473,6 +473,34 @@ describe("around the routes", () => {
     await slow.app.close();
   });
 
+  it("reuses a funnel answer for a few seconds per query, and counts a new query afresh", async () => {
+    let clock = NOW;
+    const cached = await testApp({ now: () => clock, funnelCacheMs: 60_000 });
+    const funnel = async (q = "") =>
+      (await cached.app.inject({ url: `/v1/funnel${q}`, headers: AUTH })).json() as {
+        computedAt: number;
+        levels: { reached: number }[];
+      };
+    const level1 = (player: string) =>
+      cached.app.inject({
+        method: "POST",
+        url: "/v1/events",
+        payload: batch([ev(1, { id: "Level_page_001", uid: `${player}-level-0001` })], { player }),
+      });
+    await level1("a");
+    const first = await funnel();
+    await level1("b");
+    clock += 1000;
+    const again = await funnel();
+    const other = await funnel("?platform=browser");
+    console.info(
+      `[cache] reached ${first.levels[0].reached}, again ${again.levels[0].reached} (same count), another query ${other.levels[0].reached}`,
+    );
+    expect([again.computedAt, again.levels[0].reached]).toEqual([first.computedAt, 1]);
+    expect([other.computedAt, other.levels[0].reached]).toEqual([NOW + 1000, 2]);
+    await cached.app.close();
+  });
+
   it("answers 503 with Retry-After once the store is gone, and health says so", async () => {
     const dying = await testApp();
     vi.spyOn(console, "error").mockImplementation(() => {});

@@ -57,7 +57,7 @@ describe("catalogue", () => {
   });
 
   it("finds the catalogue through the theme record", async () => {
-    const themes = await config.get<ThemeRecord>(ConfigName.THEME);
+    const themes = await config.get<ThemeRecord>(ConfigName.THEHE);
     const theme = themes.find((t) => t.model === "normal");
     expect(theme).toEqual({ id: 1, model: "normal", name: "主打模式", picture: 123 });
     expect(catalogueOf(theme!.model)).toBe("stroven/config/normal");
@@ -67,17 +67,17 @@ describe("catalogue", () => {
 describe("loader", () => {
   it("reads a path once and gives every caller the same frozen array", async () => {
     const load = vi.spyOn(assets, "load");
-    const [a, b] = await Promise.all([config.get(ConfigName.THEME), config.get(ConfigName.THEME)]);
+    const [a, b] = await Promise.all([config.get(ConfigName.THEHE), config.get(ConfigName.THEHE)]);
     expect(a).toBe(b);
-    expect(await config.get(ConfigName.THEME)).toBe(a);
+    expect(await config.get(ConfigName.THEHE)).toBe(a);
     expect(load).toHaveBeenCalledTimes(1);
     expect(Object.isFrozen(a) && Object.isFrozen(a[0])).toBe(true);
   });
 
   it("retries a failing asset, at once and then after a back-off, and resolves once it loads", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    assets.failNext(ConfigName.THEME, 2);
-    const themes = await config.get<ThemeRecord>(ConfigName.THEME);
+    assets.failNext(ConfigName.THEHE, 2);
+    const themes = await config.get<ThemeRecord>(ConfigName.THEHE);
     expect(themes[0].model).toBe("normal");
     expect(error.mock.calls.map((c) => String(c[0]).replace(/:.*;/, ":;"))).toEqual([
       '[config] cannot read "stroven/config/theme" (attempt 1):; retrying in 0 ms',

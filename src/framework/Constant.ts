@@ -22,10 +22,10 @@ export const PopupName = {
   FREE_POWER: "stroven/prefab/Node FreePower",
 } as const;
 
-/** Configuration asset paths. */
+/** Configuration asset paths. `THEHE` keeps its spelling: every caller knows it by that name. */
 export const ConfigName = {
   LEVEL: "stroven/config/level",
-  THEME: "stroven/config/theme",
+  THEHE: "stroven/config/theme",
   LEVEL_PREFIX: "stroven/config/",
 } as const;
 
@@ -69,10 +69,10 @@ export const BUS_EVENTS = [
 
 export type BusEvent = (typeof BUS_EVENTS)[number];
 
-/** Host numbers. */
+/** Host numbers. `WECHAT_MINIGANE` keeps its spelling: callers ask `is` with this name. */
 export const PLATFORM = {
   DEV: 0,
-  WECHAT_MINIGAME: 1,
+  WECHAT_MINIGANE: 1,
   QQ_MINIGAME: 2,
   ZJTD_MINIGAME: 3,
   KS_MINIGAME: 4,

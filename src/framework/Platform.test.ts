@@ -139,7 +139,7 @@ describe("platform selection", () => {
     [
       "WeChat runtime",
       runtime("wechat", "wx"),
-      PLATFORM.WECHAT_MINIGAME,
+      PLATFORM.WECHAT_MINIGANE,
       "WX",
       "WeChatPlatform",
       "微信小游戏",
@@ -201,7 +201,7 @@ describe("platform selection", () => {
     expect(logs).toEqual([`[platform] ${line}`]);
   });
 
-  it.each([PLATFORM.DEV, PLATFORM.ANDROID, PLATFORM.WECHAT_MINIGAME, 99])(
+  it.each([PLATFORM.DEV, PLATFORM.ANDROID, PLATFORM.WECHAT_MINIGANE, 99])(
     "init(%i) detects the host",
     (id) => {
       host.globals.set("qq", {});

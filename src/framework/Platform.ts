@@ -55,7 +55,7 @@ const DETECTION: readonly { test: (host: Host) => boolean; pick: Selection }[] =
   { test: global("qq"), pick: sel(PLATFORM.QQ_MINIGAME, "QQ", "QQPlatform", "QQ小游戏") },
   { test: global("kwaigame"), pick: sel(PLATFORM.KS_MINIGAME, "KS", "KSPlatform", "快手小游戏") },
   { test: global("qg"), pick: sel(PLATFORM.MEIZU_MINIGAME, "MEIZU", null, "魅族小游戏") },
-  { test: runtime("wechat"), pick: sel(PLATFORM.WECHAT_MINIGAME, "WX", "WeChatPlatform", "微信小游戏") },
+  { test: runtime("wechat"), pick: sel(PLATFORM.WECHAT_MINIGANE, "WX", "WeChatPlatform", "微信小游戏") },
   { test: nativeOs("android"), pick: sel(PLATFORM.ANDROID, "ANDROID", "AndroidPlatform", "原生安卓") },
   { test: nativeOs("ios"), pick: sel(PLATFORM.IOS, "IOS", "IosPlatform", "原生IOS") },
   { test: () => true, pick: sel(PLATFORM.DEV, "DEV", "DevPlatform", "测试平台") },

@@ -38,7 +38,7 @@ describe("analytics reporter", () => {
     const r = fresh();
     press(r, 7);
     host.clock.advance(1000);
-    r.reportMiniGameUM("Level_Win_", { Level_Win_: r.formatLevelNumber(12) });
+    r.reportMiniGameUM("Level_Win_", { Level_Win_: r.formatLevelNub(12) });
     await vi.advanceTimersByTimeAsync(4999);
     expect(host.http.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -222,6 +222,6 @@ describe("analytics reporter", () => {
     [104, "104"],
     [1234, "1234"],
   ])("writes level %d as %s", (n, text) => {
-    expect(fresh().formatLevelNumber(n)).toBe(text);
+    expect(fresh().formatLevelNub(n)).toBe(text);
   });
 });

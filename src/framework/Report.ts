@@ -111,7 +111,7 @@ export class Report {
   }
 
   /** The text form of a 1-based level number in the level ids: three digits at least ("012"). */
-  formatLevelNumber(n: number): string {
+  formatLevelNub(n: number): string {
     return Number.isFinite(n) ? String(Math.trunc(n)).padStart(3, "0") : String(n);
   }
 

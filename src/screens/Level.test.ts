@@ -430,7 +430,7 @@ describe("winning", () => {
     expect(popups()).toEqual(["Node Result"]);
     // The result popup is opened with the level it is about, and nothing else.
     expect(popupData("Node Result")).toEqual({ run: onScreen() });
-    expect(ids.slice(-2)).toEqual([`Level_Win_${report.formatLevelNumber(n)}`, "page007"]);
+    expect(ids.slice(-2)).toEqual([`Level_Win_${report.formatLevelNub(n)}`, "page007"]);
   });
 
   it("shows no interstitial while the switch fullScreenAd is off", async () => {
@@ -554,7 +554,7 @@ describe("stars for ink", () => {
     stop();
     expect(popupData("Node Result")).toEqual({ run: onScreen(), stars });
     expect(user.get("inkStars")).toEqual({ "-2458": stars });
-    expect(params).toEqual([{ Level_Win_: report.formatLevelNumber(5), stars }]);
+    expect(params).toEqual([{ Level_Win_: report.formatLevelNub(5), stars }]);
   });
 
   it("keeps the best stars of a level, and gives none while the switch is off", async () => {

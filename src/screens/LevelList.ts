@@ -121,7 +121,7 @@ export class LevelList extends Component {
   /** Reads the theme and its catalogue, fills the header, starts the music and the grid. */
   async open(): Promise<void> {
     const model = navigation.currentLevel().theme;
-    const themes = await config.get<ThemeRecord>(ConfigName.THEME);
+    const themes = await config.get<ThemeRecord>(ConfigName.THEHE);
     const theme = themes.find((t) => t.model === model);
     if (!theme) console.warn(`${TAG} no theme "${model}" in the theme list; showing its levels untitled`);
     const catalogue = await config.get<LevelRecord>(catalogueOf(model));

@@ -78,7 +78,7 @@ describe("the hint popup", () => {
 
   it.each([
     { host: "QQ", id: PLATFORM.QQ_MINIGAME, share: true, confirmX: -165 },
-    { host: "WeChat", id: PLATFORM.WECHAT_MINIGAME, share: true, confirmX: -165 },
+    { host: "WeChat", id: PLATFORM.WECHAT_MINIGANE, share: true, confirmX: -165 },
     { host: "Android", id: PLATFORM.ANDROID, share: false, confirmX: 0 },
     { host: "desktop", id: PLATFORM.DEV, share: false, confirmX: 0 },
   ])("on the $host host: share button $share, confirm at x $confirmX", async ({ id, share, confirmX }) => {

@@ -34,7 +34,7 @@ const TAG = "[LevelTips]";
 
 /** Whether the host offers the share button (the WeChat and QQ mini-games). */
 export function offersShare(): boolean {
-  return platform.is(PLATFORM.WECHAT_MINIGAME) || platform.is(PLATFORM.QQ_MINIGAME);
+  return platform.is(PLATFORM.WECHAT_MINIGANE) || platform.is(PLATFORM.QQ_MINIGAME);
 }
 
 export class LevelTips extends Component {

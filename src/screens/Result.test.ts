@@ -247,7 +247,7 @@ describe("like and dislike", () => {
 describe("sharing", () => {
   it.each([
     { host: "the desktop build", id: PLATFORM.DEV, record: false, share: false },
-    { host: "WeChat", id: PLATFORM.WECHAT_MINIGAME, record: false, share: true },
+    { host: "WeChat", id: PLATFORM.WECHAT_MINIGANE, record: false, share: true },
     { host: "QQ", id: PLATFORM.QQ_MINIGAME, record: false, share: true },
     { host: "ByteDance", id: PLATFORM.ZJTD_MINIGAME, record: true, share: false },
     { host: "Kuaishou", id: PLATFORM.KS_MINIGAME, record: true, share: false },
@@ -273,7 +273,7 @@ describe("sharing", () => {
     { code: 0, shown: false },
     { code: 1, shown: true },
   ])("a share answering $code", async ({ code, shown }) => {
-    const r = await openResult({ level: 0, platformId: PLATFORM.WECHAT_MINIGAME });
+    const r = await openResult({ level: 0, platformId: PLATFORM.WECHAT_MINIGANE });
     await tap(r.nodeButtonShare);
     stage.adapter.answer("share", code);
     expect(r.nodeButtonShare!.active).toBe(shown);

@@ -305,7 +305,7 @@ export class Result extends Component {
     if (this.nodeButtonShareRecord)
       this.nodeButtonShareRecord.active = platform.is(PLATFORM.ZJTD_MINIGAME, PLATFORM.KS_MINIGAME);
     if (this.nodeButtonShare)
-      this.nodeButtonShare.active = platform.is(PLATFORM.WECHAT_MINIGAME, PLATFORM.QQ_MINIGAME);
+      this.nodeButtonShare.active = platform.is(PLATFORM.WECHAT_MINIGANE, PLATFORM.QQ_MINIGAME);
   }
 
   private _giveKey(): void {

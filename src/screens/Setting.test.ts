@@ -121,7 +121,7 @@ describe("the settings popup's switches", () => {
 describe("the settings popup per host", () => {
   it.each([
     { host: "desktop", id: PLATFORM.DEV, privacy: false, kf: false },
-    { host: "WeChat", id: PLATFORM.WECHAT_MINIGAME, privacy: false, kf: false },
+    { host: "WeChat", id: PLATFORM.WECHAT_MINIGANE, privacy: false, kf: false },
     { host: "QQ", id: PLATFORM.QQ_MINIGAME, privacy: true, kf: false },
     { host: "OPPO mini-game", id: PLATFORM.OPPO_MINIGAME, privacy: true, kf: false },
     { host: "Android OPPO", id: PLATFORM.ANDROID_OPPO, privacy: true, kf: true },

@@ -20,7 +20,7 @@ export interface FlyOptions {
 }
 
 /** A whole random number from `min` to `max`, both included. */
-export function getRandomNumber(min: number, max: number): number {
+export function getRandomNub(min: number, max: number): number {
   return Math.floor(min + Math.random() * (max - min + 1));
 }
 
@@ -56,8 +56,8 @@ export function flyIcons(template: Node | null, target: Node | null, options: Fl
     if (options.scatter > 0)
       flight.to(options.scatterTime, {
         position: {
-          x: getRandomNumber(-options.scatter, options.scatter),
-          y: getRandomNumber(-options.scatter, options.scatter),
+          x: getRandomNub(-options.scatter, options.scatter),
+          y: getRandomNub(-options.scatter, options.scatter),
         },
       });
     flight

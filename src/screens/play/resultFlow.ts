@@ -34,7 +34,7 @@ export type LevelEvent = "Level_page_" | "Level_Win_" | "Level_Lose_" | "Level_S
  * with stars for ink carries them.
  */
 export function reportLevel(event: LevelEvent, index: number, stars?: number): void {
-  const n = report.formatLevelNumber(index + 1);
+  const n = report.formatLevelNub(index + 1);
   report.reportMiniGameUM(event, stars ? { [event]: n, stars } : { [event]: n });
   report.reportNativeUM(event + n);
 }
