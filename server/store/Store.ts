@@ -113,8 +113,8 @@ export interface Store {
    */
   addEvents(events: StoredEvent[]): Promise<number>;
   /**
-   * Totals per position that has any level event, ascending. Never blocks the service's event loop
-   * (SQLite reads in a worker thread).
+   * Totals per position, ascending, of the players who first reached it on the filter's days with
+   * its platform and version. Never blocks the service's event loop (SQLite reads in a worker thread).
    */
   funnel(filter: FunnelFilter): Promise<FunnelCounts>;
   /**
