@@ -17,7 +17,7 @@ export type { LevelRun } from "../framework/events";
 /** The flags a runner shares with its level. */
 export interface LevelFlags {
   /** A level runs whose stamina price is not paid yet: the drawing records nothing and asks for a top-up. */
-  powerNotEnough: boolean;
+  powerNoEnought: boolean;
   /** The rating level is on screen; cleared whenever a normal level starts. */
   isGrade: boolean;
   /** The debug panel was opened in this run. */
@@ -26,7 +26,7 @@ export interface LevelFlags {
 
 /** Flags with every one clear. */
 export function createLevelFlags(): LevelFlags {
-  return { powerNotEnough: false, isGrade: false, isDebug: false };
+  return { powerNoEnought: false, isGrade: false, isDebug: false };
 }
 
 /** How a level's outcome went: still open, won, lost, or skipped by the player. */

@@ -169,8 +169,11 @@ beforeEach(async () => {
   ids = [];
   events = [];
   loads = [];
-  flags.powerNotEnough = false;
+  flags.powerNoEnought = false;
   flags.isDebug = false;
+  // The attempt recorder picks a random share of attempts to record, and listens to their outcome
+  // events: none here, so the screen's own listeners can be counted.
+  switches({ attemptRecordPercent: 0 });
   unlisten = report.listen((e) => e.type === "id" && ids.push(e.id));
   const load = assets.load.bind(assets);
   vi.spyOn(assets, "load").mockImplementation(((path: string, kind?: string) => {
@@ -288,7 +291,7 @@ describe("the no-stamina mask", () => {
   async function underMask(power: number, extra: Record<string, unknown> = {}): Promise<void> {
     switches({ TiLi: 30, ...extra });
     user.set("power", power);
-    flags.powerNotEnough = true;
+    flags.powerNoEnought = true;
     await openLevel(0);
   }
   const mask = (): Node => screen()!.find("Node Mask")!;
@@ -388,19 +391,19 @@ describe("the no-stamina mask", () => {
       await rig.run(0.1);
       expect(ids.slice(before)).toEqual(reports);
       expect(user.get("power")).toBe(power);
-      expect(flags.powerNotEnough).toBe(false);
+      expect(flags.powerNoEnought).toBe(false);
       expect(screen()!.find("Node Mask")!.active).toBe(false);
     },
   );
 
   it("is off, and the top-up does nothing, while stamina is off", async () => {
     user.set("power", 3);
-    flags.powerNotEnough = true;
+    flags.powerNoEnought = true;
     await openLevel(0);
     eventBus.emit("supplementPower");
     await rig.run(0.1);
     expect(popups()).toEqual([]);
-    expect(flags.powerNotEnough).toBe(true);
+    expect(flags.powerNoEnought).toBe(true);
   });
 });
 

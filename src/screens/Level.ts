@@ -17,7 +17,7 @@
  * Steps: on enable it subscribes its eight bus events (dropped again on disable) and, on the Xiaomi
  * Android host outside review, starts the banner feed and the tap-count interstitial feed; on start it
  * runs the level handed over, refreshes the icons and switches to the level music. Every frame the mask
- * shows exactly while the shared flag `powerNotEnough` is set. The key, hint and skip buttons hide while
+ * shows exactly while the shared flag `powerNoEnought` is set. The key, hint and skip buttons hide while
  * the rating level is on screen.
  */
 import { Component } from "../engine/Component";
@@ -33,7 +33,7 @@ import { user } from "../framework/User";
 import { onClick } from "./clicks";
 import {
   entryPlaced,
-  getPowerNotEnough,
+  getPowerNoEnought,
   isPowerOn,
   offerUnlimitedPower,
   refundUnplacedEntry,
@@ -99,7 +99,7 @@ export class Level extends Component {
   nodeSkipVideoIcon!: Node | null;
   /** The stamina widget: shown while the switch "TiLi" is on. */
   nodePowerPanel!: Node | null;
-  /** The no-stamina mask over the play area: shown while `powerNotEnough` is set. */
+  /** The no-stamina mask over the play area: shown while `powerNoEnought` is set. */
   nodeMask!: Node | null;
   /** The ink used against the hint's, while stars for ink are on. */
   inkBar!: InkBar | null;
@@ -143,7 +143,7 @@ export class Level extends Component {
     eventBus.on("game_fail", this.gameFail, this);
     eventBus.on("game_grade", this.gameGrade, this);
     eventBus.on("supplementPower", this.supplementPower, this);
-    eventBus.on(EventName.REFRESH_PANEL, this.refreshView, this);
+    eventBus.on(EventName.REFRESH_PANEL, this.refereshView, this);
     if (this.labelAddKey) this.labelAddKey.string = `+${VIDEO_ONCE_ADD_KEY}`;
     if (xiaomiFeeds()) this._xiaomi.start(this.nodeContainer);
   }
@@ -157,18 +157,18 @@ export class Level extends Component {
     eventBus.off("game_fail", this.gameFail, this);
     eventBus.off("game_grade", this.gameGrade, this);
     eventBus.off("supplementPower", this.supplementPower, this);
-    eventBus.off(EventName.REFRESH_PANEL, this.refreshView, this);
+    eventBus.off(EventName.REFRESH_PANEL, this.refereshView, this);
     this._xiaomi.stop();
   }
 
   override start(): void {
     void this.runLevel();
-    this.refreshView();
+    this.refereshView();
     sound.changeBGM(SoundName.GAME_BGM);
   }
 
   override update(): void {
-    const masked = getPowerNotEnough();
+    const masked = getPowerNoEnought();
     if (this.nodeMask && this.nodeMask.active !== masked) this.nodeMask.active = masked;
     const session = this._flow.session;
     this.inkBar?.show(session?.ink ?? 0, session && inkStarsOn() ? this._flow.hintInk : null);
@@ -192,7 +192,7 @@ export class Level extends Component {
   }
 
   /** Shows the hint and skip icons for the keys held, and the stamina widget while stamina is on. */
-  refreshView(): void {
+  refereshView(): void {
     const keys = Number(user.get("key")) || 0;
     if (this.nodeTipsKeyIcon) this.nodeTipsKeyIcon.active = keys > 0;
     if (this.nodeTipsVideoIcon) this.nodeTipsVideoIcon.active = !(keys > 0);

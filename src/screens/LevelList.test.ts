@@ -15,7 +15,7 @@ import { report } from "../framework/Report";
 import { sound } from "../framework/Sound";
 import { user } from "../framework/User";
 import { setHost } from "../host";
-import { getPowerNotEnough, setPowerNotEnough } from "./stamina";
+import { getPowerNoEnought, setPowerNoEnought } from "./stamina";
 import { LevelListItem, LOCKED_TOAST } from "./LevelListItem";
 import { createShellRig, type ShellRig } from "../testing/shellRig";
 
@@ -87,7 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPowerNotEnough(false);
+  setPowerNoEnought(false);
   setHost(null);
   vi.restoreAllMocks();
 });
@@ -189,7 +189,7 @@ describe("a tap on a cell", () => {
     await rig.until(() => cells().length === LEVELS);
     await rig.run(0.2);
     events = [];
-    setPowerNotEnough(!mask);
+    setPowerNoEnought(!mask);
     const clicks = vi.spyOn(sound, "playSound");
     await rig.tap(cells()[cell - 1].node);
 
@@ -197,7 +197,7 @@ describe("a tap on a cell", () => {
     expect(user.get("power")).toBe(power);
     expect(events.includes(EventName.SHOW_LEVEL)).toBe(plays);
     if (plays) {
-      expect(getPowerNotEnough()).toBe(mask);
+      expect(getPowerNoEnought()).toBe(mask);
       expect(user.getTempData("level")).toBe(cell - 1);
     } else {
       await rig.until(() => rig.find("Canvas/Node Tips/Label Text") != null);

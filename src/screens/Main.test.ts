@@ -15,7 +15,7 @@ import { tips } from "../framework/Tips";
 import { user } from "../framework/User";
 import { setHost } from "../host";
 import { randomNativeAdId } from "./largeFeed";
-import { getPowerNotEnough, setPowerNotEnough } from "./stamina";
+import { getPowerNoEnought, setPowerNoEnought } from "./stamina";
 import { ANDROID_ACTIVITY } from "./Loading";
 import { XIAOMI_MODEL_BUTTON_Y } from "./Main";
 import { navigation } from "./navigation";
@@ -84,7 +84,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPowerNotEnough(false);
+  setPowerNoEnought(false);
   setHost(null);
   vi.restoreAllMocks();
 });
@@ -141,7 +141,7 @@ describe("the start button", () => {
     const umlitPower = { total: 0, time: unlimited ? nowSeconds() + 3600 : -1 };
     await openMenu({ switches, store: { ...store, umlitPower } });
     // A flag left over from an earlier level must not survive a paid start.
-    setPowerNotEnough(!mask);
+    setPowerNoEnought(!mask);
     const clicks = vi.spyOn(sound, "playSound");
     await rig.tap(node("Button Start"));
     await rig.run(0.1);
@@ -150,7 +150,7 @@ describe("the start button", () => {
     // The level screen that opens reports its own page view.
     expect(nativeIds.filter((id) => !id.startsWith("Level_"))).toEqual(["btn001"]);
     expect(user.get("power")).toBe(power);
-    expect(getPowerNotEnough()).toBe(mask);
+    expect(getPowerNoEnought()).toBe(mask);
     expect(events.filter((e) => e === EventName.REFRESH_POWER).length).toBe(refresh ? 1 : 0);
     expect(events.filter((e) => e === EventName.SHOW_LEVEL).length).toBe(1);
     expect(user.getTempData("theme")).toBe("normal");

@@ -79,25 +79,25 @@ export class Main extends Component {
   }
 
   override onEnable(): void {
-    eventBus.on(EventName.REFRESH_PANEL, this.refreshView, this);
+    eventBus.on(EventName.REFRESH_PANEL, this.refereshView, this);
     eventBus.on(BMS_REFRESH, this.xiaomiSetup, this);
     this.xiaomiSetup();
   }
 
   override onDisable(): void {
-    eventBus.off(EventName.REFRESH_PANEL, this.refreshView, this);
+    eventBus.off(EventName.REFRESH_PANEL, this.refereshView, this);
     eventBus.off(BMS_REFRESH, this.xiaomiSetup, this);
     if (platform.is(PLATFORM.ANDROID_XIAOMI)) platform.hideLargeFeed();
   }
 
   override start(): void {
-    this.refreshView();
+    this.refereshView();
     void this.preloadLevel();
     sound.changeBGM(SoundName.BGM);
   }
 
   /** Shows the panels the switches and the stamina state call for. */
-  refreshView(): void {
+  refereshView(): void {
     if (this.nodeUnlimitPower) this.nodeUnlimitPower.active = offersUnlimitedPower();
     if (this.nodePowerPanel) this.nodePowerPanel.active = isPowerOn();
     if (this.nodeButtonMoreGame) this.nodeButtonMoreGame.active = platform.is(PLATFORM.ANDROID_OPPO);

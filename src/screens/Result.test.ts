@@ -8,7 +8,7 @@ import { popup } from "../framework/Popup";
 import { user } from "../framework/User";
 import { setHost } from "../host";
 import { createEconomyStage, NOW, type EconomyStage, recordFeedback } from "../testing/economyRig";
-import { getPowerNotEnough, setPowerNotEnough } from "./stamina";
+import { getPowerNoEnought, setPowerNoEnought } from "./stamina";
 import { LikeFrame, Result } from "./Result";
 import { navigation } from "./navigation";
 
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setHost(null);
-  setPowerNotEnough(false);
+  setPowerNoEnought(false);
   vi.restoreAllMocks();
 });
 
@@ -146,7 +146,7 @@ describe("the next button", () => {
       refresh: false,
     },
     { case: "3 stamina, stamina off", tili: 0, power: 3, after: 3, flag: false, refresh: false },
-  ])("$case: stamina $after, powerNotEnough $flag, the next level starts", async (c) => {
+  ])("$case: stamina $after, powerNoEnought $flag, the next level starts", async (c) => {
     const r = await openResult({
       level: 4,
       normal: 4,
@@ -154,11 +154,11 @@ describe("the next button", () => {
       power: c.power,
       unlimitedUntil: c.unlimited ? NOW + 3600 : -1,
     });
-    setPowerNotEnough(!c.flag);
+    setPowerNoEnought(!c.flag);
     stage.events.length = 0;
     await tap(r.nodeButtonNext);
     expect(user.get("power")).toBe(c.after);
-    expect(getPowerNotEnough()).toBe(c.flag);
+    expect(getPowerNoEnought()).toBe(c.flag);
     expect(user.getTempData("level")).toBe(5);
     expect(stage.events).toEqual(c.refresh ? ["refreshPower", "game_next"] : ["game_next"]);
     expect(director.find(POPUP)).toBeNull();

@@ -10,7 +10,7 @@ import { user } from "../framework/User";
 import { setHost } from "../host";
 import { createLevelStage, openLevel, openPopups, popupNamed, type LevelStage } from "../testing/boostsRig";
 import { GetPower } from "./GetPower";
-import { getPowerNotEnough, setPowerNotEnough } from "./stamina";
+import { getPowerNoEnought, setPowerNoEnought } from "./stamina";
 import { nowSeconds } from "./wallClock";
 import { barWidth, UnlimitPower } from "./UnlimitPower";
 
@@ -21,12 +21,12 @@ beforeEach(async () => {
   vi.spyOn(sound, "playSound").mockResolvedValue(0);
   vi.spyOn(tips, "show").mockResolvedValue(null);
   stage = await createLevelStage();
-  setPowerNotEnough(false);
+  setPowerNoEnought(false);
 });
 
 afterEach(() => {
   stage.stop();
-  setPowerNotEnough(false);
+  setPowerNoEnought(false);
   setHost(null);
   vi.restoreAllMocks();
 });
@@ -51,7 +51,7 @@ describe("the unlimited-stamina popup", () => {
     bms.changeKey("WuxianTiLi", 1);
     user.set("power", 3);
     user.set("freePower", true);
-    setPowerNotEnough(true);
+    setPowerNoEnought(true);
     const level = await openLevel(stage, 0);
     expect(level.find("Node Mask")!.active).toBe(true);
     await stage.rig.tap(level.find("Node Mask")!);
@@ -62,7 +62,7 @@ describe("the unlimited-stamina popup", () => {
     stage.events.length = 0;
     await watch(popupNamed("Node UnlimitPower")!);
     expect(user.get("power")).toBe(13);
-    expect(getPowerNotEnough()).toBe(false);
+    expect(getPowerNoEnought()).toBe(false);
     await stage.rig.run(0.1);
     expect(level.find("Node Mask")!.active).toBe(false);
     expect(openPopups()).toEqual(["Node UnlimitPower"]);

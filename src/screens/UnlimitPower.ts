@@ -74,12 +74,12 @@ export class UnlimitPower extends Component {
   }
 
   override onEnable(): void {
-    this.refreshView();
+    this.refereshView();
     pulseWhileLive(this.nodeButtonGet);
   }
 
   /** Shows the stored count on the label and the bar. */
-  refreshView(): void {
+  refereshView(): void {
     const total = user.get("umlitPower").total;
     if (this.labelVideoTime) this.labelVideoTime.string = `${total}/${UNLIMIT_POWER_UNLOCK_VIDEO}`;
     if (this.nodeBar) this.nodeBar.width = barWidth(total);
@@ -118,7 +118,7 @@ export class UnlimitPower extends Component {
       this._data?.cb?.(true);
       if (wantsEffect(this._data)) eventBus.emit(EventName.ADD_POWER_EFFECT);
       user.set("umlitPower", period);
-      this.refreshView();
+      this.refereshView();
       return;
     }
     // The third video (or a stored count past the steps) unlocks a day of unlimited stamina.

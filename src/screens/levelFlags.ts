@@ -1,5 +1,5 @@
 /**
- * The level screen's shared flags: set by the level starts (`powerNotEnough`), the debug panel
+ * The level screen's shared flags: set by the level starts (`powerNoEnought`), the debug panel
  * (`isDebug`) and the level screen itself (`isGrade`), and shared by every level session the screen
  * makes. They last until the game restarts; none is stored.
  */

@@ -5,7 +5,7 @@
  *
  * Stamina is on while the switch "TiLi" is non-zero. A level start charges `LEVEL_PRICE_POWER` from the
  * stored stamina; with unlimited stamina it charges nothing; with fewer points the level starts anyway,
- * under the no-stamina mask (the shared flag `powerNotEnough`, which the level screen clears once the
+ * under the no-stamina mask (the shared flag `powerNoEnought`, which the level screen clears once the
  * player tops up). The top-up: unlimited stamina lifts the mask for free; enough stamina pays the
  * price; below that the free gift comes first (once, and it waives this level's price), then the
  * unlimited-stamina offer where it is on, then the stamina popup whose reward pays the price. The
@@ -20,13 +20,13 @@ import { navigation } from "./navigation";
 import { reportPair } from "./reportPair";
 
 /** Sets the shared flag that a level runs whose stamina price is not paid yet. */
-export function setPowerNotEnough(value: boolean): void {
-  levelFlags.powerNotEnough = value;
+export function setPowerNoEnought(value: boolean): void {
+  levelFlags.powerNoEnought = value;
 }
 
-/** The shared flag `powerNotEnough`, false when never set. */
-export function getPowerNotEnough(): boolean {
-  return levelFlags.powerNotEnough;
+/** The shared flag `powerNoEnought`, false when never set. */
+export function getPowerNoEnought(): boolean {
+  return levelFlags.powerNoEnought;
 }
 
 /** Whether the stamina economy is on: the switch "TiLi" is non-zero. */
@@ -62,19 +62,19 @@ export function payLevelEntry(): void {
   unplacedPrice = 0;
   if (isPowerOn()) {
     if (isUnlimitedPowerActive()) {
-      setPowerNotEnough(false);
+      setPowerNoEnought(false);
       return;
     }
     const power = user.get("power");
     if (power < LEVEL_PRICE_POWER) {
-      setPowerNotEnough(true);
+      setPowerNoEnought(true);
       return;
     }
     user.set("power", power - LEVEL_PRICE_POWER);
     unplacedPrice = LEVEL_PRICE_POWER;
     eventBus.emit(EventName.REFRESH_POWER);
   }
-  setPowerNotEnough(false);
+  setPowerNoEnought(false);
 }
 
 /** The started level is on screen: its price stays paid. */
@@ -87,7 +87,7 @@ export function entryPlaced(): void {
  * given back and an unpaid start is forgotten, so the player is charged nothing for it.
  */
 export function refundUnplacedEntry(): void {
-  setPowerNotEnough(false);
+  setPowerNoEnought(false);
   if (unplacedPrice === 0) return;
   user.set("power", user.get("power") + unplacedPrice);
   unplacedPrice = 0;
@@ -96,9 +96,9 @@ export function refundUnplacedEntry(): void {
 
 /** Settles the unpaid price of the running level, or opens the popups that let the player do it. */
 export function supplementPower(): void {
-  if (!isPowerOn() || !getPowerNotEnough()) return;
+  if (!isPowerOn() || !getPowerNoEnought()) return;
   if (isUnlimitedPowerActive()) {
-    setPowerNotEnough(false);
+    setPowerNoEnought(false);
     return;
   }
   if (user.get("power") >= LEVEL_PRICE_POWER) {
@@ -110,7 +110,7 @@ export function supplementPower(): void {
     void navigation.openPopup(PopupName.FREE_POWER, {
       cb: () => {
         user.set("freePower", true);
-        setPowerNotEnough(false);
+        setPowerNoEnought(false);
         if (unlimitedOffer) void navigation.openPopup(PopupName.UNLIMIT_POWER);
       },
     });
@@ -120,7 +120,7 @@ export function supplementPower(): void {
   if (unlimitedOffer)
     void navigation.openPopup(PopupName.UNLIMIT_POWER, {
       cb: (ok: boolean) => {
-        if (ok) setPowerNotEnough(false);
+        if (ok) setPowerNoEnought(false);
         else openGetPower();
       },
     });
@@ -137,5 +137,5 @@ function openGetPower(): void {
 function chargeUnpaid(): void {
   user.set("power", user.get("power") - LEVEL_PRICE_POWER);
   eventBus.emit(EventName.REFRESH_POWER);
-  setPowerNotEnough(false);
+  setPowerNoEnought(false);
 }

@@ -76,8 +76,8 @@ export interface DrawOptions {
 export interface LoadLevelOptions {
   /** Prefab texts by resource path, read before the asset source (fixtures, variants). */
   overlay?: Record<string, string>;
-  /** The level session's flag `powerNotEnough` (default false). */
-  powerNotEnough?: boolean;
+  /** The level session's flag `powerNoEnought` (default false). */
+  powerNoEnought?: boolean;
   /**
    * The display's frame rate (default 60): frames arrive every 1/fps s of wall time and the game is
    * told of each as the browser's frame loop tells it (`frameSeconds`: at most 1/20 s).
@@ -366,7 +366,7 @@ export async function loadLevel(gid: number | string, options: LoadLevelOptions 
       `[levelHarness] a frame rate must be ${FPS_RANGE.min} to ${FPS_RANGE.max} fps, got ${fps}`,
     );
   const root = instantiate(prefab);
-  const flags = { ...createLevelFlags(), powerNotEnough: options.powerNotEnough ?? false };
+  const flags = { ...createLevelFlags(), powerNoEnought: options.powerNoEnought ?? false };
   attachSession(root, new LevelSession({ gid: Number(gid), position: 0, theme: "normal" }, flags));
   const session = new LoadedLevel(Number(gid), root, canvas, fps);
   for (const name of new Set(BUS_EVENTS))

@@ -144,7 +144,7 @@ describe("DrawPhysicsLineBody strokes", () => {
     ({ power, canDraw, requests }) => {
       const { draw, root } = drawScene();
       draw.setCanDraw(canDraw);
-      (sessionOf(root).flags as LevelFlags).powerNotEnough = power;
+      (sessionOf(root).flags as LevelFlags).powerNoEnought = power;
       const asked = vi.fn();
       eventBus.on("supplementPower", asked);
       const log = hookLog(draw);

@@ -15,7 +15,7 @@
  * node), and only those that no other node took: a touch that started on a button or another
  * touchable node inside the level is left alone.
  *
- * While the level session's flag `powerNotEnough` is set nothing is recorded, and every touch end emits
+ * While the level session's flag `powerNoEnought` is set nothing is recorded, and every touch end emits
  * "supplementPower". A frame longer than 0.1 s removes every stroke body.
  */
 import {
@@ -255,7 +255,7 @@ export class DrawPhysicsLineBody extends Component {
 
   /** Whether the level runs with its stamina price unpaid (the session's flag, set by the level starts). */
   private get _unpaid(): boolean {
-    return sessionOf(this.node).flags.powerNotEnough;
+    return sessionOf(this.node).flags.powerNoEnought;
   }
 
   override onLoad(): void {
