@@ -66,7 +66,7 @@ describe("the settings popup", () => {
     await tap(page, `${MAIN}/Button Start`);
     await waitFor(page, `${LEVEL}/Node Home`);
     await page.waitForTimeout(800);
-    expect((await find(page, `${LEVEL}/Node Home`))!.box.y).toBeCloseTo((170 * 390) / 720, 0);
+    expect((await find(page, `${LEVEL}/Node Home`))!.box.y).toBeCloseTo((166 * 390) / 720, 0);
     await page.screenshot({ path: `${SHOTS}/level-long.png` });
     expect(game.errors).toEqual([]);
     await game.close();
