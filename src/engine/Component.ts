@@ -49,6 +49,7 @@ export class Component {
   set enabled(value: boolean) {
     if (this._enabled === value || this._destroyed) return;
     this._enabled = value;
+    this.node?.markDrawDirty();
     if (!this.node?.activeInHierarchy) return;
     if (value) {
       this._load();
@@ -61,6 +62,11 @@ export class Component {
   /** True while enabled on a node that is active in the running scene. */
   get enabledInHierarchy(): boolean {
     return this._enabledNow && !this._destroyed;
+  }
+
+  /** Tells the node that a field this component draws from changed (for the renderer). */
+  protected drawChanged(): void {
+    this.node?.markDrawDirty();
   }
 
   get isValid(): boolean {

@@ -21,18 +21,22 @@ export class Node {
   name: string;
   /** Lets touches through to the nodes below it after it handled them. */
   touchThrough = false;
-  /** Set by a mask: the node's box clips its children, for drawing and for touches. */
-  clipsChildren = false;
-  /**
-   * Set by a polygon mask: the outline (node space, at least three points) that its children are
-   * drawn clipped to instead of the box, while `clipsChildren` is set. Replaced, never changed in
-   * place, so a renderer can tell a new outline by identity.
-   */
-  clipPolygon: readonly Vec2[] | null = null;
   /** Optional custom hit test in world space; replaces the box test. */
   hitTest: ((world: Vec2) => boolean) | null = null;
-  /** A tint multiplied into sprites and labels ("#rrggbb"). */
-  color = "#ffffff";
+
+  private _clipsChildren = false;
+  private _clipPolygon: readonly Vec2[] | null = null;
+  private _color = "#ffffff";
+  /**
+   * What a renderer keeping its draws between frames needs to know: this node's own look or place
+   * changed (`_drawDirty`, so everything below it is placed anew too), or something at or below it
+   * did (`_subtreeDirty`). Set by every change that can alter what is drawn; cleared by the
+   * renderer as it walks the tree.
+   * @internal
+   */
+  _drawDirty = true;
+  /** @internal */
+  _subtreeDirty = true;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -67,6 +71,46 @@ export class Node {
     this.name = name;
   }
 
+  /**
+   * Marks this node's look or place as changed, and every ancestor as having a change below it.
+   * Components that draw call it when a field they draw from changes.
+   */
+  markDrawDirty(): void {
+    this._drawDirty = true;
+    for (let n: Node | null = this; n; n = n._parent) n._subtreeDirty = true;
+  }
+
+  /** Set by a mask: the node's box clips its children, for drawing and for touches. */
+  get clipsChildren(): boolean {
+    return this._clipsChildren;
+  }
+  set clipsChildren(v: boolean) {
+    this._clipsChildren = v;
+    this.markDrawDirty();
+  }
+
+  /**
+   * Set by a polygon mask: the outline (node space, at least three points) that its children are
+   * drawn clipped to instead of the box, while `clipsChildren` is set. Replaced, never changed in
+   * place, so a renderer can tell a new outline by identity.
+   */
+  get clipPolygon(): readonly Vec2[] | null {
+    return this._clipPolygon;
+  }
+  set clipPolygon(v: readonly Vec2[] | null) {
+    this._clipPolygon = v;
+    this.markDrawDirty();
+  }
+
+  /** A tint multiplied into sprites and labels ("#rrggbb"). */
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this._color = v;
+    this.markDrawDirty();
+  }
+
   // ---- tree ----
 
   get parent(): Node | null {
@@ -96,6 +140,7 @@ export class Node {
       index === undefined ? this._children.length : Math.max(0, Math.min(index, this._children.length));
     this._children.splice(at, 0, child);
     child._localDirty = true;
+    child.markDrawDirty();
     child._updateActive();
   }
 
@@ -105,6 +150,7 @@ export class Node {
     child._parent = this;
     this._children.push(child);
     child._localDirty = true;
+    child.markDrawDirty();
     child._updateActive();
   }
 
@@ -123,10 +169,12 @@ export class Node {
   }
 
   private _detach(child: Node): void {
+    this.markDrawDirty();
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
     child._localDirty = true;
+    child.markDrawDirty();
   }
 
   setParent(parent: Node | null): void {
@@ -144,6 +192,7 @@ export class Node {
     const list = p._children;
     list.splice(list.indexOf(this), 1);
     list.splice(Math.max(0, Math.min(index, list.length)), 0, this);
+    p.markDrawDirty();
   }
 
   getChildByName(name: string): Node | null {
@@ -186,6 +235,7 @@ export class Node {
     if (finite(this, "x", v)) {
       this._x = v;
       this._localDirty = true;
+      this.markDrawDirty();
     }
   }
   get y(): number {
@@ -195,6 +245,7 @@ export class Node {
     if (finite(this, "y", v)) {
       this._y = v;
       this._localDirty = true;
+      this.markDrawDirty();
     }
   }
   get position(): Vec2 {
@@ -208,6 +259,7 @@ export class Node {
       this._x = x;
       this._y = y;
       this._localDirty = true;
+      this.markDrawDirty();
     }
   }
   /** Degrees, counter-clockwise. */
@@ -218,6 +270,7 @@ export class Node {
     if (finite(this, "angle", v)) {
       this._angle = v;
       this._localDirty = true;
+      this.markDrawDirty();
     }
   }
   get scaleX(): number {
@@ -227,6 +280,7 @@ export class Node {
     if (finite(this, "scaleX", v)) {
       this._scaleX = v;
       this._localDirty = true;
+      this.markDrawDirty();
     }
   }
   get scaleY(): number {
@@ -236,6 +290,7 @@ export class Node {
     if (finite(this, "scaleY", v)) {
       this._scaleY = v;
       this._localDirty = true;
+      this.markDrawDirty();
     }
   }
   /** Uniform scale (reads scaleX). */
@@ -246,6 +301,7 @@ export class Node {
     if (finite(this, "scale", v)) {
       this._scaleX = this._scaleY = v;
       this._localDirty = true;
+      this.markDrawDirty();
     }
   }
   /** 0 (transparent) to 255 (opaque); multiplies down the tree. */
@@ -253,19 +309,25 @@ export class Node {
     return this._opacity;
   }
   set opacity(v: number) {
-    if (finite(this, "opacity", v)) this._opacity = Math.max(0, Math.min(255, v));
+    if (!finite(this, "opacity", v)) return;
+    this._opacity = Math.max(0, Math.min(255, v));
+    this.markDrawDirty();
   }
   get anchorX(): number {
     return this._anchorX;
   }
   set anchorX(v: number) {
-    if (finite(this, "anchorX", v)) this._anchorX = v;
+    if (!finite(this, "anchorX", v)) return;
+    this._anchorX = v;
+    this.markDrawDirty();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
-    if (finite(this, "anchorY", v)) this._anchorY = v;
+    if (!finite(this, "anchorY", v)) return;
+    this._anchorY = v;
+    this.markDrawDirty();
   }
   setAnchor(ax: number, ay: number): void {
     this.anchorX = ax;
@@ -277,6 +339,7 @@ export class Node {
   set width(v: number) {
     if (finite(this, "width", v) && v !== this._width) {
       this._width = v;
+      this.markDrawDirty();
       this._events.emit("size-changed");
     }
   }
@@ -286,6 +349,7 @@ export class Node {
   set height(v: number) {
     if (finite(this, "height", v) && v !== this._height) {
       this._height = v;
+      this.markDrawDirty();
       this._events.emit("size-changed");
     }
   }
@@ -298,6 +362,9 @@ export class Node {
   }
   set zIndex(v: number) {
     this._zIndex = v;
+    // The parent draws its children in a new order.
+    this._parent?.markDrawDirty();
+    this.markDrawDirty();
   }
 
   /** The opacity this node is drawn with, its ancestors' included, 0..1. */
@@ -403,6 +470,7 @@ export class Node {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
+    this.markDrawDirty();
     this._updateActive();
   }
 
@@ -489,6 +557,7 @@ export class Node {
   attachComponent<T extends Component>(comp: T): T {
     comp.node = this;
     this._components.push(comp);
+    this.markDrawDirty();
     if (this._activeInHierarchy && comp.enabled) {
       comp._load();
       if (this._activeInHierarchy) comp._enable();
@@ -528,6 +597,7 @@ export class Node {
     if (i < 0) return;
     comp._destroyNow();
     this._components.splice(i, 1);
+    this.markDrawDirty();
   }
 
   // ---- events ----

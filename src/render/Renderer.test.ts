@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../engine/Node";
+import { Graphics } from "../engine/ui/Graphics";
 import { Label } from "../engine/ui/Label";
 import { Mask } from "../engine/ui/Mask";
 import { Sprite } from "../engine/ui/Sprite";
@@ -97,6 +98,56 @@ describe("the canvas renderer", () => {
     expect(calls(screen, "clearRect")).toEqual([]);
     expect(renderer.frameStats).toMatchObject({ dirty: -1, drawn: 2 });
     big.destroy();
+  });
+
+  it("walks only what was marked: an unchanged frame reads nothing of the tree, a moved node only its branch", () => {
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    const [left, right] = [new Node("left"), new Node("right")];
+    scene.addChild(left);
+    scene.addChild(right);
+    const moving = sprite(left, "test/dot", 100, 100, 20, 20);
+    const still = sprite(right, "test/dot", 500, 100, 20, 20);
+    renderer.render(scene);
+    const read = {
+      scene: vi.spyOn(scene, "children", "get"),
+      right: vi.spyOn(right, "children", "get"),
+      still: vi.spyOn(still, "components", "get"),
+    };
+    renderer.render(scene);
+    expect(read.scene).not.toHaveBeenCalled();
+    moving.x = 150;
+    renderer.render(scene);
+    expect(renderer.frameStats.drawn).toBe(1);
+    expect([read.right, read.still].map((r) => r.mock.calls.length)).toEqual([0, 0]);
+    // A change below the still branch is found again.
+    still.getComponent(Sprite)!.flipX = true;
+    renderer.render(scene);
+    expect(read.still).toHaveBeenCalled();
+    expect(renderer.frameStats.drawn).toBe(1);
+  });
+
+  it.each([
+    { change: "node hidden", act: (n: Node) => (n.active = false) },
+    { change: "sprite disabled", act: (n: Node) => (n.getComponent(Sprite)!.enabled = false) },
+    { change: "sprite removed", act: (n: Node) => n.getComponent(Sprite)!.destroy() },
+    { change: "node destroyed", act: (n: Node) => n.destroy() },
+    { change: "child added", act: (n: Node) => sprite(n, "test/dot", 10, 10, 5, 5) },
+    { change: "sibling raised", act: (n: Node) => (n.parent!.children[0].zIndex = 5) },
+    { change: "pen drawn", act: (n: Node) => n.addComponent(Graphics).circle(0, 0, 5) },
+  ])("repaints where something changed: $change", ({ act }) => {
+    const { renderer } = setup([720, 1280]);
+    const scene = new Node("scene");
+    const holder = new Node("holder");
+    scene.addChild(holder);
+    sprite(holder, "test/dot", 90, 100, 20, 20);
+    const dot = sprite(holder, "test/dot", 100, 100, 20, 20);
+    renderer.render(scene);
+    renderer.render(scene);
+    expect(renderer.frameStats.dirty).toBe(0);
+    act(dot);
+    renderer.render(scene);
+    expect(renderer.frameStats.dirty).not.toBe(0);
   });
 
   it.each([

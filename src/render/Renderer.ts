@@ -73,9 +73,10 @@ export class CanvasRenderer implements SceneRenderer {
   private readonly _builder: DrawListBuilder;
   private readonly _backend: CanvasBackend;
   private _sized = false;
-  /** The list the builder fills each frame, and what the canvas shows (the last list painted). */
-  private readonly _ops: DrawOp[] = [];
+  /** What the canvas shows (the last list painted). */
   private readonly _shown: DrawOp[] = [];
+  /** The canvas shows the builder's last list: no frame was put off since, nor the canvas lost. */
+  private _upToDate = false;
   private _lastHadShapes = false;
   /** The picture of the first `_layerOps` draws of the list, and how long that start has held. */
   private _layer: RasterCanvas | null = null;
@@ -192,9 +193,14 @@ export class CanvasRenderer implements SceneRenderer {
       this._layerOps = 0;
       return;
     }
-    const ops = this._ops;
     const builder = this._builder;
-    builder.collect(scene, ops);
+    // Nothing in the tree was marked since a frame the canvas shows: nothing to do.
+    if (this._upToDate && !this.debugShapes && !this._lastHadShapes && builder.unchanged(scene)) {
+      this._stats.drawn = 0;
+      this._stats.dirty = 0;
+      return;
+    }
+    const ops = builder.collect(scene);
     const shapes = this.debugShapes?.() ?? null;
     const last = this._shown;
     let same = 0;
@@ -209,15 +215,18 @@ export class CanvasRenderer implements SceneRenderer {
     if (!overlay && same === ops.length && same === last.length) {
       this._stats.drawn = 0;
       this._stats.dirty = 0;
+      this._upToDate = true;
       return;
     }
     // A new screen brings many pictures to paint: spread over a few frames, showing the last frame
     // until they are all ready, so that no single frame stalls the game.
     if (!this._pictures.prepare(ops, began, this._deferred) && this._deferred < MAX_DEFERRED_FRAMES) {
       this._deferred++;
+      this._upToDate = false;
       return;
     }
     this._deferred = 0;
+    this._upToDate = true;
     this._stats.ops = ops.length;
     this._lastHadShapes = shapes !== null;
 
@@ -310,6 +319,7 @@ export class CanvasRenderer implements SceneRenderer {
   private forgetShown(): void {
     for (const op of this._shown) op.shownRev = -1;
     this._shown.length = 0;
+    this._upToDate = false;
   }
 
   private paintLayer(ops: readonly DrawOp[], count: number): void {

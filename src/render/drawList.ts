@@ -9,7 +9,7 @@ import { Graphics, type PenCommand } from "../engine/ui/Graphics";
 import { Label } from "../engine/ui/Label";
 import { Mask } from "../engine/ui/Mask";
 import { Sprite } from "../engine/ui/Sprite";
-import { getArt } from "./art";
+import { artRevision, getArt } from "./art";
 import { penBounds, type PenBounds } from "./drawGraphics";
 import { labelInk, labelKey, type InkBox } from "./drawLabel";
 import { deviceBox, type DeviceBox } from "./deviceBoxes";
@@ -155,6 +155,15 @@ export class DrawListBuilder {
   private readonly _ends = new WeakMap<object, DrawOp>();
   /** Counts builds, so a draw knows whether the current one listed it. */
   private _build = 0;
+  /** The lists of the last two builds, used in turn; `_prev` is the last one's. */
+  private readonly _lists: [DrawOp[], DrawOp[]] = [[], []];
+  private _prev: DrawOp[] = [];
+  /** Where each node's draws (its own and its subtree's) lie in the list of the build that made them. */
+  private readonly _spans = new WeakMap<Node, { build: number; from: number; to: number; alpha: number }>();
+  /** What the last build was made for: the scene, the canvas's base matrix and the art's revision. */
+  private _scene: Node | null = null;
+  private _base: Mat | null = null;
+  private _art = -1;
 
   constructor(
     private readonly view: RenderView,
@@ -172,17 +181,70 @@ export class DrawListBuilder {
    * did not change are the same objects with the same `rev` as in the last build; nothing is made
    * for them.
    */
-  collect(scene: Node, out: DrawOp[]): void {
+  collect(scene: Node): readonly DrawOp[] {
+    // Everything is placed anew after a resize (a new base matrix) or when art was registered again.
+    const art = artRevision();
+    const force = this.view.base !== this._base || art !== this._art || scene !== this._scene;
+    this._base = this.view.base;
+    this._art = art;
+    this._scene = scene;
     this._build++;
+    // The last build's list stays whole while this one is made: unchanged subtrees are copied from it.
+    const prev = this._lists[this._build & 1];
+    const out = this._lists[(this._build + 1) & 1];
     out.length = 0;
-    this.walk(scene, 1, out);
+    this._prev = prev;
+    this.walk(scene, 1, out, force);
+    return out;
   }
 
-  private walk(node: Node, parentAlpha: number, out: DrawOp[]): void {
+  /**
+   * Whether nothing that `collect(scene)` would list changed since it last ran: no node below
+   * `scene` was marked, and neither the canvas's fit nor the art did.
+   */
+  unchanged(scene: Node): boolean {
+    return (
+      !scene._subtreeDirty &&
+      scene === this._scene &&
+      this.view.base === this._base &&
+      artRevision() === this._art
+    );
+  }
+
+  private walk(node: Node, parentAlpha: number, out: DrawOp[], force: boolean): void {
     if (!node.active) return;
     const alpha = (parentAlpha * node.opacity) / 255;
     // Opacity multiplies down the tree, so nothing below a transparent node can show.
     if (alpha <= 0) return;
+    let span = this._spans.get(node);
+    const from = out.length;
+    if (!force && !node._subtreeDirty && span && span.build === this._build - 1 && span.alpha === alpha) {
+      // Nothing at or below the node changed: its draws are the last build's, as they were.
+      const prev = this._prev;
+      for (let i = span.from; i < span.to; i++) {
+        const op = prev[i];
+        op.listed = this._build;
+        out.push(op);
+      }
+      span.build = this._build;
+      span.from = from;
+      span.to = out.length;
+      return;
+    }
+    // Its own look or place changed: everything below it is placed anew.
+    const below = force || node._drawDirty;
+    node._drawDirty = false;
+    node._subtreeDirty = false;
+    this.visit(node, alpha, out, below);
+    if (!span) this._spans.set(node, (span = { build: 0, from: 0, to: 0, alpha: 0 }));
+    span.build = this._build;
+    span.from = from;
+    span.to = out.length;
+    span.alpha = alpha;
+  }
+
+  /** Lists the node's own draws, then its children's (walked, or copied when unchanged). */
+  private visit(node: Node, alpha: number, out: DrawOp[], force: boolean): void {
     const place = this.placeOf(node, alpha);
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
@@ -252,7 +314,7 @@ export class DrawListBuilder {
         children = node.drawOrder;
         break;
       }
-    for (let i = 0; i < children.length; i++) this.walk(children[i], alpha, out);
+    for (let i = 0; i < children.length; i++) this.walk(children[i], alpha, out, force);
     const clip = outline ? node : mask;
     if (clip) {
       let end = this._ends.get(clip);

@@ -59,6 +59,7 @@ export class Graphics extends Component {
     }
     this._commands.push(c);
     this._version++;
+    this.drawChanged();
   }
 
   moveTo(x: number, y: number): void {
@@ -109,5 +110,6 @@ export class Graphics extends Component {
   clear(): void {
     this._commands = [];
     this._version++;
+    this.drawChanged();
   }
 }

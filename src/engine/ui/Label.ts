@@ -23,16 +23,15 @@ export class Label extends Component {
   };
 
   private _string = "";
-  fontSize!: number;
-  /** 0 means 1.2 × fontSize. */
-  lineHeight!: number;
-  color!: string;
-  bold!: boolean;
-  horizontalAlign!: HAlign;
-  verticalAlign!: VAlign;
-  overflow!: Overflow;
-  outlineColor!: string;
-  outlineWidth!: number;
+  private _fontSize: number = 40;
+  private _lineHeight: number = 0;
+  private _color: string = "#ffffff";
+  private _bold: boolean = false;
+  private _horizontalAlign: HAlign = "center";
+  private _verticalAlign: VAlign = "center";
+  private _overflow: Overflow = "none";
+  private _outlineColor: string = "#000000";
+  private _outlineWidth: number = 0;
 
   /** The text; any value assigned is shown as text. */
   get string(): string {
@@ -40,6 +39,71 @@ export class Label extends Component {
   }
   set string(v: string) {
     this._string = v === undefined || v === null ? "" : String(v);
+    this.drawChanged();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.drawChanged();
+  }
+  /** 0 means 1.2 × fontSize. */
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.drawChanged();
+  }
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this._color = v;
+    this.drawChanged();
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._bold = v;
+    this.drawChanged();
+  }
+  get horizontalAlign(): HAlign {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HAlign) {
+    this._horizontalAlign = v;
+    this.drawChanged();
+  }
+  get verticalAlign(): VAlign {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: VAlign) {
+    this._verticalAlign = v;
+    this.drawChanged();
+  }
+  get overflow(): Overflow {
+    return this._overflow;
+  }
+  set overflow(v: Overflow) {
+    this._overflow = v;
+    this.drawChanged();
+  }
+  get outlineColor(): string {
+    return this._outlineColor;
+  }
+  set outlineColor(v: string) {
+    this._outlineColor = v;
+    this.drawChanged();
+  }
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    this._outlineWidth = v;
+    this.drawChanged();
   }
 
   get effectiveLineHeight(): number {

@@ -11,8 +11,23 @@ export class Mask extends Component {
     radius: prop.number(0),
   };
 
-  shape!: MaskShape;
-  radius!: number;
+  private _shape: MaskShape = "rect";
+  private _radius = 0;
+
+  get shape(): MaskShape {
+    return this._shape;
+  }
+  set shape(v: MaskShape) {
+    this._shape = v;
+    this.drawChanged();
+  }
+  get radius(): number {
+    return this._radius;
+  }
+  set radius(v: number) {
+    this._radius = v;
+    this.drawChanged();
+  }
 
   override onEnable(): void {
     this.node.clipsChildren = true;

@@ -20,9 +20,45 @@ export class Sprite extends Component {
     fillRange: prop.number(1),
   };
 
-  spriteFrame!: string;
-  type!: SpriteType;
-  flipX!: boolean;
-  flipY!: boolean;
-  fillRange!: number;
+  private _spriteFrame = "";
+  private _type: SpriteType = "simple";
+  private _flipX = false;
+  private _flipY = false;
+  private _fillRange = 1;
+
+  get spriteFrame(): string {
+    return this._spriteFrame;
+  }
+  set spriteFrame(v: string) {
+    this._spriteFrame = v;
+    this.drawChanged();
+  }
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    this._type = v;
+    this.drawChanged();
+  }
+  get flipX(): boolean {
+    return this._flipX;
+  }
+  set flipX(v: boolean) {
+    this._flipX = v;
+    this.drawChanged();
+  }
+  get flipY(): boolean {
+    return this._flipY;
+  }
+  set flipY(v: boolean) {
+    this._flipY = v;
+    this.drawChanged();
+  }
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    this._fillRange = v;
+    this.drawChanged();
+  }
 }

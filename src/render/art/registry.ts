@@ -42,6 +42,11 @@ export function registerArt(name: string, frame: ArtFrame): void {
   frames.set(name, { ...frame, version: ++versions });
 }
 
+/** Goes up whenever a frame is registered (or registered again), so a renderer can tell art changed. */
+export function artRevision(): number {
+  return versions;
+}
+
 /** The frame called `name`, or null. */
 export function getArt(name: string): (ArtFrame & { readonly version: number }) | null {
   return frames.get(name) ?? null;
