@@ -532,7 +532,7 @@ async function bitmapAfter30Levels(browser: Browser, base: string): Promise<numb
     let shown = false;
     for (let tries = 0; tries < 8 && !shown; tries++) {
       await tap(page, `${POPUP}/Node Result/Node Content/Node Next`).catch(() => undefined);
-      shown = await levelShown(n, 2_500);
+      shown = await levelShown(n, 5_000);
     }
     if (!shown) throw new Error(`level ${n} did not open after skipping level ${n - 1}`);
   }
