@@ -284,6 +284,29 @@ function hostAdapters(host: string): Plugin {
   };
 }
 
+/**
+ * The page asks for the screens' data pack beside its entry script (a modulepreload link): the
+ * loading screen is made of it, and without the link its fetch would start only once the entry has
+ * run, a round trip later.
+ */
+function preloadScreensPack(): Plugin {
+  return {
+    name: "preload-screens-pack",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const pack = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === "chunk" && !!f.facadeModuleId?.endsWith(`${PACK_ID}stroven`),
+        );
+        if (!pack) return [];
+        const attrs = { rel: "modulepreload", crossorigin: true, href: `./${pack.fileName}` };
+        return [{ tag: "link", attrs, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Prints the gzip size of the entry chunk, of all JavaScript, and the size of the whole build. */
@@ -345,6 +368,7 @@ export default defineConfig(({ command }) => {
       physicsOnDemand(),
       hostAdapters(host),
       pageDefaultHost(),
+      preloadScreensPack(),
       reportSizes(),
     ],
     build: {
