@@ -4,7 +4,8 @@
  * (a button, a label, the stamina and key widgets, the ink bar) overlaps the level's title, a
  * character or a ground strip, and none lies under a point of the level's hint strokes (a stroke
  * the level needs starts and runs on the play field, never on a button). The tap targets are at
- * least 44 CSS px. A table of the overlaps, every level × every shape, is printed.
+ * least 44 CSS px, and no control covers another. A table of the overlaps, every level × every shape,
+ * is printed.
  */
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
@@ -118,7 +119,20 @@ async function look(page: Page, index: number, hint: [number, number][]): Promis
   );
 }
 
-/** The overlaps one level shows: each control over a part, or under a hint point. */
+/** The screen's own controls that must not cover each other either (a widget's parts aside). */
+const APART = [
+  "Node Power",
+  "Node Key",
+  "Sprite Title",
+  "Node Home",
+  "Node Back",
+  "Node Again",
+  "Node GetKey",
+  "Node Tips",
+  "Node Skip",
+];
+
+/** The overlaps one level shows: each control over a part, under a hint point, or over another control. */
 function overlapsOf(seen: Seen): string[] {
   const found: string[] = [];
   for (const c of seen.controls) {
@@ -126,6 +140,9 @@ function overlapsOf(seen: Seen): string[] {
     const under = seen.hint.filter((pt) => inside(c.box, pt)).length;
     if (under > 0) found.push(`${c.name} under ${under} hint points`);
   }
+  const apart = seen.controls.filter((c) => APART.includes(c.name));
+  for (const [i, a] of apart.entries())
+    for (const b of apart.slice(i + 1)) if (overlaps(a.box, b.box)) found.push(`${a.name} over ${b.name}`);
   return found;
 }
 
