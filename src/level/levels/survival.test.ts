@@ -51,6 +51,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
       [160, 1000],
     ],
   },
+  {
+    // A plank at his head: the balls tear it away.
+    gid: -2511,
+    careless: [
+      [200, 420],
+      [640, 420],
+    ],
+  },
 ];
 
 describeLevelRows(SURVIVAL_LEVELS);
