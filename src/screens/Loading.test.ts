@@ -11,6 +11,7 @@ import {
   BAR_WIDTH,
   LEVEL_BUNDLE,
   LEVEL_PIECE_FOLDERS,
+  Loading,
   RUN_FRAME,
   SPLASH_KEY,
 } from "./Loading";
@@ -103,7 +104,8 @@ describe("the loading scene", () => {
     const restart = vi.spyOn(director, "restart");
     const loadBundle = vi.spyOn(assets, "loadBundle");
     const rows = await trace(rig, 2.5);
-    expect(loadBundle.mock.calls).toEqual([[LEVEL_BUNDLE], [LEVEL_BUNDLE], [LEVEL_BUNDLE]]);
+    // Three by the loading (two failures, then the load), one by the first level's warm-up.
+    expect(loadBundle.mock.calls).toEqual([[LEVEL_BUNDLE], [LEVEL_BUNDLE], [LEVEL_BUNDLE], [LEVEL_BUNDLE]]);
     // The same loading scene waited for the bundle: no error, no restart.
     expect(restart).not.toHaveBeenCalled();
     expect(errors).toEqual([]);
@@ -123,9 +125,9 @@ describe("the loading scene", () => {
   ])("loads the level bundle $loads times $where", async ({ system, globals, loads }) => {
     rig.host.setSystem(system);
     for (const [name, value] of Object.entries(globals)) rig.host.globals.set(name, value);
-    const loadBundle = vi.spyOn(assets, "loadBundle");
+    const loadSub = vi.spyOn(Loading.prototype, "loadSubHandle");
     const rows = await trace(rig, 2.5);
-    expect(loadBundle).toHaveBeenCalledTimes(loads);
+    expect(loadSub).toHaveBeenCalledTimes(loads);
     expect(rows.at(-1)!.scene).toBe("Game");
   });
 

@@ -129,18 +129,19 @@ export class Loading extends Component {
    * Fetches the level the menu's start opens, its pieces side by side: the level code, the level's
    * data and the kit and sounds its pieces come from (the build packs each of those folders into one
    * chunk, so reading one file of it brings them all); then decodes the level, so that the start
-   * finds it ready.
+   * finds it ready. A level whose data did not arrive is left to the start, which asks again.
    */
   async warmUpStartLevel(): Promise<void> {
     const level = await startLevel();
     if (!level || !this.isValid) return;
     const path = levelPrefabOf(level.gid);
     const pieces = LEVEL_PIECE_FOLDERS.flatMap((dir) => assets.list(dir).slice(0, 1));
-    await Promise.all([
+    const [, read] = await Promise.all([
+      assets.loadBundle(LEVEL_BUNDLE).catch((err) => console.log(`${TAG} the level code did not load:`, err)),
       assets.preload(path),
       ...pieces.map((piece) => assets.preload(piece)),
-      assets.preload(path, "prefab"),
     ]);
+    if (read && this.isValid) await assets.preload(path, "prefab");
   }
 
   /** The loading work: consent, bundles, screen prefabs, the game scene; then the timed switch. */

@@ -157,16 +157,18 @@ describe("a level pack that arrives as junk", () => {
       power: await page.evaluate(() => window.__game!.store("power")),
     };
     console.info(JSON.stringify({ broken, mended }));
-    // The menu's warm-up is the first import; the level screen's three follow, each under a new query.
+    // The loading screen's warm-up is the first import and the menu's the second; the level screen's
+    // three follow, each under a new query.
     expect(broken.requests).toEqual([
-      expect.stringMatching(/^brelt_kvor-level-\w+\.js \(junk\)$/),
+      expect.stringMatching(/^brelt_kvor-level-[\w-]+\.js \(junk\)$/),
       expect.stringMatching(/\.js\?fresh=1 \(junk\)$/),
       expect.stringMatching(/\.js\?fresh=2 \(junk\)$/),
       expect.stringMatching(/\.js\?fresh=3 \(junk\)$/),
+      expect.stringMatching(/\.js\?fresh=4 \(junk\)$/),
     ]);
     expect([broken.toast, broken.power]).toEqual(["第1关的数据损坏了,暂时无法打开", 40]);
     // Placed on the same page, without a reload, from a fresh import, and charged once.
-    expect(mended).toEqual({ requests: [expect.stringMatching(/\.js\?fresh=4$/)], power: 35 });
+    expect(mended).toEqual({ requests: [expect.stringMatching(/\.js\?fresh=5$/)], power: 35 });
     await ctx.close();
   });
 });
