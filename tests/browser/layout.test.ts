@@ -18,14 +18,20 @@ const MAIN = "Canvas/Node Container/Node Main";
 const LEVEL = "Canvas/Node Container/Node Level";
 const SHOTS = "test-results/browser/layout";
 
-/** Portrait shapes in CSS px: small and common phones, 16:9, an iPad, a 20:9 phone at 1:1. */
+/**
+ * Portrait shapes in CSS px: small and common phones, 16:9, an iPad, a 20:9 phone at 1:1; and the
+ * common phone again with a notch and a home bar (the page's safe-area insets).
+ */
 const SHAPES = [
-  [360, 640],
-  [390, 844],
-  [405, 720],
-  [768, 1024],
-  [1080, 2400],
-] as const;
+  { name: "360x640", width: 360, height: 640, notch: false },
+  { name: "390x844", width: 390, height: 844, notch: false },
+  { name: "405x720", width: 405, height: 720, notch: false },
+  { name: "768x1024", width: 768, height: 1024, notch: false },
+  { name: "1080x2400", width: 1080, height: 2400, notch: false },
+  { name: "390x844+notch", width: 390, height: 844, notch: true },
+];
+/** The notch and the home bar of a 390 × 844 phone, CSS px. */
+const NOTCH = { top: 47, bottom: 34 };
 
 /** The controls of the level screen that must never cover the play, under the screen's root. */
 const CONTROLS = [
@@ -169,9 +175,8 @@ const table = new Map<string, string[][]>();
 
 describe("the level screen never covers the play", () => {
   it.each(SHAPES)(
-    "%i × %i: no control over a title, character, ground strip or hint stroke; taps ≥ 44 px",
-    async (width, height) => {
-      const shape = `${width}x${height}`;
+    "$name: no control over a title, character, ground strip or hint stroke; taps ≥ 44 px",
+    async ({ name: shape, width, height, notch }) => {
       const game = await openGame(
         browser,
         "test",
@@ -185,6 +190,15 @@ describe("the level screen never covers the play", () => {
       });
       // Stamina on, with plenty, so its widget is on screen and no level waits for it.
       await page.evaluate(() => localStorage.setItem("tavrosk2_power", "1000"));
+      // The page reads the covered edges from CSS env(); headless Chromium has none, so the page is given them.
+      if (notch)
+        await page.route(/\/(\?.*)?$/, async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text())
+            .replace(/env\(safe-area-inset-top,\s*0px\)/, `${NOTCH.top}px`)
+            .replace(/env\(safe-area-inset-bottom,\s*0px\)/, `${NOTCH.bottom}px`);
+          await route.fulfill({ response, body });
+        });
       await page.reload();
       await page.waitForFunction((p) => window.__game?.find(p) != null, MAIN);
       await page.waitForFunction(() => (window as { bms?: unknown }).bms != null);
@@ -220,6 +234,11 @@ describe("the level screen never covers the play", () => {
         characters += seen.parts.filter((p) => p.kind === "character").length;
         grounds += seen.parts.filter((p) => p.kind === "ground").length;
         rows.push(overlapsOf(seen));
+        // Under a notch the top row clears it: the long screen's margin, or the notch and the own margin.
+        if (index === 0 && notch) {
+          const home = seen.controls.find((c) => c.name === "Node Home")!.box;
+          expect(home.y).toBeCloseTo((120 * width) / 720 + NOTCH.top, 0);
+        }
         timer = seen.timer;
         for (const t of seen.taps) {
           const side = Math.min(t.box.width, t.box.height);
@@ -279,12 +298,12 @@ describe("the level screen never covers the play", () => {
 
   afterAll(() => {
     const shapes = [...table.keys()];
-    const lines = [`level  gid    ${shapes.map((s) => s.padStart(10)).join("")}`];
+    const lines = [`level  gid    ${shapes.map((s) => s.padStart(14)).join("")}`];
     for (const [i, gid] of LEVELS.entries()) {
-      const cells = shapes.map((s) => String(table.get(s)?.[i]?.length ?? "-").padStart(10));
+      const cells = shapes.map((s) => String(table.get(s)?.[i]?.length ?? "-").padStart(14));
       lines.push(`${String(i + 1).padStart(5)}  ${gid}  ${cells.join("")}`);
     }
-    const totals = shapes.map((s) => String(table.get(s)!.flat().length).padStart(10));
+    const totals = shapes.map((s) => String(table.get(s)!.flat().length).padStart(14));
     lines.push(`total         ${totals.join("")}`);
     console.log(`[layout] overlaps found, every level × every shape:\n${lines.join("\n")}`);
   });
