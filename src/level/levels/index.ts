@@ -66,6 +66,7 @@ import { brelt_kvor_level_2033 } from "./brelt_kvor_level-2033";
 import { brelt_kvor_level_2040 } from "./brelt_kvor_level-2040";
 import { brelt_kvor_level_2100 } from "./brelt_kvor_level-2100";
 import { brelt_kvor_level_2101 } from "./brelt_kvor_level-2101";
+import { brelt_kvor_level_2505 } from "./brelt_kvor_level-2505";
 import { brelt_kvor_level_2511 } from "./brelt_kvor_level-2511";
 import { brelt_kvor_level_soundcow_base } from "../families/soundCow";
 
@@ -134,6 +135,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2040,
   brelt_kvor_level_2100,
   brelt_kvor_level_2101,
+  brelt_kvor_level_2505,
   brelt_kvor_level_2511,
 ];
 

@@ -52,6 +52,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
     ],
   },
   {
+    // A wall on the mesa before him: the plane shoves it into him.
+    gid: -2505,
+    careless: [
+      [520, 570],
+      [520, 760],
+    ],
+  },
+  {
     // A plank at his head: the balls tear it away.
     gid: -2511,
     careless: [

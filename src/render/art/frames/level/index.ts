@@ -23,6 +23,7 @@ import { registerCatAndSpikes } from "./catAndSpikes";
 import { registerShellLevelArt } from "./shellScenery";
 import { registerNewton } from "./newton";
 import { registerDragonArcherRobber } from "./dragonArcherRobber";
+import { registerPlaneAndCake } from "./planeAndCake";
 
 let registered = false;
 
@@ -54,4 +55,5 @@ export function registerLevelArt(): void {
   registerDrawLineGame2();
   registerNewton();
   registerDragonArcherRobber();
+  registerPlaneAndCake();
 }
