@@ -67,6 +67,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
       [640, 420],
     ],
   },
+  {
+    // A roof over him: the balls fall through it.
+    gid: -2512,
+    careless: [
+      [140, 450],
+      [360, 450],
+    ],
+  },
 ];
 
 describeLevelRows(SURVIVAL_LEVELS);

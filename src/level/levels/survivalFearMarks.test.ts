@@ -19,6 +19,13 @@ const LEVELS = [
       { path: "element/spike_ball2", vx: -40 },
     ],
   },
+  {
+    gid: -2512,
+    held: [
+      { path: "element/spike_ball", vx: -120 },
+      { path: "element/spike_ball2", vx: -120 },
+    ],
+  },
 ];
 
 const survivalScript = (level: Awaited<ReturnType<typeof loadLevel>>): SurvivalLevel =>
