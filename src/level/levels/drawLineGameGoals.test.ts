@@ -1,5 +1,5 @@
 /**
- * The bomb and portal draw-line game levels, played headless through their real prefabs: a row per
+ * The bomb, portal and toast draw-line game levels, played headless through their real prefabs: a row per
  * level in LEVELS (its hint wins, no stroke does not win, careless strokes lose and restart 1.2 s
  * after "game_fail"), then each level's own rules.
  */
@@ -10,6 +10,7 @@ import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_204 } from "./brelt_kvor_level-204";
 import { brelt_kvor_level_205, DANGER_TAG, RUN_SPEED, STOP_SECONDS } from "./brelt_kvor_level-205";
 import { brelt_kvor_level_2458, DETONATOR_TAG } from "./brelt_kvor_level-2458";
+import type { brelt_kvor_level_202 } from "./brelt_kvor_level-202";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,6 +53,7 @@ const LEVELS: LevelCase[] = [
       ["a scribble in a corner", SCRIBBLE_CORNER],
     ],
   },
+  { gid: -2508 },
 ];
 
 /** Longer than the countdown plus the win presentation. */
@@ -278,4 +280,58 @@ describe("2465 (script 204): late for school", () => {
     expect(level.eventNames()).toEqual(["game_fail"]);
     expect(boy.node.active).toBe(false);
   });
+});
+
+describe("2508 (script 202): the toast over the spike pit", () => {
+  // The left mug slides off its tilted shelf (its tip at world x 263, top 525) towards the pit;
+  // the right mug waits on the cabinet across it (its face at x 456, top 465).
+  it.each([
+    {
+      case: "a bar jammed across the pit carries the mug to the other: the toast",
+      points: [
+        [270, 515],
+        [452, 460],
+      ],
+      outcome: "win",
+      cheers: true,
+      glassAWhole: true,
+    },
+    {
+      case: "a bar jammed too low stops the mug under the cabinet's lip: the countdown runs out",
+      points: [
+        [270, 435],
+        [452, 380],
+      ],
+      outcome: "fail",
+      cheers: false,
+      glassAWhole: true,
+    },
+    {
+      case: "a stroke far away leaves the mug to fall on the spikes, which break it",
+      points: DASH_TOP_RIGHT,
+      outcome: "fail",
+      cheers: false,
+      glassAWhole: false,
+    },
+  ] as { case: string; points: PointLike[]; outcome: string; cheers: boolean; glassAWhole: boolean }[])(
+    "$case",
+    async ({ points, outcome, cheers, glassAWhole }) => {
+      const level = await loadLevel(-2508);
+      const script = level.component<brelt_kvor_level_202>("brelt_kvor_level-202")!;
+      const eff = level.find("element/eff")!;
+      level.drawStroke(points);
+      const t0 = level.time;
+      expect(level.runUntilOutcome(12)).toBe(outcome);
+      expect([script.isCheers, eff.active]).toEqual([cheers, cheers]);
+      expect(level.find("element/glassA")!.active).toBe(glassAWhole);
+      // Only the mug left stuck waits for the end of the countdown to lose.
+      const decided = level.events[0].t - t0;
+      expect(decided > 5).toBe(outcome === "fail" && glassAWhole);
+      if (cheers) {
+        // The clink shows where the two mugs met, on the right cabinet's top.
+        expect(eff.worldPosition.x).toBeGreaterThan(440);
+        expect(eff.worldPosition.y).toBeGreaterThan(465);
+      }
+    },
+  );
 });

@@ -23,6 +23,7 @@ import { registerCatAndSpikes } from "./catAndSpikes";
 import { registerShellLevelArt } from "./shellScenery";
 import { registerNewton } from "./newton";
 import { registerDragonArcherRobber } from "./dragonArcherRobber";
+import { registerToast } from "./toast";
 import { registerPlaneAndCake } from "./planeAndCake";
 
 let registered = false;
@@ -56,4 +57,5 @@ export function registerLevelArt(): void {
   registerNewton();
   registerDragonArcherRobber();
   registerPlaneAndCake();
+  registerToast();
 }
