@@ -29,6 +29,8 @@ export interface RuntimeOptions {
   requestOrigin?: string;
   /** SDK members to take away or replace (a host that lacks an API or whose call throws). */
   sdkOverrides?: Record<string, unknown>;
+  /** What the storage holds at launch (a copy is taken), as a later launch finds it. */
+  storage?: ReadonlyMap<string, unknown>;
   /** The seed of the game's `Math.random` (default 1). */
   seed?: number;
   /** Where the game's console lines go (default: kept in `logs`). */
@@ -83,11 +85,14 @@ export class HeadlessMiniGame {
   private _nextTimer = 1;
   private readonly _modules = new Map<string, { exports: unknown }>();
   private readonly _pending = new Set<Promise<unknown>>();
-  private readonly _o: Required<Omit<RuntimeOptions, "requestOrigin" | "sdkOverrides" | "onLog" | "seed">> &
+  private readonly _o: Required<
+    Omit<RuntimeOptions, "requestOrigin" | "sdkOverrides" | "onLog" | "seed" | "storage">
+  > &
     RuntimeOptions;
 
   constructor(options: RuntimeOptions) {
     this._o = { entry: "game.js", windowWidth: 360, windowHeight: 640, pixelRatio: 2, ...options };
+    for (const [k, v] of options.storage ?? []) this.storage.set(k, v);
     this.sdk = { ...this._makeSdk(), ...(options.sdkOverrides ?? {}) };
     for (const [k, v] of Object.entries(options.sdkOverrides ?? {})) if (v === undefined) delete this.sdk[k];
     const log =

@@ -96,15 +96,16 @@ async function smoke(host: string): Promise<number> {
   const service = await testApp();
   const origin = await service.app.listen({ host: "127.0.0.1", port: 0 });
   try {
-    const game = new HeadlessMiniGame({
+    const options = {
       dir,
       runtime: kind.runtime,
       entry: kind.entry,
       windowWidth: WINDOW.width,
       windowHeight: WINDOW.height,
       requestOrigin: origin,
-      onLog: process.env.HOST_SMOKE_LOG ? (l) => console.log(`  | ${l}`) : undefined,
-    });
+      onLog: process.env.HOST_SMOKE_LOG ? (l: string) => console.log(`  | ${l}`) : undefined,
+    };
+    const game = new HeadlessMiniGame(options);
     // A promise the game leaves rejected is an error a host would log.
     process.on(
       "unhandledRejection",
@@ -233,6 +234,22 @@ async function smoke(host: string): Promise<number> {
       "no errors logged",
       errors.length === 0,
       errors.length === 0 ? `${game.logs.length} log lines` : errors.slice(0, 3).join(" | "),
+    );
+    // A second launch on what the first one stored: the progress is read back through
+    // getStorageSync, so the start button opens level 2 (and no consent is asked again).
+    const again = new HeadlessMiniGame({ ...options, storage: game.storage });
+    again.start();
+    await again.until(() => !!again.posted("page", 1), 60 * 20);
+    await again.frames(Math.ceil(layout.menuSeconds * 60) + 30);
+    await again.tap(layout.start.x, layout.start.y);
+    const second = await again.until(() => !!again.posted("Level_page_", 2), 60 * 20);
+    const reads = again.calls.filter((c) => c === "getStorageSync").length;
+    check(
+      "a second launch reads the progress back",
+      second && again.logs.every((l) => !l.startsWith("error: ")),
+      second
+        ? `start button opened level 2 ("Level_page_" 002 posted) after ${reads} getStorageSync reads`
+        : "the start button did not open level 2",
     );
     console.log(`[host-smoke] PNGs: ${join(shots, "menu.png")}, ${join(shots, "win.png")}`);
     const failed = checks.filter((c) => !c.ok).length;
