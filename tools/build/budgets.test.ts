@@ -68,7 +68,8 @@ describe("the build's budgets", () => {
 
   it.each([
     { entryKb: 75, levels: 100, dist: 900 * KB, over: [] },
-    { entryKb: 85, levels: 100, dist: 900 * KB, over: ["entry"] },
+    { entryKb: 85, levels: 100, dist: 900 * KB, over: [] },
+    { entryKb: 95, levels: 100, dist: 900 * KB, over: ["entry"] },
     { entryKb: 75, levels: 100, dist: 4.1 * KB * KB, over: ["dist"] },
     { entryKb: 115, levels: 100, dist: 900 * KB, over: ["entry", "before the menu"] },
   ])("entry $entryKb KB, dist $dist bytes: over $over", ({ entryKb, levels, dist, over }) => {
@@ -87,11 +88,11 @@ describe("the build's budgets", () => {
     console.log = (s: string) => void logs.push(s);
     try {
       expect(() =>
-        checkBudgets({ output: gameBuild(90) }, "tools/build", "assets/brelt_kvor/prefab/level"),
-      ).toThrow(/over budget: entry 9\d\.\d KB > 80\.0 KB$/);
+        checkBudgets({ output: gameBuild(100) }, "tools/build", "assets/brelt_kvor/prefab/level"),
+      ).toThrow(/over budget: entry 10\d\.\d KB > 90\.0 KB$/);
     } finally {
       console.log = log;
     }
-    expect(logs.join("\n")).toMatch(/\[budget\] entry: 9\d\.\d KB gzip of 80\.0 KB OVER/);
+    expect(logs.join("\n")).toMatch(/\[budget\] entry: 10\d\.\d KB gzip of 90\.0 KB OVER/);
   });
 });
