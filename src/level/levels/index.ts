@@ -69,6 +69,7 @@ import { brelt_kvor_level_2101 } from "./brelt_kvor_level-2101";
 import { brelt_kvor_level_2505 } from "./brelt_kvor_level-2505";
 import { brelt_kvor_level_2511 } from "./brelt_kvor_level-2511";
 import { brelt_kvor_level_2512 } from "./brelt_kvor_level-2512";
+import { brelt_kvor_level_2509 } from "./brelt_kvor_level-2509";
 import { brelt_kvor_level_soundcow_base } from "../families/soundCow";
 
 /** Every level script class. */
@@ -139,6 +140,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2505,
   brelt_kvor_level_2511,
   brelt_kvor_level_2512,
+  brelt_kvor_level_2509,
 ];
 
 /** Registers every level script; safe to call again. */

@@ -1,5 +1,5 @@
 /**
- * The stick-figure levels (2454, 2455, 2457, 2471), played headless through their real prefabs: a
+ * The stick-figure levels (2454, 2455, 2457, 2471, 2509), played headless through their real prefabs: a
  * row per level in STICK_LEVELS (its hint wins, no stroke does not win, a careless stroke loses and
  * the loss restarts the level 1.2 s after "game_fail"), then the rules of each.
  */
@@ -12,6 +12,7 @@ import { GUIDE_FROM, GUIDE_TO, brelt_kvor_level_2454 } from "./brelt_kvor_level-
 import { brelt_kvor_level_2455 } from "./brelt_kvor_level-2455";
 import { brelt_kvor_level_2457 } from "./brelt_kvor_level-2457";
 import { ESCAPE_X, GRASS_DEPTH, RUN_SPEED, brelt_kvor_level_2471 } from "./brelt_kvor_level-2471";
+import { brelt_kvor_level_2509 } from "./brelt_kvor_level-2509";
 
 const STICK_LEVELS: LevelRow[] = [
   {
@@ -40,6 +41,13 @@ const STICK_LEVELS: LevelRow[] = [
     careless: [
       [620, 1000],
       [680, 1000],
+    ],
+  },
+  {
+    gid: -2509,
+    careless: [
+      [560, 760],
+      [640, 760],
     ],
   },
 ];
@@ -452,4 +460,62 @@ describe("running level rules (2471)", () => {
     level.advance(3);
     expect(level.eventNames()).toEqual([]);
   });
+});
+
+describe("meteor level rules (2509)", () => {
+  // The shelves' lips face each other across the gap over his head: world x 296 and 434, y 532 to 618.
+  it.each([
+    {
+      stroke: "a bar jammed across the gap, lip to lip, holds the meteor",
+      points: [
+        [298, 578],
+        [432, 578],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a loose roof resting on the shelves over the gap burns away",
+      points: [
+        [250, 650],
+        [480, 650],
+      ],
+      outcome: "fail",
+    },
+    {
+      stroke: "a loose tent over him burns away",
+      points: [
+        [250, 100],
+        [365, 340],
+        [480, 100],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome }) => {
+      const level = await loadLevel(-2509);
+      const script = level.component(brelt_kvor_level_2509)!;
+      const meteor = script.stone!;
+      level.advance(0.5);
+      // Held up there until the first stroke body.
+      expect(meteor.type).toBe("static");
+      level.drawStroke(points);
+      expect(meteor.type).toBe("dynamic");
+      expect(level.runUntilOutcome(10)).toBe(outcome);
+      // A loose stroke is burned where the meteor touched it; the jammed bar stays.
+      expect(level.strokeBodies()).toBe(outcome === "win" ? 1 : 0);
+      const figure = script.man!.node;
+      const bomb = script.bombAnim!.node;
+      if (outcome === "fail") {
+        // He vanishes in the explosion, played where he stood, and the loss mark stays.
+        expect(figure.active).toBe(false);
+        expect(bomb.opacity).toBe(255);
+        expect(bomb.worldPosition.x).toBeCloseTo(figure.worldPosition.x, 0);
+        expect(script.imgWrong!.active).toBe(true);
+      } else {
+        expect([figure.active, bomb.opacity, script.imgWrong!.active]).toEqual([true, 0, false]);
+        expect(script.imgRight!.active).toBe(true);
+      }
+    },
+  );
 });
