@@ -60,6 +60,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
     ],
   },
   {
+    // A dash in the sky: the cake slides off its shelf into the pit.
+    gid: -2506,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+  {
     // A plank at his head: the balls tear it away.
     gid: -2511,
     careless: [

@@ -1,12 +1,16 @@
 /**
- * The rules of the plane level (2505), played headless through its real prefab: when the plane's
- * engine starts, how fast it flies, what shakes, and which strokes save him.
+ * The rules of the plane level (2505) and the cake level (2506), played headless through their
+ * real prefabs: when the plane's engine starts, how fast it flies, what shakes, which strokes save
+ * him; what the hungry man eats, what blows him up and how the countdown's end decides.
  */
 import { describe, expect, it } from "vitest";
-import type { RigidBody } from "../../engine";
-import { loadLevel, type PointLike } from "../testing/levelHarness";
+import { BoxCollider, type RigidBody } from "../../engine";
+import type { DrawPhysicsLineGame2 } from "../common/drawGame/DrawPhysicsLineGame2";
+import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
+import { loadHintStrokes } from "../testing/levelHints";
 import { SKY_DASH } from "../testing/levelRows";
 import { PLANE_SPEED, type brelt_kvor_level_2505 } from "./brelt_kvor_level-2505";
+import type { brelt_kvor_level_2506 } from "./brelt_kvor_level-2506";
 
 describe("level 2505: the plane flies at him", () => {
   it("isFirstDraw is set one frame after the first stroke; the plane then flies right at 350 px/s and the trees shake", async () => {
@@ -80,4 +84,57 @@ describe("level 2505: the plane flies at him", () => {
       expect(level.runUntilOutcome(12)).toBe(outcome);
     },
   );
+});
+
+describe("level 2506: the cake must reach him", () => {
+  it("the game's tag filter passes the cake's tag 7 alone, and the first stroke launches nothing", async () => {
+    const level = await loadLevel(-2506);
+    const game = level.component<DrawPhysicsLineGame2>("DrawPhysicsLineGame2")!;
+    expect(game.lineBreakTagFilter).toEqual([7]);
+    expect(level.find("element/cake")!.getComponent(BoxCollider)!.tag).toBe(7);
+    const script = level.component<brelt_kvor_level_2506>("brelt_kvor_level-2506")!;
+    expect(script.plannedLaunches()).toEqual([]);
+    level.drawStroke(SKY_DASH);
+    expect(script.isFirstDraw).toBe(true);
+  });
+
+  it("the cake reaching him over the bridge is eaten (hidden, its collider and body off) and the countdown's end wins", async () => {
+    const level = await loadLevel(-2506);
+    const script = level.component<brelt_kvor_level_2506>("brelt_kvor_level-2506")!;
+    const cake = level.find("element/cake")!;
+    level.drawStroke((await loadHintStrokes(-2506))[0].points);
+    for (let t = 0; t < 5 && !script.isEat; t += FRAME) level.advance(FRAME);
+    expect(script.isEat).toBe(true);
+    expect(cake.active).toBe(false);
+    expect(cake.getComponent(BoxCollider)!.enabled).toBe(false);
+    expect(cake.getComponent<RigidBody>("RigidBody")!.enabled).toBe(false);
+    expect(level.find("element/hungry")!.active).toBe(true);
+    expect(level.runUntilOutcome(8)).toBe("win");
+  });
+
+  it.each([
+    {
+      stroke: "a dash far from him: the cake falls into the pit and the countdown's end shows the loss mark",
+      points: [
+        [80, 1000],
+        [160, 1000],
+      ],
+      hidden: false,
+    },
+    {
+      stroke: "a stroke dropped on him: ink touching him blows him up",
+      points: [
+        [570, 560],
+        [650, 560],
+      ],
+      hidden: true,
+    },
+  ] as { stroke: string; points: PointLike[]; hidden: boolean }[])("$stroke", async ({ points, hidden }) => {
+    const level = await loadLevel(-2506);
+    level.drawStroke(points);
+    expect(level.runUntilOutcome(12)).toBe("fail");
+    expect(level.component<brelt_kvor_level_2506>("brelt_kvor_level-2506")!.isEat).toBe(false);
+    expect(level.find("element/hungry")!.active).toBe(!hidden);
+    expect(level.find("errorNode")!.active).toBe(true);
+  });
 });
