@@ -70,6 +70,7 @@ import { brelt_kvor_level_2505 } from "./brelt_kvor_level-2505";
 import { brelt_kvor_level_2506 } from "./brelt_kvor_level-2506";
 import { brelt_kvor_level_2511 } from "./brelt_kvor_level-2511";
 import { brelt_kvor_level_2512 } from "./brelt_kvor_level-2512";
+import { brelt_kvor_level_2513 } from "./brelt_kvor_level-2513";
 import { brelt_kvor_level_2509 } from "./brelt_kvor_level-2509";
 import { brelt_kvor_level_soundcow_base } from "../families/soundCow";
 
@@ -142,6 +143,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2506,
   brelt_kvor_level_2511,
   brelt_kvor_level_2512,
+  brelt_kvor_level_2513,
   brelt_kvor_level_2509,
 ];
 

@@ -83,6 +83,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
       [360, 450],
     ],
   },
+  {
+    // A wall standing in front of him, short of the overhang: the cannonball tears through it.
+    gid: -2513,
+    careless: [
+      [275, 104],
+      [275, 330],
+    ],
+  },
 ];
 
 describeLevelRows(SURVIVAL_LEVELS);

@@ -26,6 +26,13 @@ const LEVELS = [
       { path: "element/spike_ball2", vx: -120 },
     ],
   },
+  {
+    gid: -2513,
+    held: [
+      { path: "element/spike_ball", vx: -100 },
+      { path: "element/ball", vx: -650 },
+    ],
+  },
 ];
 
 const survivalScript = (level: Awaited<ReturnType<typeof loadLevel>>): SurvivalLevel =>
