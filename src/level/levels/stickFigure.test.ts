@@ -1,5 +1,5 @@
 /**
- * The stick-figure levels (2454, 2455, 2457, 2471, 2509), played headless through their real prefabs: a
+ * The stick-figure levels (2454, 2455, 2457, 2471, 2509, 2514), played headless through their real prefabs: a
  * row per level in STICK_LEVELS (its hint wins, no stroke does not win, a careless stroke loses and
  * the loss restarts the level 1.2 s after "game_fail"), then the rules of each.
  */
@@ -13,6 +13,7 @@ import { brelt_kvor_level_2455 } from "./brelt_kvor_level-2455";
 import { brelt_kvor_level_2457 } from "./brelt_kvor_level-2457";
 import { ESCAPE_X, GRASS_DEPTH, RUN_SPEED, brelt_kvor_level_2471 } from "./brelt_kvor_level-2471";
 import { brelt_kvor_level_2509 } from "./brelt_kvor_level-2509";
+import { CAR_DRIVE_OFF, CAR_DRIVE_SECONDS, brelt_kvor_level_2514 } from "./brelt_kvor_level-2514";
 
 const STICK_LEVELS: LevelRow[] = [
   {
@@ -45,6 +46,13 @@ const STICK_LEVELS: LevelRow[] = [
   },
   {
     gid: -2509,
+    careless: [
+      [560, 760],
+      [640, 760],
+    ],
+  },
+  {
+    gid: -2514,
     careless: [
       [560, 760],
       [640, 760],
@@ -518,4 +526,105 @@ describe("meteor level rules (2509)", () => {
       }
     },
   );
+});
+
+describe("thief level rules (2514)", () => {
+  // The bank's top is at y 280 and ends at x 180; the cage's posts stand at x 430 and 580, 350 high.
+  it.each([
+    {
+      stroke: "a ramp from the bank up over the cage's left post drops him into the cell",
+      points: [
+        [135, 302],
+        [255, 334],
+        [375, 366],
+        [498, 394],
+      ],
+      outcome: "win",
+      end: "caught",
+    },
+    {
+      stroke: "a bridge jammed across the pit brings him to the post, where the countdown runs out",
+      points: [
+        [196, 270],
+        [414, 270],
+      ],
+      outcome: "fail",
+      end: "slipped away",
+    },
+    {
+      stroke: "a dash far away sets him running off the bank onto the spikes",
+      points: [
+        [560, 760],
+        [640, 760],
+      ],
+      outcome: "fail",
+      end: "spikes",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string; end: string }[])(
+    "$stroke: $outcome ($end)",
+    async ({ points, outcome, end }) => {
+      const level = await loadLevel(-2514);
+      const script = level.component(brelt_kvor_level_2514)!;
+      const figure = script.man!.node;
+      const bomb = script.bombAnim!.node;
+      const x0 = figure.worldPosition.x;
+      level.advance(1);
+      // He waits with the loot until the first stroke body.
+      expect(figure.worldPosition.x).toBeCloseTo(x0, 6);
+      const t0 = level.time;
+      level.drawStroke(points);
+      expect(script.running).toBe(true);
+      expect(level.runUntilOutcome(10)).toBe(outcome);
+      const decided = level.outcomeEvent()!.t - t0;
+      expect(script.caught).toBe(end === "caught");
+      expect(script.escaped).toBe(false);
+      if (end === "spikes") {
+        // Lost the moment he lands: he vanishes in the explosion, played where he stood.
+        expect(decided).toBeLessThan(3);
+        expect([figure.active, bomb.opacity, script.imgWrong!.active]).toEqual([false, 255, true]);
+        expect(Math.abs(bomb.worldPosition.x - figure.worldPosition.x)).toBeLessThan(10);
+      } else {
+        expect([figure.active, bomb.opacity]).toEqual([true, 0]);
+        expect(script.imgWrong!.active).toBe(outcome === "fail");
+      }
+      if (end === "slipped away") {
+        expect(decided).toBeGreaterThanOrEqual(5);
+        expect(script.lblTime!.string).toBe("0");
+      }
+      level.advance(3);
+      if (outcome === "fail") expect(level.eventNames()).toContain("onRestartBtn");
+    },
+  );
+
+  it("the getaway car: he jumps in, the loss shows without the explosion and the car drives off", async () => {
+    const level = await loadLevel(-2514);
+    const script = level.component(brelt_kvor_level_2514)!;
+    const figure = script.man!.node;
+    const car = script.car!;
+    const carX = car.position.x;
+    level.drawStroke([
+      [560, 760],
+      [640, 760],
+    ]);
+    const self = figure.getComponent(BoxCollider)!;
+    // The bank and the cage are safe to touch; the car takes him away.
+    for (const name of ["game/bank", "element/cage"])
+      script.onManBeginContact(null, self, level.find(name)!.getComponent(BoxCollider)!);
+    expect([script.isGame, level.eventNames()]).toEqual([true, []]);
+    script.onManBeginContact(null, self, car.getComponent(BoxCollider)!);
+    expect([script.escaped, script.isGame, figure.active, script.bombAnim!.node.opacity]).toEqual([
+      true,
+      false,
+      false,
+      0,
+    ]);
+    expect(level.eventNames()).toEqual(["game_fail"]);
+    // Once decided, the scene's own loss and the spikes change nothing.
+    script.onPhyGameWrong(true);
+    expect(script.bombAnim!.node.opacity).toBe(0);
+    level.advance(CAR_DRIVE_SECONDS + 0.1);
+    expect(car.position.x).toBeCloseTo(carX + CAR_DRIVE_OFF, 3);
+    level.advance(2);
+    expectLossThenRestart(level);
+  });
 });

@@ -25,6 +25,7 @@ import { registerNewton } from "./newton";
 import { registerDragonArcherRobber } from "./dragonArcherRobber";
 import { registerToast } from "./toast";
 import { registerPlaneAndCake } from "./planeAndCake";
+import { registerCageAndCar } from "./cageAndCar";
 
 let registered = false;
 
@@ -57,5 +58,6 @@ export function registerLevelArt(): void {
   registerNewton();
   registerDragonArcherRobber();
   registerPlaneAndCake();
+  registerCageAndCar();
   registerToast();
 }
