@@ -92,7 +92,7 @@ async function shoot(browser: Browser, base: string, gid: number, plan: Plan): P
     for (const [i, stroke] of strokes.entries()) {
       if (i > 0) await page.waitForTimeout(STROKE_GAP_MS);
       const before = await page.evaluate(() => (window as unknown as PageGlobals).__game!.strokes().length);
-      await drawFingerStroke(page, stroke.points, "world");
+      await drawFingerStroke(page, stroke.points, "level");
       // The body is built on the frame that takes the lift.
       await page.waitForTimeout(80);
       const after = await page.evaluate(() => (window as unknown as PageGlobals).__game!.strokes().length);
