@@ -68,6 +68,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
     ],
   },
   {
+    // A dash in the sky: nothing weighs the lever down and the wolves pull the rope over.
+    gid: -2507,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+  {
     // A plank at his head: the balls tear it away.
     gid: -2511,
     careless: [

@@ -1,16 +1,19 @@
 /**
- * The rules of the plane level (2505) and the cake level (2506), played headless through their
- * real prefabs: when the plane's engine starts, how fast it flies, what shakes, which strokes save
- * him; what the hungry man eats, what blows him up and how the countdown's end decides.
+ * The rules of the plane level (2505), the cake level (2506) and the tug of war (2507), played
+ * headless through their real prefabs: when the plane's engine starts, how fast it flies, what
+ * shakes, which strokes save him; what the hungry man eats, what blows him up and how the
+ * countdown's end decides; when the wolves pull and what the rope going over decides.
  */
 import { describe, expect, it } from "vitest";
 import { BoxCollider, type RigidBody } from "../../engine";
 import type { DrawPhysicsLineGame2 } from "../common/drawGame/DrawPhysicsLineGame2";
+import { TugOfWar } from "../common/rules/TugOfWar";
 import { FRAME, loadLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { SKY_DASH } from "../testing/levelRows";
 import { PLANE_SPEED, type brelt_kvor_level_2505 } from "./brelt_kvor_level-2505";
 import type { brelt_kvor_level_2506 } from "./brelt_kvor_level-2506";
+import type { brelt_kvor_level_2507 } from "./brelt_kvor_level-2507";
 
 describe("level 2505: the plane flies at him", () => {
   it("isFirstDraw is set one frame after the first stroke; the plane then flies right at 350 px/s and the trees shake", async () => {
@@ -135,6 +138,75 @@ describe("level 2506: the cake must reach him", () => {
     expect(level.runUntilOutcome(12)).toBe("fail");
     expect(level.component<brelt_kvor_level_2506>("brelt_kvor_level-2506")!.isEat).toBe(false);
     expect(level.find("element/hungry")!.active).toBe(!hidden);
+    expect(level.find("errorNode")!.active).toBe(true);
+  });
+});
+
+describe("level 2507: the tug of war", () => {
+  it("the wolves only hold until the first stroke, then pull the rope to their side at 560 px/s²", async () => {
+    const level = await loadLevel(-2507);
+    const tug = level.find("element/rope")!.getComponent(TugOfWar)!;
+    expect(tug.side).toBe("left");
+    expect(tug.pull).toBe(0);
+    level.advance(1);
+    expect(tug.lead()).toBeCloseTo(0, 6);
+    level.drawStroke(SKY_DASH);
+    expect(tug.pull).toBe(560);
+    level.advance(0.5);
+    expect(tug.lead()).toBeLessThan(0);
+  });
+
+  // The lever's bucket hangs left of the deck (world x 18 to 56, its floor at y 307).
+  it.each([
+    {
+      stroke: "a long stroke dropped into the bucket: the lever turns and pulls the rope over to him",
+      points: [
+        [37, 345],
+        [37, 820],
+      ],
+      outcome: "win",
+      result: "won",
+    },
+    {
+      stroke: "a short stroke in the bucket: too light, the wolves pull the rope over",
+      points: [
+        [37, 345],
+        [37, 460],
+      ],
+      outcome: "fail",
+      result: "lost",
+    },
+    {
+      stroke: "a dash on the deck between him and the wolves: the wolves pull the rope over",
+      points: [
+        [440, 500],
+        [480, 500],
+      ],
+      outcome: "fail",
+      result: "lost",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string; result: string }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome, result }) => {
+      const level = await loadLevel(-2507);
+      level.drawStroke(points);
+      expect(level.runUntilOutcome(12)).toBe(outcome);
+      expect(level.find("element/rope")!.getComponent(TugOfWar)!.result).toBe(result);
+    },
+  );
+
+  it("the rope still between the marks when the countdown ends loses through the loss mark", async () => {
+    const level = await loadLevel(-2507);
+    const script = level.component<brelt_kvor_level_2507>("brelt_kvor_level-2507")!;
+    level.drawStroke(SKY_DASH);
+    // The rope held fast at the line: neither side gets it over.
+    const rope = level.find("element/rope")!;
+    rope.getComponent<RigidBody>("RigidBody")!.enabled = false;
+    const t0 = level.time;
+    expect(level.runUntilOutcome(10)).toBe("fail");
+    expect(level.events[0].t - t0).toBeCloseTo(5 + 1, 1);
+    expect(script.isFirstDraw).toBe(true);
+    expect(rope.getComponent(TugOfWar)!.result).toBe(null);
     expect(level.find("errorNode")!.active).toBe(true);
   });
 });

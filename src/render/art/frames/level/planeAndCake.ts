@@ -1,4 +1,7 @@
-/** The little propeller plane (nose to the right) and the birthday cake of the survival levels. */
+/**
+ * The little propeller plane (nose to the right), the birthday cake, and the tug-of-war rope with
+ * its red ribbon and the stake that marks the middle line, of the survival levels.
+ */
 import { seededRandom } from "../../pen";
 import type { ArtContext } from "../../registry";
 import { LEVEL, LINE, PALETTE, box, frame, inkLine, oval, paint, patch, type Shape } from "./kit";
@@ -77,8 +80,57 @@ function cake(ctx: ArtContext, w: number, h: number): void {
   );
 }
 
+function rope(ctx: ArtContext, w: number, h: number): void {
+  const rand = seededRandom("level/rope");
+  const m = LINE / 2;
+  // A braided rope: the tan cord, its twists as short slanted strokes, the red ribbon in the middle.
+  paint(ctx, box(m, h * 0.3, w - 2 * m, h * 0.4, h * 0.2, rand, 0.5), PALETTE.wood, {
+    shade: PALETTE.woodShade,
+    off: [0, h * 0.08],
+    line: LINE * 0.6,
+  });
+  for (let x = h * 0.6; x < w - h * 0.4; x += h * 0.55)
+    inkLine(
+      ctx,
+      [
+        { x, y: h * 0.34 },
+        { x: x - h * 0.25, y: h * 0.66 },
+      ],
+      LINE * 0.35,
+      PALETTE.woodShade,
+    );
+  const ribbon: Shape = (c) => {
+    c.moveTo(w / 2 - h * 0.3, h * 0.2);
+    c.lineTo(w / 2 + h * 0.3, h * 0.2);
+    c.lineTo(w / 2 + h * 0.45, h - m);
+    c.lineTo(w / 2, h * 0.78);
+    c.lineTo(w / 2 - h * 0.45, h - m);
+    c.closePath();
+  };
+  paint(ctx, ribbon, PALETTE.red, { shade: LEVEL.redShade, off: [h * 0.08, 0], line: LINE * 0.6 });
+}
+
+function stake(ctx: ArtContext, w: number, h: number): void {
+  const rand = seededRandom("level/stake");
+  const m = LINE / 2 + 1;
+  // A white post with red bands, pointed at the foot.
+  const post: Shape = (c) => {
+    c.moveTo(w * 0.3, m);
+    c.lineTo(w * 0.7, m);
+    c.lineTo(w * 0.7, h * 0.86);
+    c.lineTo(w / 2, h - m);
+    c.lineTo(w * 0.3, h * 0.86);
+    c.closePath();
+  };
+  paint(ctx, post, LEVEL.white, { shade: LEVEL.whiteShade, off: [w * 0.08, 0] });
+  for (const y of [0.12, 0.42]) patch(ctx, box(w * 0.3, h * y, w * 0.4, h * 0.14, 1, rand), PALETTE.red);
+  paint(ctx, post, "rgba(0,0,0,0)", { line: LINE * 0.8 });
+}
+
 /** Registers the frames above. */
 export function registerPlaneAndCake(): void {
   frame("level/plane", 180, 84, plane);
   frame("level/cake", 110, 90, cake);
+  frame("level/rope", 440, 28, rope);
+  frame("level/stake", 30, 110, stake);
 }
