@@ -1,6 +1,7 @@
 /**
  * The little propeller plane (nose to the right), the birthday cake, and the tug-of-war rope with
- * its red ribbon and the stake that marks the middle line, of the survival levels.
+ * its red ribbon, the stake that marks the middle line and the lever's open pail, of the survival
+ * levels.
  */
 import { seededRandom } from "../../pen";
 import type { ArtContext } from "../../registry";
@@ -127,10 +128,27 @@ function stake(ctx: ArtContext, w: number, h: number): void {
   paint(ctx, post, "rgba(0,0,0,0)", { line: LINE * 0.8 });
 }
 
+function pail(ctx: ArtContext, w: number, h: number): void {
+  const rand = seededRandom("level/pail");
+  const m = LINE / 2 + 1;
+  // An open metal pail seen from the side: the rim's dark mouth, the tapered body, two bands.
+  const body: Shape = (c) => {
+    c.moveTo(m, h * 0.12);
+    c.lineTo(w - m, h * 0.12);
+    c.lineTo(w * 0.86, h - m);
+    c.lineTo(w * 0.14, h - m);
+    c.closePath();
+  };
+  paint(ctx, body, LEVEL.metal, { shade: LEVEL.metalShade, off: [w * 0.12, 0] });
+  for (const y of [0.34, 0.7]) patch(ctx, box(w * 0.1, h * y, w * 0.8, h * 0.06, 1, rand), LEVEL.metalShade);
+  paint(ctx, oval(w / 2, h * 0.12, w / 2 - m, h * 0.08), LEVEL.dark, { line: LINE * 0.7 });
+}
+
 /** Registers the frames above. */
 export function registerPlaneAndCake(): void {
   frame("level/plane", 180, 84, plane);
   frame("level/cake", 110, 90, cake);
   frame("level/rope", 440, 28, rope);
   frame("level/stake", 30, 110, stake);
+  frame("level/pail", 60, 64, pail);
 }
