@@ -99,6 +99,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
       [275, 330],
     ],
   },
+  {
+    // A loose roof under the overhang: the first glowing rock burns it.
+    gid: -2515,
+    careless: [
+      [420, 280],
+      [505, 280],
+    ],
+  },
 ];
 
 describeLevelRows(SURVIVAL_LEVELS);
