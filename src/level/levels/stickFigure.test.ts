@@ -1,5 +1,5 @@
 /**
- * The stick-figure levels (2454, 2455, 2457, 2471, 2509, 2514), played headless through their real prefabs: a
+ * The stick-figure levels (2454, 2455, 2457, 2471, 2509, 2510, 2514), played headless through their real prefabs: a
  * row per level in STICK_LEVELS (its hint wins, no stroke does not win, a careless stroke loses and
  * the loss restarts the level 1.2 s after "game_fail"), then the rules of each.
  */
@@ -13,6 +13,7 @@ import { brelt_kvor_level_2455 } from "./brelt_kvor_level-2455";
 import { brelt_kvor_level_2457 } from "./brelt_kvor_level-2457";
 import { ESCAPE_X, GRASS_DEPTH, RUN_SPEED, brelt_kvor_level_2471 } from "./brelt_kvor_level-2471";
 import { brelt_kvor_level_2509 } from "./brelt_kvor_level-2509";
+import { brelt_kvor_level_2510 } from "./brelt_kvor_level-2510";
 import { CAR_DRIVE_OFF, CAR_DRIVE_SECONDS, brelt_kvor_level_2514 } from "./brelt_kvor_level-2514";
 
 const STICK_LEVELS: LevelRow[] = [
@@ -53,6 +54,13 @@ const STICK_LEVELS: LevelRow[] = [
   },
   {
     gid: -2514,
+    careless: [
+      [560, 760],
+      [640, 760],
+    ],
+  },
+  {
+    gid: -2510,
     careless: [
       [560, 760],
       [640, 760],
@@ -627,4 +635,68 @@ describe("thief level rules (2514)", () => {
     level.advance(2);
     expectLossThenRestart(level);
   });
+});
+
+describe("astronaut level rules (2510)", () => {
+  async function load2510() {
+    const level = await loadLevel(-2510);
+    const script = level.component(brelt_kvor_level_2510)!;
+    return { level, script, figure: script.man!.node, asteroid: script.stone! };
+  }
+
+  it("he floats near where he starts, within the floating motion's bands", async () => {
+    const { level, figure } = await load2510();
+    const origin = figure.position;
+    const float = figure.getComponent("FloatEffect") as { floatRange: number } | null;
+    expect(float).not.toBeNull();
+    const r = float!.floatRange;
+    let moved = 0;
+    for (let i = 0; i < 120; i++) {
+      level.advance(0.05);
+      const p = figure.position;
+      moved = Math.max(moved, Math.hypot(p.x - origin.x, p.y - origin.y));
+      expect(Math.abs(p.x - origin.x)).toBeLessThanOrEqual(r + 1e-6);
+      expect(p.y - origin.y).toBeGreaterThanOrEqual(-3 * r - 1e-6);
+      expect(p.y - origin.y).toBeLessThanOrEqual(r + 1e-6);
+    }
+    expect(moved).toBeGreaterThan(0);
+  });
+
+  it.each([
+    {
+      stroke: "a ramp on the docking arm lifts the asteroid over his head",
+      points: [
+        [160, 450],
+        [360, 700],
+        [360, 450],
+      ],
+      outcome: "win",
+    },
+    {
+      stroke: "a roof over him falls through him and leaves him to the asteroid",
+      points: [
+        [470, 660],
+        [670, 660],
+      ],
+      outcome: "fail",
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome }) => {
+      const { level, script, figure, asteroid } = await load2510();
+      level.advance(0.3);
+      expect(asteroid.type).toBe("static");
+      level.drawStroke(points);
+      expect(asteroid.type).toBe("dynamic");
+      expect(level.runUntilOutcome(10)).toBe(outcome);
+      const bomb = script.bombAnim!.node;
+      if (outcome === "win") {
+        expect([figure.active, bomb.opacity, script.imgWrong!.active]).toEqual([true, 0, false]);
+        // The asteroid flew on above him.
+        expect(asteroid.node.worldPosition.y).toBeGreaterThan(figure.worldPosition.y + 100);
+      } else {
+        expect([figure.active, bomb.opacity, script.imgWrong!.active]).toEqual([false, 255, true]);
+      }
+    },
+  );
 });
