@@ -71,6 +71,7 @@ import { brelt_kvor_level_2506 } from "./brelt_kvor_level-2506";
 import { brelt_kvor_level_2507 } from "./brelt_kvor_level-2507";
 import { brelt_kvor_level_2514 } from "./brelt_kvor_level-2514";
 import { brelt_kvor_level_2515 } from "./brelt_kvor_level-2515";
+import { brelt_kvor_level_2516 } from "./brelt_kvor_level-2516";
 import { brelt_kvor_level_2511 } from "./brelt_kvor_level-2511";
 import { brelt_kvor_level_2512 } from "./brelt_kvor_level-2512";
 import { brelt_kvor_level_2513 } from "./brelt_kvor_level-2513";
@@ -148,6 +149,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2507,
   brelt_kvor_level_2514,
   brelt_kvor_level_2515,
+  brelt_kvor_level_2516,
   brelt_kvor_level_2511,
   brelt_kvor_level_2512,
   brelt_kvor_level_2513,

@@ -107,6 +107,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
       [505, 280],
     ],
   },
+  {
+    // A wall standing in front of him: the shockwave tears through it.
+    gid: -2516,
+    careless: [
+      [520, 395],
+      [520, 560],
+    ],
+  },
 ];
 
 describeLevelRows(SURVIVAL_LEVELS);

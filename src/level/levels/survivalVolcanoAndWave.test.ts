@@ -1,13 +1,15 @@
 /**
- * The rules of the volcano level (2515), played headless through its real prefab: what the first
- * stroke sets off (the rumble, the fire, the smoke, the rocks thrown one after another), what the
- * rocks do to ink, and which strokes keep him unhurt until the eruption ends.
+ * The rules of the volcano level (2515) and the shockwave level (2516), played headless through
+ * their real prefabs: what the first stroke sets off (the rumble, the fire, the smoke, the rocks
+ * thrown one after another; the wave sent at (800, 0)), what the rocks and the wave do to ink, and
+ * which strokes keep him unhurt until the countdown ends.
  */
 import { describe, expect, it } from "vitest";
 import { LooseInkCutter } from "../common/element/LooseInkCutter";
 import { loadLevel, type PointLike } from "../testing/levelHarness";
 import { SKY_DASH } from "../testing/levelRows";
 import { ROCK_GLOW, type brelt_kvor_level_2515 } from "./brelt_kvor_level-2515";
+import type { brelt_kvor_level_2516 } from "./brelt_kvor_level-2516";
 
 /** The bar jammed from the spire's face (x 400) up to the overhang's lip (x 520). */
 const JAMMED_BAR: PointLike[] = [
@@ -98,6 +100,79 @@ describe("level 2515: the volcano erupts", () => {
         expect(script.gameBase!.rightNode!.active).toBe(true);
       } else {
         // A rock reached him: the loss mark shows.
+        expect(script.gameBase!.wrongNode!.active).toBe(true);
+      }
+    },
+  );
+});
+
+describe("level 2516: the rival's shockwave", () => {
+  /** A post jammed from the pillar's top (y 310) up to the roof's underside (y 530). */
+  const JAMMED_POST: PointLike[] = [
+    [372, 315],
+    [370, 420],
+    [368, 525],
+  ];
+
+  it("the wave waits until the first stroke, then flies straight right at 800 px/s", async () => {
+    const level = await loadLevel(-2516);
+    const script = level.component<brelt_kvor_level_2516>("brelt_kvor_level-2516")!;
+    const wave = script.bulletBodys[0];
+    const { x: x0, y: y0 } = wave.node.worldPosition;
+    level.advance(1);
+    expect(wave.node.worldPosition.x).toBeCloseTo(x0, 6);
+    level.drawStroke(SKY_DASH);
+    level.advance(0.25);
+    expect(wave.linearVelocity.x).toBeCloseTo(800, 3);
+    expect(wave.linearVelocity.y).toBeCloseTo(0, 3);
+    expect(wave.node.worldPosition.y).toBeCloseTo(y0, 3);
+    expect(wave.node.worldPosition.x - x0).toBeGreaterThan(800 * 0.2);
+  });
+
+  it.each([
+    {
+      stroke: "a post jammed from the pillar up to the roof",
+      points: JAMMED_POST,
+      outcome: "win",
+      bodies: 1,
+    },
+    {
+      stroke: "a wall standing in front of him is torn through",
+      points: [
+        [520, 395],
+        [520, 560],
+      ],
+      outcome: "fail",
+      bodies: 0,
+    },
+    {
+      stroke: "a post standing free on the pillar, short of the roof, is torn through",
+      points: [
+        [372, 315],
+        [370, 400],
+        [368, 470],
+      ],
+      outcome: "fail",
+      bodies: 0,
+    },
+  ] as { stroke: string; points: PointLike[]; outcome: string; bodies: number }[])(
+    "$stroke: $outcome",
+    async ({ points, outcome, bodies }) => {
+      const level = await loadLevel(-2516);
+      const script = level.component<brelt_kvor_level_2516>("brelt_kvor_level-2516")!;
+      level.drawStroke(points);
+      const t0 = level.time;
+      expect(level.runUntilOutcome(10)).toBe(outcome);
+      level.advance(0.5);
+      expect(level.strokeBodies()).toBe(bodies);
+      const decided = level.outcomeEvent()!;
+      if (outcome === "win") {
+        // Won at the countdown's end (T1), the wave held at the post.
+        expect(decided.t - t0).toBeGreaterThanOrEqual(5);
+        expect(script.bulletBodys[0].node.worldPosition.x).toBeLessThan(400);
+      } else {
+        // The wave reached him within a second of its launch (H1).
+        expect(decided.t - t0).toBeLessThan(1.5);
         expect(script.gameBase!.wrongNode!.active).toBe(true);
       }
     },
