@@ -108,6 +108,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
     ],
   },
   {
+    // The bridge over the trench drawn first: a blow of force 2 leaves the glass whole.
+    gid: -2517,
+    careless: [
+      [262, 452],
+      [560, 452],
+    ],
+  },
+  {
     // A wall standing in front of him: the shockwave tears through it.
     gid: -2516,
     careless: [

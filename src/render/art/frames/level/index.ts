@@ -24,6 +24,7 @@ import { registerShellLevelArt } from "./shellScenery";
 import { registerNewton } from "./newton";
 import { registerDragonArcherRobber } from "./dragonArcherRobber";
 import { registerToast } from "./toast";
+import { registerGlassHouse } from "./glassHouse";
 import { registerPlaneAndCake } from "./planeAndCake";
 import { registerCageAndCar } from "./cageAndCar";
 
@@ -60,4 +61,5 @@ export function registerLevelArt(): void {
   registerPlaneAndCake();
   registerCageAndCar();
   registerToast();
+  registerGlassHouse();
 }
