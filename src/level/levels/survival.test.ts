@@ -60,6 +60,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
     ],
   },
   {
+    // A dash in the sky: the burger drops off the tower to the grass below his plinth.
+    gid: -2521,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+  {
     // A dash in the sky: the cake slides off its shelf into the pit.
     gid: -2506,
     careless: [
@@ -450,4 +458,70 @@ describe("rules of levels 2456, 2497 and 2520", () => {
     expect(level.find("element/hungry")!.active).toBe(false);
     expect(level.find("spEffect")!.active).toBe(true);
   });
+});
+
+/** The burger levels on the one-burger eat rule: what each stroke does to him and the countdown. */
+const BURGER_CASES: {
+  gid: number;
+  stroke: string;
+  points: PointLike[] | "hint";
+  eaten: boolean;
+  outcome: "win" | "fail";
+  hit: boolean;
+}[] = [
+  {
+    gid: -2521,
+    stroke: "the ramp from the peg to his plinth",
+    points: "hint",
+    eaten: true,
+    outcome: "win",
+    hit: false,
+  },
+  {
+    gid: -2521,
+    stroke: "a ramp that stops short of the plinth",
+    points: [
+      [212, 320],
+      [300, 290],
+      [420, 200],
+    ],
+    eaten: false,
+    outcome: "fail",
+    hit: false,
+  },
+  {
+    gid: -2521,
+    stroke: "a plank dropped on his head",
+    points: [
+      [520, 430],
+      [640, 430],
+    ],
+    eaten: false,
+    outcome: "fail",
+    hit: true,
+  },
+];
+
+describe("burger levels on the eat rule", () => {
+  it.each(BURGER_CASES)(
+    "$gid: $stroke: eaten $eaten, $outcome",
+    async ({ gid, points, eaten, outcome, hit }) => {
+      const level = await loadLevel(gid);
+      const script = level.component<brelt_kvor_level_2520>(`brelt_kvor_level${gid}`)!;
+      const burger = level.find("element/burger")!;
+      level.drawStroke(points === "hint" ? (await loadHintStrokes(gid))[0].points : points);
+      const t0 = level.time;
+      expect(level.runUntilOutcome(10)).toBe(outcome);
+      expect(script.isEat).toBe(eaten);
+      expect(burger.active).toBe(!eaten);
+      expect(burger.getComponent(PolygonCollider)!.enabled).toBe(!eaten);
+      expect(level.find("element/hungry")!.active).toBe(!hit);
+      expect(level.find("spEffect")!.active).toBe(hit);
+      if (outcome === "fail" && !hit) {
+        // The countdown ran out without the burger: the loss mark 1 s after its end.
+        expect(level.events[0].t - t0).toBeCloseTo(5 + 1, 1);
+        expect(level.find("errorNode")!.active).toBe(true);
+      }
+    },
+  );
 });
