@@ -54,6 +54,7 @@ import { brelt_kvor_level_2499 } from "./brelt_kvor_level-2499";
 import { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
 import { brelt_kvor_level_2520 } from "./brelt_kvor_level-2520";
 import { brelt_kvor_level_2521 } from "./brelt_kvor_level-2521";
+import { brelt_kvor_level_2522 } from "./brelt_kvor_level-2522";
 import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
 import { brelt_kvor_level_2753 } from "./brelt_kvor_level-2753";
 import { brelt_kvor_level_2500 } from "./brelt_kvor_level-2500";
@@ -121,6 +122,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2497,
   brelt_kvor_level_2520,
   brelt_kvor_level_2521,
+  brelt_kvor_level_2522,
   brelt_kvor_level_2486,
   brelt_kvor_level_2487,
   brelt_kvor_level_2488,

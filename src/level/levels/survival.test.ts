@@ -16,7 +16,7 @@ import {
 } from "../../engine";
 import type { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 import { RoleFace } from "../common/element/RoleFace";
-import { FRAME, loadLevel, playLevel, type PointLike } from "../testing/levelHarness";
+import { FRAME, loadLevel, playLevel, type PointLike, type StrokeSpec } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { SurvivalLevel } from "../families/survival";
 import type { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
@@ -62,6 +62,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
   {
     // A dash in the sky: the burger drops off the tower to the grass below his plinth.
     gid: -2521,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+  {
+    // A dash in the sky: the burger slides down to him and the spiked ball rolls in after it.
+    gid: -2522,
     careless: [
       [80, 1000],
       [160, 1000],
@@ -460,11 +468,11 @@ describe("rules of levels 2456, 2497 and 2520", () => {
   });
 });
 
-/** The burger levels on the one-burger eat rule: what each stroke does to him and the countdown. */
+/** The burger levels on the one-burger eat rule: what the strokes do to him and the countdown. */
 const BURGER_CASES: {
   gid: number;
   stroke: string;
-  points: PointLike[] | "hint";
+  strokes: StrokeSpec[] | "hint";
   eaten: boolean;
   outcome: "win" | "fail";
   hit: boolean;
@@ -472,7 +480,7 @@ const BURGER_CASES: {
   {
     gid: -2521,
     stroke: "the ramp from the peg to his plinth",
-    points: "hint",
+    strokes: "hint",
     eaten: true,
     outcome: "win",
     hit: false,
@@ -480,10 +488,14 @@ const BURGER_CASES: {
   {
     gid: -2521,
     stroke: "a ramp that stops short of the plinth",
-    points: [
-      [212, 320],
-      [300, 290],
-      [420, 200],
+    strokes: [
+      {
+        points: [
+          [212, 320],
+          [300, 290],
+          [420, 200],
+        ],
+      },
     ],
     eaten: false,
     outcome: "fail",
@@ -492,11 +504,53 @@ const BURGER_CASES: {
   {
     gid: -2521,
     stroke: "a plank dropped on his head",
-    points: [
-      [520, 430],
-      [640, 430],
+    strokes: [
+      {
+        points: [
+          [520, 430],
+          [640, 430],
+        ],
+      },
     ],
     eaten: false,
+    outcome: "fail",
+    hit: true,
+  },
+  {
+    gid: -2522,
+    stroke: "a dash, then the bar under the arch once the burger has passed",
+    strokes: "hint",
+    eaten: true,
+    outcome: "win",
+    hit: false,
+  },
+  {
+    gid: -2522,
+    stroke: "the bar under the arch as the first stroke: the burger is shut out too",
+    strokes: [
+      {
+        points: [
+          [330, 184],
+          [330, 326],
+        ],
+      },
+    ],
+    eaten: false,
+    outcome: "fail",
+    hit: false,
+  },
+  {
+    gid: -2522,
+    stroke: "a dash alone: he eats, then the spiked ball rolls into him",
+    strokes: [
+      {
+        points: [
+          [590, 150],
+          [660, 150],
+        ],
+      },
+    ],
+    eaten: true,
     outcome: "fail",
     hit: true,
   },
@@ -505,16 +559,22 @@ const BURGER_CASES: {
 describe("burger levels on the eat rule", () => {
   it.each(BURGER_CASES)(
     "$gid: $stroke: eaten $eaten, $outcome",
-    async ({ gid, points, eaten, outcome, hit }) => {
+    async ({ gid, strokes, eaten, outcome, hit }) => {
       const level = await loadLevel(gid);
       const script = level.component<brelt_kvor_level_2520>(`brelt_kvor_level${gid}`)!;
       const burger = level.find("element/burger")!;
-      level.drawStroke(points === "hint" ? (await loadHintStrokes(gid))[0].points : points);
-      const t0 = level.time;
+      let t0 = -1;
+      for (const { points, at } of strokes === "hint" ? await loadHintStrokes(gid) : strokes) {
+        while (at !== undefined && level.time < at) level.advance(FRAME);
+        level.drawStroke(points);
+        // The countdown starts once the first stroke has become a body.
+        if (t0 < 0) t0 = level.time;
+      }
       expect(level.runUntilOutcome(10)).toBe(outcome);
       expect(script.isEat).toBe(eaten);
       expect(burger.active).toBe(!eaten);
       expect(burger.getComponent(PolygonCollider)!.enabled).toBe(!eaten);
+      expect(burger.getComponent<RigidBody>("RigidBody")!.enabled).toBe(!eaten);
       expect(level.find("element/hungry")!.active).toBe(!hit);
       expect(level.find("spEffect")!.active).toBe(hit);
       if (outcome === "fail" && !hit) {
