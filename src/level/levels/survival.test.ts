@@ -132,6 +132,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
     ],
   },
   {
+    // One post under the shelf's left half: the shelf tips off it into the flames.
+    gid: -2518,
+    careless: [
+      [265, 100],
+      [265, 308],
+    ],
+  },
+  {
     // A wall standing in front of him: the shockwave tears through it.
     gid: -2516,
     careless: [
