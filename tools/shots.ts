@@ -83,6 +83,8 @@ async function shoot(browser: Browser, base: string, gid: number, plan: Plan): P
     });
     const error = await page.evaluate(() => (window as unknown as PageGlobals).__levelSandbox!.error);
     if (error) throw new Error(error);
+    // The level's clock starts when it is built: a hint stroke with a time is drawn when it is due.
+    const builtAt = Date.now();
     await page.waitForTimeout(SETTLE_MS);
     const before = resolve(OUT, `${n}-before.png`);
     await page.screenshot({ path: before });
@@ -91,6 +93,8 @@ async function shoot(browser: Browser, base: string, gid: number, plan: Plan): P
     let made = 0;
     for (const [i, stroke] of strokes.entries()) {
       if (i > 0) await page.waitForTimeout(STROKE_GAP_MS);
+      const due = stroke.at === undefined ? 0 : builtAt + stroke.at * 1000 - Date.now();
+      if (due > 0) await page.waitForTimeout(due);
       const before = await page.evaluate(() => (window as unknown as PageGlobals).__game!.strokes().length);
       await drawFingerStroke(page, stroke.points, "level");
       // The body is built on the frame that takes the lift.
