@@ -156,13 +156,13 @@ describe("level 2507: the tug of war", () => {
     expect(tug.lead()).toBeLessThan(0);
   });
 
-  // The lever's bucket hangs left of the deck (world x 18 to 56, its floor at y 307).
+  // The lever's bucket hangs left of the deck (world x 18 to 56, its floor at y 207).
   it.each([
     {
       stroke: "a long stroke dropped into the bucket: the lever turns and pulls the rope over to him",
       points: [
-        [37, 345],
-        [37, 820],
+        [37, 245],
+        [37, 720],
       ],
       outcome: "win",
       result: "won",
@@ -170,8 +170,8 @@ describe("level 2507: the tug of war", () => {
     {
       stroke: "a short stroke in the bucket: too light, the wolves pull the rope over",
       points: [
-        [37, 345],
-        [37, 460],
+        [37, 245],
+        [37, 360],
       ],
       outcome: "fail",
       result: "lost",
@@ -179,8 +179,8 @@ describe("level 2507: the tug of war", () => {
     {
       stroke: "a dash on the deck between him and the wolves: the wolves pull the rope over",
       points: [
-        [440, 500],
-        [480, 500],
+        [440, 400],
+        [480, 400],
       ],
       outcome: "fail",
       result: "lost",
