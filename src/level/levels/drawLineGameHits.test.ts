@@ -4,11 +4,20 @@
  * loss and restarts 1.2 s after "game_fail"), and the exact rules in HIT_RULES and the cases below.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { assets, director, type Collider, type ComponentClass, type PhysicsContact } from "../../engine";
+import {
+  assets,
+  director,
+  RigidBody,
+  Skeleton,
+  type Collider,
+  type ComponentClass,
+  type PhysicsContact,
+} from "../../engine";
 import { FRAME, loadLevel, playLevel, type LoadedLevel, type PointLike } from "../testing/levelHarness";
 import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2460 } from "./brelt_kvor_level-2460";
 import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
+import { brelt_kvor_level_2528 } from "./brelt_kvor_level-2528";
 import type { DrawLineGameLevel } from "../families/drawLineGame";
 import type { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 
@@ -32,6 +41,15 @@ const DASH_TOP_RIGHT: PointLike[] = [
 const LEVELS: LevelCase[] = [
   { gid: -2460, script: brelt_kvor_level_2460, hit: "element/man", careless: DASH_TOP_RIGHT },
   { gid: -2525, script: brelt_kvor_level_2525, hit: "element/cow", careless: DASH_TOP_RIGHT },
+  {
+    gid: -2528,
+    script: brelt_kvor_level_2528,
+    hit: "element/cow",
+    careless: [
+      [60, 1000],
+      [130, 1000],
+    ],
+  },
 ];
 
 /** Longer than the countdown plus the win presentation. */
@@ -114,6 +132,11 @@ const HIT_RULES: HitRule[] = [
   { gid: -2525, self: "element/cow", selfTag: 1, other: 3, loses: true },
   { gid: -2525, self: "element/cow", selfTag: 1, other: 2, loses: false },
   { gid: -2525, self: "element/cow", selfTag: 4, other: 0, loses: false },
+  // 2528: the same, the bomb (tag 3) included.
+  { gid: -2528, self: "element/cow", selfTag: 1, other: 0, loses: true },
+  { gid: -2528, self: "element/cow", selfTag: 1, other: 3, loses: true },
+  { gid: -2528, self: "element/cow", selfTag: 1, other: 2, loses: false },
+  { gid: -2528, self: "element/cow", selfTag: 4, other: 3, loses: false },
 ];
 
 /** A stand-in for the other collider of a contact: only its tag is read. */
@@ -268,4 +291,78 @@ describe("2525 launch and win", () => {
     const happy = game.actors[0].getCurrent(0);
     expect([happy?.animationName, happy?.loop]).toEqual(["happy", true]);
   });
+});
+
+describe("2528: the bomb swinging from the beam", () => {
+  it.each([
+    {
+      what: "a pole jammed from the grass up under the beam's end stops the swing",
+      points: [
+        [282, 100],
+        [282, 706],
+      ],
+      wedged: true,
+      outcome: "win",
+    },
+    {
+      what: "the same pole stopping short of the beam stands free, and the bomb cuts through it",
+      points: [
+        [282, 100],
+        [282, 600],
+      ],
+      wedged: false,
+      outcome: "fail",
+    },
+    {
+      what: "a pole left of the beam's end has nothing to hold it up",
+      points: [
+        [220, 100],
+        [220, 706],
+      ],
+      wedged: false,
+      outcome: "fail",
+    },
+  ])("$what: $outcome", async ({ points, wedged, outcome }) => {
+    const level = await loadLevel(-2528);
+    level.drawStroke(points as unknown as PointLike[]);
+    const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
+    expect(drawing.lines.map((l) => l.held)).toEqual([wedged]);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+  });
+
+  it.each([
+    { by: "the bomb (tag 3)", bomb: true },
+    { by: "ink (tag 0)", bomb: false },
+  ])(
+    "a hit by $by: the cow dies and stops colliding; only the bomb is stopped where it struck",
+    async ({ bomb }) => {
+      const level = await loadLevel(-2528);
+      const game = level.component(brelt_kvor_level_2528)!;
+      const blasts = soundTimes(game.bombSound1);
+      const cow = level.find("element/cow")!.getComponents<Collider>("Collider")[0];
+      const bombNode = level.find("element/bomb")!;
+      const other = bomb ? bombNode.getComponents<Collider>("Collider")[0] : otherWithTag(0);
+      level.drawStroke([
+        [60, 1000],
+        [130, 1000],
+      ]);
+      level.advance(0.1);
+      const before = blasts.length;
+      game.onBreakObjBeginContact(noContact, cow, other);
+
+      expect(game.isGame).toBe(false);
+      const die = game.actors[0].getCurrent(0);
+      expect([die?.animationName, die?.loop]).toEqual(["die", false]);
+      expect(cow.enabled).toBe(false);
+      const body = bombNode.getComponent(RigidBody)!;
+      expect(body.type).toBe("dynamic");
+      level.advance(FRAME);
+      expect(body.type).toBe(bomb ? "static" : "dynamic");
+      expect(bombNode.children[0].active).toBe(bomb);
+      expect(bombNode.getComponent(Skeleton)!.enabled).toBe(!bomb);
+      expect(blasts.length - before).toBe(bomb ? 1 : 0);
+      level.advance(3);
+      expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+    },
+  );
 });

@@ -20,7 +20,9 @@ import { FRAME, loadLevel, playLevel, type PointLike, type StrokeSpec } from "..
 import { loadHintStrokes } from "../testing/levelHints";
 import { SurvivalLevel } from "../families/survival";
 import type { brelt_kvor_level_2497 } from "./brelt_kvor_level-2497";
+import type { brelt_kvor_level_2040 } from "./brelt_kvor_level-2040";
 import type { brelt_kvor_level_2520 } from "./brelt_kvor_level-2520";
+import type { brelt_kvor_level_2524 } from "./brelt_kvor_level-2524";
 
 const SURVIVAL_LEVELS: LevelRow[] = [
   {
@@ -70,6 +72,14 @@ const SURVIVAL_LEVELS: LevelRow[] = [
   {
     // A dash in the sky: the burger slides down to him and the spiked ball rolls in after it.
     gid: -2522,
+    careless: [
+      [80, 1000],
+      [160, 1000],
+    ],
+  },
+  {
+    // A dash in the sky: both burgers slide off their shelves into the pits.
+    gid: -2524,
     careless: [
       [80, 1000],
       [160, 1000],
@@ -592,4 +602,58 @@ describe("burger levels on the eat rule", () => {
       }
     },
   );
+});
+
+/** Level 2524: every burger (`hamNumber`, two) must be eaten; its two scripts count alike. */
+const ALL_BURGERS_CASES: {
+  strokes: string;
+  ramps: number[];
+  eaten: number;
+  outcome: "win" | "fail";
+}[] = [
+  { strokes: "both ramps", ramps: [0, 1], eaten: 2, outcome: "win" },
+  { strokes: "the left ramp alone", ramps: [0], eaten: 1, outcome: "fail" },
+  { strokes: "the right ramp alone", ramps: [1], eaten: 1, outcome: "fail" },
+];
+
+describe("2524: every burger eaten", () => {
+  it.each(ALL_BURGERS_CASES)("$strokes: $eaten eaten, $outcome", async ({ ramps, eaten, outcome }) => {
+    const level = await loadLevel(-2524);
+    const hint = await loadHintStrokes(-2524);
+    const scripts = ["brelt_kvor_level-2040", "brelt_kvor_level-2524"].map((name) =>
+      level.component<brelt_kvor_level_2040>(name)!,
+    );
+    expect(scripts.map((s) => s.hamNumber)).toEqual([2, 2]);
+    let t0 = -1;
+    for (const i of ramps) {
+      level.drawStroke(hint[i].points);
+      if (t0 < 0) t0 = level.time;
+    }
+    expect(level.runUntilOutcome(10)).toBe(outcome);
+    expect(scripts.map((s) => s.currNumber)).toEqual([eaten, eaten]);
+    expect(scripts.map((s) => s.isEat)).toEqual([true, true]);
+    expect(["burger", "burger2"].filter((n) => !level.find(`element/${n}`)!.active)).toHaveLength(eaten);
+    expect(level.find("element/hungry")!.active).toBe(true);
+    if (outcome === "fail") {
+      // One burger short: the loss mark 1 s after the countdown's end, no hit.
+      expect(level.events[0].t - t0).toBeCloseTo(5 + 1, 1);
+      expect(level.find("errorNode")!.active).toBe(true);
+      expect(level.find("spEffect")!.active).toBe(false);
+    }
+  });
+
+  it("anything but a burger touching him is a hit, even after he has eaten one", async () => {
+    const level = await loadLevel(-2524);
+    const hint = await loadHintStrokes(-2524);
+    const script = level.component<brelt_kvor_level_2524>("brelt_kvor_level-2524")!;
+    level.drawStroke(hint[0].points);
+    for (let t = 0; t < 6 && script.currNumber < 1; t += FRAME) level.advance(FRAME);
+    expect(script.currNumber).toBe(1);
+    const him = level.find("element/hungry")!.getComponents<Collider>("Collider")[0];
+    const pillar = level.find("game/pillar")!.getComponents<Collider>("Collider")[0];
+    script.onHit({} as PhysicsContact, him, pillar);
+    expect(level.runUntilOutcome(5)).toBe("fail");
+    expect(level.find("element/hungry")!.active).toBe(false);
+    expect(level.find("spEffect")!.active).toBe(true);
+  });
 });
