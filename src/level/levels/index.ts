@@ -77,6 +77,7 @@ import { brelt_kvor_level_2516 } from "./brelt_kvor_level-2516";
 import { brelt_kvor_level_2517 } from "./brelt_kvor_level-2517";
 import { brelt_kvor_level_2518 } from "./brelt_kvor_level-2518";
 import { brelt_kvor_level_2524 } from "./brelt_kvor_level-2524";
+import { brelt_kvor_level_2528 } from "./brelt_kvor_level-2528";
 import { brelt_kvor_level_2511 } from "./brelt_kvor_level-2511";
 import { brelt_kvor_level_2512 } from "./brelt_kvor_level-2512";
 import { brelt_kvor_level_2513 } from "./brelt_kvor_level-2513";
@@ -160,6 +161,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2517,
   brelt_kvor_level_2518,
   brelt_kvor_level_2524,
+  brelt_kvor_level_2528,
   brelt_kvor_level_2511,
   brelt_kvor_level_2512,
   brelt_kvor_level_2513,
