@@ -18,8 +18,10 @@ import { loadHintStrokes } from "../testing/levelHints";
 import { brelt_kvor_level_2460 } from "./brelt_kvor_level-2460";
 import { brelt_kvor_level_2525 } from "./brelt_kvor_level-2525";
 import { brelt_kvor_level_2528 } from "./brelt_kvor_level-2528";
+import { brelt_kvor_level_2529 } from "./brelt_kvor_level-2529";
 import type { DrawLineGameLevel } from "../families/drawLineGame";
 import type { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
+import type { DrawPhysicsLineTagFilter } from "../common/drawGame/DrawPhysicsLineTagFilter";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,6 +50,15 @@ const LEVELS: LevelCase[] = [
     careless: [
       [60, 1000],
       [130, 1000],
+    ],
+  },
+  {
+    gid: -2529,
+    script: brelt_kvor_level_2529,
+    hit: "element/cow",
+    careless: [
+      [40, 1000],
+      [110, 1000],
     ],
   },
 ];
@@ -137,6 +148,11 @@ const HIT_RULES: HitRule[] = [
   { gid: -2528, self: "element/cow", selfTag: 1, other: 3, loses: true },
   { gid: -2528, self: "element/cow", selfTag: 1, other: 2, loses: false },
   { gid: -2528, self: "element/cow", selfTag: 4, other: 3, loses: false },
+  // 2529: the same.
+  { gid: -2529, self: "element/cow", selfTag: 1, other: 0, loses: true },
+  { gid: -2529, self: "element/cow", selfTag: 1, other: 3, loses: true },
+  { gid: -2529, self: "element/cow", selfTag: 1, other: 2, loses: false },
+  { gid: -2529, self: "element/cow", selfTag: 4, other: 0, loses: false },
 ];
 
 /** A stand-in for the other collider of a contact: only its tag is read. */
@@ -365,4 +381,68 @@ describe("2528: the bomb swinging from the beam", () => {
       expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
     },
   );
+});
+
+describe("2529: the stones rolling off the shelf through the tree", () => {
+  it.each([
+    {
+      what: "a bar jammed from the canopy's edge down to the pillar catches them",
+      points: [
+        [249, 416],
+        [436, 380],
+        [622, 344],
+      ],
+      wedged: true,
+      outcome: "win",
+    },
+    {
+      what: "the same bar short of the pillar is free, and the stones tear it away",
+      points: [
+        [249, 416],
+        [400, 387],
+        [540, 360],
+      ],
+      wedged: false,
+      outcome: "fail",
+    },
+    {
+      what: "a roof laid on the canopy over her is no help: they drop through the leaves beside it",
+      points: [
+        [120, 560],
+        [300, 560],
+      ],
+      wedged: false,
+      outcome: "fail",
+    },
+  ])("$what: $outcome", async ({ points, wedged, outcome }) => {
+    const level = await loadLevel(-2529);
+    level.drawStroke(points as unknown as PointLike[]);
+    const drawing = level.component<DrawPhysicsLineBody>("DrawPhysicsLineBody")!;
+    expect(drawing.lines.map((l) => l.held)).toEqual([wedged]);
+    expect(level.runUntilOutcome(8)).toBe(outcome);
+  });
+
+  it("the canopy lets the stones (tag 3) through and nothing else", async () => {
+    const level = await loadLevel(-2529);
+    const filter = level
+      .find("game/tree/canopy")!
+      .getComponent<DrawPhysicsLineTagFilter>("DrawPhysicsLineTagFilter")!;
+    expect(filter.ignoreTags).toEqual([3]);
+    const stones = [1, 2, 3].map(
+      (k) => level.find(`element/stone${k}`)!.getComponents<Collider>("Collider")[0].tag,
+    );
+    expect(stones).toEqual([3, 3, 3]);
+  });
+
+  it('a hit kills the cow: she plays "die" and stops colliding before the loss', async () => {
+    const level = await loadLevel(-2529);
+    const game = level.component(brelt_kvor_level_2529)!;
+    const cow = level.find("element/cow")!.getComponents<Collider>("Collider")[0];
+    game.onBreakObjBeginContact(noContact, cow, otherWithTag(3));
+    const die = game.actors[0].getCurrent(0);
+    expect([die?.animationName, die?.loop]).toEqual(["die", false]);
+    expect(cow.enabled).toBe(false);
+    level.advance(3);
+    expect(level.eventNames()).toEqual(["game_fail", "onRestartBtn"]);
+  });
 });

@@ -83,6 +83,7 @@ import { brelt_kvor_level_2512 } from "./brelt_kvor_level-2512";
 import { brelt_kvor_level_2513 } from "./brelt_kvor_level-2513";
 import { brelt_kvor_level_2509 } from "./brelt_kvor_level-2509";
 import { brelt_kvor_level_2510 } from "./brelt_kvor_level-2510";
+import { brelt_kvor_level_2529 } from "./brelt_kvor_level-2529";
 import { brelt_kvor_level_soundcow_base } from "../families/soundCow";
 
 /** Every level script class. */
@@ -167,6 +168,7 @@ export const LEVEL_SCRIPTS: ComponentClass[] = [
   brelt_kvor_level_2513,
   brelt_kvor_level_2509,
   brelt_kvor_level_2510,
+  brelt_kvor_level_2529,
 ];
 
 /** Registers every level script; safe to call again. */
