@@ -7,43 +7,9 @@
  * else touching him blows him up. Every break-object contact is heard, whatever the game's tag
  * filter. At the end of the countdown the level is won if he has eaten, and lost otherwise.
  */
-import type { Collider, PhysicsContact } from "../../engine";
-import { RoleFace } from "../common/element/RoleFace";
-import { EatRule, GOAL_TAG } from "../common/rules/eatRule";
-import { SurvivalLevel, type PlannedLaunch } from "../families/survival";
+import { EatingLevel } from "../families/eating";
 
-/** Tag of the food the character eats. */
-export const FOOD_TAG = GOAL_TAG;
-
-export class brelt_kvor_level_2520 extends SurvivalLevel {
+/** The food levels' rules, unchanged: one burger eaten by the end of the countdown. */
+export class brelt_kvor_level_2520 extends EatingLevel {
   static override typeName = "brelt_kvor_level-2520";
-  protected override readonly hitContacts = "every";
-
-  /** The kit's eat rule: one burger feeds him. */
-  readonly eats = new EatRule({ goalTag: FOOD_TAG, needed: 1 });
-
-  /** True once the character has eaten the burger. */
-  get isEat(): boolean {
-    return this.eats.isEat;
-  }
-
-  /** Nothing is launched: the held bodies fall by themselves. */
-  override plannedLaunches(): PlannedLaunch[] {
-    return [];
-  }
-
-  override onTimeEnd(): void {
-    if (this.eats.fed) this.winWhenTimeRunsOut();
-    else this.loseWhenTimeRunsOut(1);
-  }
-
-  /** The burger is eaten; anything else is the usual hit. */
-  override onHit(contact: PhysicsContact, self: Collider, other: Collider): void {
-    if (!this.eats.eat(other)) {
-      this.loseWhenHit(contact, self, other);
-      return;
-    }
-    // The eater's face shows he got it (presentation only).
-    this.role?.getComponent(RoleFace)?.show("happy");
-  }
 }
