@@ -10,7 +10,7 @@ import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import pg from "pg";
 import { numbered } from "../store/sql";
-import { StoreUnavailable } from "../store/Store";
+import { guarded } from "../store/openStore";
 
 /** One stored attempt, without its strokes (the list). */
 export interface AttemptSummary {
@@ -280,22 +280,5 @@ export async function openAttemptStore(db: string, dataDir: string): Promise<Att
   const store = /^postgres(ql)?:\/\//.test(db)
     ? await PostgresAttempts.open(db)
     : new SqliteAttempts(join(dataDir, "liveops.sqlite"));
-  return guardedAttempts(store);
-}
-
-/** `store` with its failures reported as StoreUnavailable. */
-export function guardedAttempts(store: AttemptStore): AttemptStore {
-  return new Proxy(store, {
-    get(target, prop, receiver) {
-      const v = Reflect.get(target, prop, receiver);
-      if (typeof v !== "function") return v;
-      return async (...args: unknown[]) => {
-        try {
-          return await v.apply(target, args);
-        } catch (err) {
-          throw err instanceof StoreUnavailable ? err : new StoreUnavailable(err);
-        }
-      };
-    },
-  });
+  return guarded(store);
 }

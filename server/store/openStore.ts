@@ -18,8 +18,11 @@ export async function openStore(db: string, dataDir: string): Promise<Store> {
   return store;
 }
 
-/** `store` with its failures reported as StoreUnavailable. */
-export function guarded(store: Store): Store {
+/**
+ * `store` (the service's store, or the attempts' store) with its failures reported as
+ * StoreUnavailable; a refusal of the client's own input passes as it is.
+ */
+export function guarded<T extends object>(store: T): T {
   return new Proxy(store, {
     get(target, prop, receiver) {
       const v = Reflect.get(target, prop, receiver);
