@@ -36,8 +36,10 @@ export class GhostKeeper {
 
   /** Every frame: puts the ghost on the instance of `session` among `roots` when it is due there. */
   update(session: LevelSession | null, roots: readonly Node[]): void {
+    // Nothing to do on most frames: no hint bought for the level on screen.
+    if (this._gid === null || !session) return;
     const root = roots.find((r) => r.isValid && sessionOf(r) === session);
-    if (!session || !root || this._gid === null) return;
+    if (!root) return;
     if (session.gid !== this._gid) {
       this._gid = null;
       return;
