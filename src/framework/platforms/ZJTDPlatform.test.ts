@@ -22,7 +22,10 @@ beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The ad-event client logs when its requests answer: let those answers land while the log is
+  // still quiet, so none prints after the file has ended.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   setHost(null);
   restoreSettings();
   log.mockRestore();
